@@ -1,0 +1,9 @@
+/** Browser end-to-end tests: Debian chromium driven by playwright-core against the local site. */
+/** @type {import('jest').Config} */
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  setupFiles: [],
+  testTimeout: 60_000,
+  maxWorkers: 4,
+};

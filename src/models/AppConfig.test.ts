@@ -1,0 +1,270 @@
+import * as fc from 'fast-check';
+
+import { AppConfig, BusinessContactsMenuItem, MainMenuItem, type AppConfigFields } from './AppConfig';
+
+const WRITTEN_KEYS = [
+  'mainUrl',
+  'StartOverBtnText',
+  'StartOverBtnUrl',
+  'StartOverBtnTimeout',
+  'StartOverBtnBackgroundColor',
+  'StartOverBtnTxtColor',
+  'SplashPageText',
+  'HomeBtnBackgroundColor',
+  'HomeBtnTxtColor',
+  'HomeBtnIcon',
+  'HomeBtnText',
+  'StartBtnIcon',
+  'StartOverBtnTextSize',
+  'HomeBtnTextSize',
+  'showHomeBtn',
+  'showStartOverBtn',
+  'showBottomNavBar',
+  'ButtonsBackground',
+  'showDeviceId',
+  'showContactsBtn',
+  'showStaffsBtn',
+  'MainMenu',
+  'BusinessContactsMenu',
+];
+
+function withSiteBaseUrl(url: string, run: () => void): void {
+  const previous = process.env.EXPO_PUBLIC_SITE_BASE_URL;
+  process.env.EXPO_PUBLIC_SITE_BASE_URL = url;
+  try {
+    run();
+  } finally {
+    if (previous === undefined) delete process.env.EXPO_PUBLIC_SITE_BASE_URL;
+    else process.env.EXPO_PUBLIC_SITE_BASE_URL = previous;
+  }
+}
+
+describe('AppConfig defaults', () => {
+  it('are the reading of an empty object', () => {
+    withSiteBaseUrl('http://127.0.0.1:8081/shop/', () => {
+      expect(AppConfig.defaults()).toStrictEqual(
+        new AppConfig({
+          mainUrl: 'http://127.0.0.1:8081/shop',
+          startOverBtnText: 'START CHECKIN',
+          startOverBtnUrl: 'http://127.0.0.1:8081/shop/zp_digital_signage/checkin.php',
+          startOverBtnTimeout: 10000,
+          startOverBtnBackgroundColor: 'blue',
+          startOverBtnTxtColor: '#FFFFFF',
+          splashPageText: 'Welcome to Brindlequay',
+          homeBtnBackgroundColor: '#ff9800',
+          homeBtnTxtColor: '#FFFFFF',
+          homeBtnIcon: 'home',
+          homeBtnText: 'home',
+          startBtnIcon: 'refresh',
+          startOverBtnTextSize: 20,
+          homeBtnTextSize: 20,
+          showHomeBtn: true,
+          showStartOverBtn: true,
+          showBottomNavBar: true,
+          btnsBarBackgroundColor: 'transparent',
+          showDeviceId: false,
+          showContactsBtn: true,
+          showStaffsBtn: true,
+          mainMenu: [],
+          businessContactsMenu: [],
+        }),
+      );
+    });
+  });
+
+  it('follow the site base URL at the time of reading', () => {
+    withSiteBaseUrl('http://127.0.0.1:9000', () => {
+      expect(AppConfig.fromJson({}).mainUrl).toBe('http://127.0.0.1:9000');
+      expect(AppConfig.fromJson({}).startOverBtnUrl).toBe(
+        'http://127.0.0.1:9000/zp_digital_signage/checkin.php',
+      );
+    });
+  });
+});
+
+describe('AppConfig.fromJson', () => {
+  it.each<[string, Record<string, unknown>, AppConfigFields]>([
+    [
+      'falls back to the second key when the first is null',
+      { MainUrl: null, mainUrl: 'x' },
+      { mainUrl: 'x' },
+    ],
+    [
+      'prefers the first key when both are set',
+      { MainUrl: 'first', mainUrl: 'second' },
+      { mainUrl: 'first' },
+    ],
+    [
+      'prefers the capitalised flag',
+      { ShowBottomNavBar: false, showBottomNavBar: true },
+      { showBottomNavBar: false },
+    ],
+    ['reads the lower-case flag alone', { showBottomNavBar: false }, { showBottomNavBar: false }],
+    ['reads showDeviceId only in lower case', { ShowDeviceId: true }, { showDeviceId: false }],
+    ['reads showDeviceId', { showDeviceId: true }, { showDeviceId: true }],
+    [
+      'takes ButtonsBackground when BtnsBarBackgroundColor is null',
+      { BtnsBarBackgroundColor: null, ButtonsBackground: '#123456' },
+      { btnsBarBackgroundColor: '#123456' },
+    ],
+    [
+      'ignores ButtonsBackground when BtnsBarBackgroundColor is set',
+      { BtnsBarBackgroundColor: 'red', ButtonsBackground: '#123456' },
+      { btnsBarBackgroundColor: 'red' },
+    ],
+    ['keeps a timeout of -1', { StartOverBtnTimeout: -1 }, { startOverBtnTimeout: -1 }],
+    ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
+    ['ignores keys in another letter case', { mainurl: 'x', HOMEBTNTEXT: 'y' }, {}],
+    [
+      'reads menu entries in order, with defaults and targets',
+      { MainMenu: [{ Title: 'A' }, { Title: 'B', Target: 'new', Visible: false }] },
+      {
+        mainMenu: [
+          new MainMenuItem({ title: 'A' }),
+          new MainMenuItem({ title: 'B', target: 'new', visible: false }),
+        ],
+      },
+    ],
+    [
+      'reads the business contacts menu',
+      { BusinessContactsMenu: [{ Icon: 'chat', Url: 'https://x/{entity_id}', Secured: true }] },
+      {
+        businessContactsMenu: [
+          new BusinessContactsMenuItem({ icon: 'chat', url: 'https://x/{entity_id}', secured: true }),
+        ],
+      },
+    ],
+  ])('%s', (_case, json, fields) => {
+    expect(AppConfig.fromJson(json)).toStrictEqual(new AppConfig(fields));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a timeout as text', { StartOverBtnTimeout: '15000' }, '"StartOverBtnTimeout" must be an integer'],
+    ['a flag as text', { ShowHomeBtn: 'false' }, '"ShowHomeBtn" must be a boolean'],
+    ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
+    ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
+    ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
+    // A wrong first key is an error, not a reason to try the second.
+    ['a wrong first key beside a good second', { MainUrl: 5, mainUrl: 'x' }, '"MainUrl" must be a string'],
+    ['a menu entry that is not an object', { MainMenu: [5] }, '"MainMenu"[0] must be an object'],
+    ['a menu that is not an array', { BusinessContactsMenu: {} }, '"BusinessContactsMenu" must be an array'],
+    ['a wrong field in a menu entry', { MainMenu: [{}, { Secured: 'yes' }] }, '"Secured" must be a boolean'],
+    ['a target that is not text', { MainMenu: [{ Target: true }] }, '"Target" must be a string'],
+    ['an array in place of the object', [], 'AppConfig must be read from a JSON object'],
+    ['null in place of the object', null, 'AppConfig must be read from a JSON object'],
+  ])('rejects %s', (_case, json, message) => {
+    expect(() => AppConfig.fromJson(json)).toThrow(TypeError);
+    expect(() => AppConfig.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('MainMenuItem', () => {
+  it('writes a missing target as null and keeps "new"', () => {
+    expect(MainMenuItem.fromJson({}).toJson().Target).toBeNull();
+    expect(MainMenuItem.fromJson({ Target: 'new' }).toJson().Target).toBe('new');
+  });
+
+  it('copyWith changes only the address', () => {
+    const item = new MainMenuItem({
+      icon: 'person',
+      title: 'Me',
+      url: 'a',
+      secured: true,
+      target: 'new',
+      js: 'x',
+    });
+    expect(item.copyWith({ url: 'b' })).toStrictEqual(new MainMenuItem({ ...item, url: 'b' }));
+    expect(item.url).toBe('a');
+  });
+});
+
+const text = fc.string({ maxLength: 12 });
+const mainMenuItem = fc
+  .record({
+    icon: text,
+    title: text,
+    subTitle: text,
+    url: text,
+    visible: fc.boolean(),
+    secured: fc.boolean(),
+    target: fc.option(text, { nil: undefined }),
+    css: text,
+    js: text,
+  })
+  .map((fields) => new MainMenuItem(fields));
+const businessContactsMenuItem = fc
+  .record({
+    icon: text,
+    title: text,
+    url: text,
+    visible: fc.boolean(),
+    secured: fc.boolean(),
+    css: text,
+    js: text,
+  })
+  .map((fields) => new BusinessContactsMenuItem(fields));
+const appConfig = fc
+  .record({
+    mainUrl: text,
+    startOverBtnText: text,
+    startOverBtnUrl: text,
+    startOverBtnTimeout: fc.integer({ min: -1, max: 600000 }),
+    startOverBtnBackgroundColor: text,
+    startOverBtnTxtColor: text,
+    splashPageText: text,
+    homeBtnBackgroundColor: text,
+    homeBtnTxtColor: text,
+    homeBtnIcon: text,
+    homeBtnText: text,
+    startBtnIcon: text,
+    startOverBtnTextSize: fc.integer({ min: 0, max: 100 }),
+    homeBtnTextSize: fc.integer({ min: 0, max: 100 }),
+    showHomeBtn: fc.boolean(),
+    showStartOverBtn: fc.boolean(),
+    showBottomNavBar: fc.boolean(),
+    btnsBarBackgroundColor: text,
+    showDeviceId: fc.boolean(),
+    showContactsBtn: fc.boolean(),
+    showStaffsBtn: fc.boolean(),
+    mainMenu: fc.array(mainMenuItem, { maxLength: 3 }),
+    businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
+  })
+  .map((fields) => new AppConfig(fields));
+
+describe('AppConfig.toJson', () => {
+  it('writes every key in order', () => {
+    const json = new AppConfig({
+      mainMenu: [new MainMenuItem({})],
+      businessContactsMenu: [new BusinessContactsMenuItem({})],
+    }).toJson();
+    expect(Object.keys(json)).toEqual(WRITTEN_KEYS);
+    expect(Object.keys(json.MainMenu[0] ?? {})).toEqual([
+      'Icon',
+      'Title',
+      'SubTitle',
+      'Url',
+      'Visible',
+      'Secured',
+      'Target',
+      'css',
+      'js',
+    ]);
+    expect(Object.keys(json.BusinessContactsMenu[0] ?? {})).toEqual([
+      'Icon',
+      'Title',
+      'Url',
+      'Visible',
+      'Secured',
+      'css',
+      'js',
+    ]);
+  });
+
+  it('reads back as an equal record', () => {
+    fc.assert(
+      fc.property(appConfig, (config) => {
+        expect(AppConfig.fromJson(JSON.parse(JSON.stringify(config.toJson())))).toStrictEqual(config);
+      }),
+    );
+  });
+});

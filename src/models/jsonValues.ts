@@ -1,0 +1,72 @@
+/** A decoded JSON object with string keys, as read from a server answer or the saved login. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The JSON type of a value for error messages, without echoing the value itself. */
+export function jsonTypeOf(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return `the number ${value}`;
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** The argument of a `fromJson`, which must be an object; `record` names the record being read. */
+export function asJsonObject(json: unknown, record: string): JsonObject {
+  if (isJsonObject(json)) return json;
+  throw new TypeError(`${record} must be read from a JSON object, not ${jsonTypeOf(json)}`);
+}
+
+/** The array of objects under `key`, each read with `readEntry`; none when absent or null. */
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  readEntry: (entry: JsonObject) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
+  return value.map((entry: unknown, index) => {
+    if (isJsonObject(entry)) return readEntry(entry);
+    throw new TypeError(`"${key}"[${index}] must be an object, not ${jsonTypeOf(entry)}`);
+  });
+}
+
+const INTEGER_TEXT = /^([+-]?)(?:0x([0-9a-f]+)|([0-9]+))$/i;
+
+// Identifiers outside the safe range would silently round to a different entity's id, so they
+// count as unparsable: reading gives 0 ("no identifier"), and ids for JSON stay texts.
+function parseInteger(text: string): number | undefined {
+  const match = INTEGER_TEXT.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, hexDigits, decimalDigits] = match;
+  const magnitude = hexDigits !== undefined ? Number(`0x${hexDigits}`) : Number(decimalDigits);
+  if (!Number.isSafeInteger(magnitude)) return undefined;
+  return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
+}
+
+/**
+ * An identifier from JSON: an integer number as it is, a string holding an integer (optional sign,
+ * decimal digits or "0x" and hex digits, white space around), and 0 for anything else.
+ */
+export function integerOrZero(value: unknown): number {
+  // `value !== 0` also turns -0 into a plain 0.
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value !== 0 ? value : 0;
+  if (typeof value === 'string') return parseInteger(value) ?? 0;
+  return 0;
+}
+
+/** The text form of a JSON value (a string unchanged, numbers and booleans printed), none for null. */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** An id as the server expects it: a JSON number when the text holds an integer, else the text. */
+export function idForJson(text: string): number | string {
+  return parseInteger(text) ?? text;
+}

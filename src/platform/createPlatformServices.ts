@@ -1,0 +1,33 @@
+import { addressBook } from './addressBook';
+import { advertisingIdSource } from './advertisingId';
+import { appLifecycle } from './appLifecycle';
+import { cookieStore } from './cookieStore';
+import { deviceInfoSource } from './deviceInfo';
+import { fileContentReader } from './fileContent';
+import { fileSelector } from './fileSelector';
+import { keyValueStore } from './keyValueStore';
+import { locationSource } from './location';
+import { mediaPicker } from './mediaPicker';
+import { permissions } from './permissions';
+import type { PlatformServices } from './services';
+import { urlLauncher } from './urlLauncher';
+import { uuidGenerator } from './uuid';
+
+/** The adapters of the platform being built for: Metro picks each port's .native or .web file. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    keyValueStore,
+    advertisingId: advertisingIdSource,
+    deviceInfo: deviceInfoSource,
+    uuid: uuidGenerator,
+    location: locationSource,
+    cookieStore,
+    urlLauncher,
+    addressBook,
+    fileSelector,
+    mediaPicker,
+    permissions,
+    fileContent: fileContentReader,
+    appLifecycle,
+  };
+}

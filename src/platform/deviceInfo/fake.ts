@@ -1,0 +1,16 @@
+import type { DeviceInfoSource, DeviceModel, ViewMetrics } from './types';
+
+export class FakeDeviceInfoSource implements DeviceInfoSource {
+  model: DeviceModel | Error = { manufacturer: 'Pixelwerk', model: 'PW-7' };
+  metrics: ViewMetrics | Error = { physicalWidth: 1080, physicalHeight: 2400, pixelRatio: 2.625 };
+
+  async getDeviceModel(): Promise<DeviceModel> {
+    if (this.model instanceof Error) throw this.model;
+    return this.model;
+  }
+
+  getFirstViewMetrics(): ViewMetrics {
+    if (this.metrics instanceof Error) throw this.metrics;
+    return this.metrics;
+  }
+}

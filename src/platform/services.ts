@@ -1,0 +1,42 @@
+import type { AddressBook } from './addressBook/types';
+import type { AdvertisingIdSource } from './advertisingId/types';
+import type { AppLifecycle } from './appLifecycle/types';
+import type { CookieStore } from './cookieStore/types';
+import type { DeviceInfoSource } from './deviceInfo/types';
+import type { FileContentReader } from './fileContent/types';
+import type { FileSelector } from './fileSelector/types';
+import type { KeyValueStore } from './keyValueStore/types';
+import type { LocationSource } from './location/types';
+import type { MediaPicker } from './mediaPicker/types';
+import type { Permissions } from './permissions/types';
+import type { UrlLauncher } from './urlLauncher/types';
+import type { UuidGenerator } from './uuid/types';
+
+/** Every device facility the app uses, behind one contract each. */
+export interface PlatformServices {
+  keyValueStore: KeyValueStore;
+  advertisingId: AdvertisingIdSource;
+  deviceInfo: DeviceInfoSource;
+  uuid: UuidGenerator;
+  location: LocationSource;
+  cookieStore: CookieStore;
+  urlLauncher: UrlLauncher;
+  addressBook: AddressBook;
+  fileSelector: FileSelector;
+  mediaPicker: MediaPicker;
+  permissions: Permissions;
+  fileContent: FileContentReader;
+  appLifecycle: AppLifecycle;
+}
+
+let installed: PlatformServices | undefined;
+
+/** Start-up installs the Android or preview adapters; tests install fakes. */
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('Platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+import { snackBarStore, type SnackBarKind } from './snackBarStore';
+
+const BACKGROUNDS: Record<SnackBarKind, string> = {
+  success: colors.success,
+  error: colors.error,
+  warning: colors.warning,
+  info: '#323232',
+};
+
+/** Shows the current floating message above every screen. */
+export function SnackBarHost() {
+  useSyncExternalStore(snackBarStore.subscribe, snackBarStore.getVersion);
+  const current = snackBarStore.current;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Snackbar
+        key={current?.id}
+        visible={current !== undefined}
+        onDismiss={() => current && snackBarStore.dismiss(current.id)}
+        duration={current?.durationMs}
+        style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
+        accessibilityLiveRegion="polite"
+      >
+        {current?.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        <Text style={styles.message}>{current?.message ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 8, marginBottom: 24 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  message: { color: '#FFFFFF' },
+});

@@ -1,0 +1,146 @@
+import { Controller } from '../../core/registry';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  description: string;
+  errorCode: number;
+  errorType: string;
+  isForMainFrame: boolean;
+  url?: string;
+}
+
+/** What a page's owner hears from the web view. Every handler is optional. */
+export interface NavigationDelegate {
+  onPageStarted?(url: string): void;
+  onProgress?(percent: number): void;
+  onPageFinished?(url: string): void;
+  onWebResourceError?(error: WebResourceError): void;
+  /** Asked before the page moves to another address; must answer at once. */
+  onNavigationRequest?(url: string): NavigationDecision;
+}
+
+export type ChannelHandler = (message: string) => void;
+
+/** The operations a mounted engine (Android web view, preview iframe, test fake) offers the controller. */
+export interface WebViewEngine {
+  load(url: string): void;
+  runJavaScript(script: string): Promise<void>;
+  goBack(): void;
+  reload(): void;
+  canGoBack(): boolean;
+  currentUrl(): string | null;
+}
+
+/**
+ * The screens' handle on one web view. Settings and requests made before an engine is
+ * mounted are kept and applied when it attaches; engines report page events back here.
+ */
+export class WebViewController extends Controller {
+  javaScriptEnabled = true;
+  userAgent: string | undefined;
+  zoomEnabled = false;
+  backgroundColor: string | undefined;
+  private delegate: NavigationDelegate = {};
+  private readonly channels = new Map<string, ChannelHandler>();
+  private engine: WebViewEngine | undefined;
+  /** The address the engine should show; set before or after it mounts. */
+  requestedUrl: string | undefined;
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+    this.javaScriptEnabled = mode === 'unrestricted';
+    this.notify();
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+    this.notify();
+  }
+
+  enableZoom(enabled: boolean): void {
+    this.zoomEnabled = enabled;
+    this.notify();
+  }
+
+  setBackgroundColor(color: string): void {
+    this.backgroundColor = color;
+    this.notify();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: ChannelHandler): void {
+    this.channels.set(name, onMessage);
+    this.notify();
+  }
+
+  channelNames(): string[] {
+    return [...this.channels.keys()];
+  }
+
+  /** A GET of the address without extra headers. */
+  async loadRequest(url: string): Promise<void> {
+    this.requestedUrl = url;
+    this.engine?.load(url);
+    this.notify();
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    if (!this.engine) throw new Error('The web view is not ready');
+    await this.engine.runJavaScript(script);
+  }
+
+  async goBack(): Promise<void> {
+    this.engine?.goBack();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.engine?.canGoBack() ?? false;
+  }
+
+  async reload(): Promise<void> {
+    this.engine?.reload();
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.engine?.currentUrl() ?? this.requestedUrl ?? null;
+  }
+
+  // ---- the engine side ----
+
+  attach(engine: WebViewEngine): void {
+    this.engine = engine;
+    if (this.requestedUrl !== undefined) engine.load(this.requestedUrl);
+  }
+
+  detach(engine: WebViewEngine): void {
+    if (this.engine === engine) this.engine = undefined;
+  }
+
+  pageStarted(url: string): void {
+    this.delegate.onPageStarted?.(url);
+  }
+
+  progressed(percent: number): void {
+    this.delegate.onProgress?.(percent);
+  }
+
+  pageFinished(url: string): void {
+    this.delegate.onPageFinished?.(url);
+  }
+
+  resourceFailed(error: WebResourceError): void {
+    this.delegate.onWebResourceError?.(error);
+  }
+
+  decideNavigation(url: string): NavigationDecision {
+    return this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+  }
+
+  /** Hands a page's message to its channel; unknown channels are ignored. */
+  deliverChannelMessage(channel: string, message: string): void {
+    this.channels.get(channel)?.(message);
+  }
+}

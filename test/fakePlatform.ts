@@ -1,0 +1,41 @@
+import { FakeAddressBook } from '../src/platform/addressBook/fake';
+import { FakeAdvertisingIdSource } from '../src/platform/advertisingId/fake';
+import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake';
+import { FakeCookieStore } from '../src/platform/cookieStore/fake';
+import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
+import { FakeFileContentReader } from '../src/platform/fileContent/fake';
+import { FakeFileSelector } from '../src/platform/fileSelector/fake';
+import { FakeKeyValueStore } from '../src/platform/keyValueStore/fake';
+import { FakeLocationSource } from '../src/platform/location/fake';
+import { FakeMediaPicker } from '../src/platform/mediaPicker/fake';
+import { FakePermissions } from '../src/platform/permissions/fake';
+import { installPlatform } from '../src/platform/services';
+import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+import { FakeUuidGenerator } from '../src/platform/uuid/fake';
+
+export function createFakePlatform() {
+  return {
+    keyValueStore: new FakeKeyValueStore(),
+    advertisingId: new FakeAdvertisingIdSource(),
+    deviceInfo: new FakeDeviceInfoSource(),
+    uuid: new FakeUuidGenerator(),
+    location: new FakeLocationSource(),
+    cookieStore: new FakeCookieStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    addressBook: new FakeAddressBook(),
+    fileSelector: new FakeFileSelector(),
+    mediaPicker: new FakeMediaPicker(),
+    permissions: new FakePermissions(),
+    fileContent: new FakeFileContentReader(),
+    appLifecycle: new FakeAppLifecycle(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh set of fakes and returns them for the test to steer. */
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,48 @@
+import { request as httpRequest } from 'node:http';
+
+interface FetchInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+interface MinimalResponse {
+  status: number;
+  ok: boolean;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+/** A fetch over node:http for tests that speak real HTTP (the Expo preset's fetch reaches no server). */
+export function nodeFetch(url: string, init: FetchInit = {}): Promise<MinimalResponse> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const status = response.statusCode ?? 0;
+        resolve({
+          status,
+          ok: status >= 200 && status < 300,
+          headers: {
+            get: (name) => {
+              const value = response.headers[name.toLowerCase()];
+              return Array.isArray(value) ? value.join(', ') : (value ?? null);
+            },
+          },
+          text: async () => body,
+        });
+      });
+    });
+    request.on('error', reject);
+    if (init.body !== undefined) request.write(init.body);
+    request.end();
+  });
+}
+
+/** Makes the app's requests go over real HTTP for the rest of the test file. */
+export function installNodeFetch(): void {
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+}
