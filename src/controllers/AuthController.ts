@@ -1,0 +1,252 @@
+import { errorText, log } from '../core/log';
+import { Controller } from '../core/registry';
+import { siteBaseUrl, siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConfig';
+import { isJsonObject } from '../models/jsonValues';
+import { LoginModel } from '../models/LoginModel';
+import type { WebCookie } from '../platform/cookieStore/types';
+import { platform } from '../platform/services';
+import { sendHttpRequest } from '../services/http';
+import { deviceQuery } from '../services/requestContext';
+
+/** The site's login cookie is the first one whose name contains this (case-sensitive). */
+const LOGIN_COOKIE_MARK = 'wordpress_logged_in_';
+const SAVED_USER_KEY = 'user';
+
+/** Where a destination kept for after the login came from. */
+export type PendingSource = 'contacts' | 'main_menu';
+
+export interface AuthControllerOptions {
+  /** Runs a task once the first frame has been drawn. */
+  scheduleAfterFirstFrame?: (task: () => void) => void;
+}
+
+/**
+ * The app's login, derived from the site's login cookie in the web view: with the cookie the server's
+ * login record is adopted and saved, without it the user is logged out and the saved record dropped.
+ */
+export class AuthController extends Controller {
+  user: LoginModel | undefined;
+  isLoggedIn = false;
+  isAutoNavigatingToContacts = false;
+  pendingUrl: string | undefined;
+  pendingSource: PendingSource | undefined;
+
+  private readonly scheduleAfterFirstFrame: (task: () => void) => void;
+
+  constructor({ scheduleAfterFirstFrame = (task) => setTimeout(task, 0) }: AuthControllerOptions = {}) {
+    super();
+    this.scheduleAfterFirstFrame = scheduleAfterFirstFrame;
+    log('🏗️ AUTH_CONTROLLER: Constructor called');
+  }
+
+  override onInit(): void {
+    log('🚀 AUTH_CONTROLLER: onInit called');
+    this.scheduleAfterFirstFrame(() => {
+      this.loadSavedUser().catch((error: unknown) => {
+        log(`❌ AUTH_CONTROLLER: Saved login check failed: ${safeErrorText(error)}`);
+      });
+    });
+  }
+
+  setAutoNavigatingToContacts(flag: boolean): void {
+    this.isAutoNavigatingToContacts = flag;
+    this.notify();
+  }
+
+  setPendingSource(source: PendingSource | undefined): void {
+    this.pendingSource = source;
+    this.notify();
+  }
+
+  setPendingUrl(url: string, source: PendingSource): void {
+    this.pendingUrl = url;
+    this.pendingSource = source;
+    this.notify();
+  }
+
+  clearPendingUrl(): void {
+    this.pendingUrl = undefined;
+    this.pendingSource = undefined;
+    this.notify();
+  }
+
+  /** The full login check. Rejects when the login server cannot be reached or answers unreadably. */
+  async loadSavedUser(): Promise<void> {
+    const hasValidSession = await this._checkWebViewSession();
+    log(`🔍 AUTH_CONTROLLER: hasValidSession: ${hasValidSession}`);
+    if (hasValidSession) {
+      await this._checkWebViewCookies();
+      return;
+    }
+    try {
+      await platform().keyValueStore.removeItem(SAVED_USER_KEY);
+    } catch (error) {
+      log(`❌ Error removing saved user data: ${errorText(error)}`);
+    }
+    this.user = undefined;
+    this.isLoggedIn = false;
+    this.notify();
+  }
+
+  async checkLoginStatus(): Promise<boolean> {
+    await this.loadSavedUser();
+    return this.isLoggedIn;
+  }
+
+  /** Adopts a login record and keeps it, and the cookie that goes with it, across restarts. */
+  async syncWebViewAuth(record: LoginModel): Promise<void> {
+    this.user = record;
+    this.isLoggedIn = true;
+    await this._saveUserData();
+    try {
+      await platform().cookieStore.flush();
+    } catch (error) {
+      log(`⚠️ Failed to flush cookies: ${errorText(error)}`);
+    }
+    this.notify();
+  }
+
+  async _saveUserData(): Promise<void> {
+    if (!this.user) return;
+    try {
+      await platform().keyValueStore.setItem(SAVED_USER_KEY, JSON.stringify(this.user.toJson()));
+    } catch (error) {
+      log(`❌ Error saving user data: ${errorText(error)}`);
+    }
+  }
+
+  /** Whether the web view holds the site's login cookie; never fails. */
+  async _checkWebViewSession(): Promise<boolean> {
+    try {
+      log('🔍 Starting WebView session check...');
+      const cookies = await readSiteCookies({ reportFirstLookUp: true });
+      if (!cookies) return false;
+      for (const cookie of cookies) log(`🍪 Cookie: ${cookie.name}`);
+      const hasAuthCookies = findLoginCookie(cookies) !== undefined;
+      log(`🔍 WebView session check: hasAuthCookies = ${hasAuthCookies}`);
+      return hasAuthCookies;
+    } catch (error) {
+      log(`❌ Error checking WebView session: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Adopts the saved record, then the server's fresh one for the login cookie. */
+  async _checkWebViewCookies(): Promise<void> {
+    await this.adoptSavedUser();
+
+    const cookies = await readSiteCookies({ reportFirstLookUp: false });
+    if (!cookies) return;
+    const cookieHeader = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+    log(`🍪 Encoded cookie header: ${cookies.length}`);
+    const loginCookie = findLoginCookie(cookies);
+    log(`hasAuthCookies: ${loginCookie !== undefined}`);
+    if (!loginCookie) {
+      log('❌ No authentication cookies found in WebView');
+      return;
+    }
+    log('✅ Found authentication cookies in WebView');
+    log(`Found session cookie: ${loginCookie.name}`);
+
+    try {
+      const record = await requestLoginRecord(cookieHeader, loginCookie.value);
+      if (!record) return;
+      await this.syncWebViewAuth(record);
+      log('✅ WebView authentication synced to app with full data');
+    } catch (error) {
+      const text = safeErrorText(error);
+      log(`❌ Error calling user_login API: ${text}`);
+      log(`❌ Error checking WebView cookies: ${text}`);
+      throw error;
+    }
+  }
+
+  /** The saved record counts while the cookie is there; an unreadable one is dropped. */
+  private async adoptSavedUser(): Promise<void> {
+    const store = platform().keyValueStore;
+    try {
+      const saved = await store.getItem(SAVED_USER_KEY);
+      if (saved === null) return;
+      this.user = LoginModel.fromJson(JSON.parse(saved));
+      this.isLoggedIn = true;
+      this.notify();
+    } catch (error) {
+      log(`❌ Error loading saved user data: ${safeErrorText(error)}`);
+      await store.removeItem(SAVED_USER_KEY).catch((removeError: unknown) => {
+        log(`❌ Error removing saved user data: ${errorText(removeError)}`);
+      });
+    }
+  }
+}
+
+/**
+ * The site's cookies, read for the site address and, when the store fails for it, for the address
+ * without "www."; undefined when both look-ups fail.
+ */
+async function readSiteCookies({
+  reportFirstLookUp,
+}: {
+  reportFirstLookUp: boolean;
+}): Promise<WebCookie[] | undefined> {
+  const cookieStore = platform().cookieStore;
+  try {
+    const cookies = await cookieStore.getCookies(siteBaseUrlWithoutSlash());
+    if (reportFirstLookUp) log(`🍪 Cookies found with www: ${cookies.length}`);
+    return cookies;
+  } catch (error) {
+    if (reportFirstLookUp) log(`⚠️ Failed to get cookies with www, trying without: ${errorText(error)}`);
+  }
+  try {
+    const cookies = await cookieStore.getCookies(siteBaseUrlWithoutWww());
+    log(`🍪 Cookies found without www: ${cookies.length}`);
+    return cookies;
+  } catch (error) {
+    log(`❌ Failed to get cookies without www: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+function findLoginCookie(cookies: readonly WebCookie[]): WebCookie | undefined {
+  return cookies.find((cookie) => cookie.name.includes(LOGIN_COOKIE_MARK));
+}
+
+/**
+ * Sends the login cookie to "user_login". Undefined when the server records no login (not 200, or no
+ * "result"); rejects when it cannot be reached or its answer cannot be read. Only ids and counts of the
+ * answer are logged: the record holds the entity's contacts.
+ */
+async function requestLoginRecord(
+  cookieHeader: string,
+  loginCookieValue: string,
+): Promise<LoginModel | undefined> {
+  const response = await sendHttpRequest({
+    method: 'POST',
+    url: `${siteBaseUrl()}v1/api/user_login?${await deviceQuery()}`,
+    headers: { 'Content-Type': 'application/json', Cookie: cookieHeader },
+    body: JSON.stringify({ [LOGIN_COOKIE_MARK]: loginCookieValue }),
+  });
+  log(`🔗 user_login API status: ${response.status}`);
+  log(`🔗 user_login API response: ${response.body.length}`);
+  if (response.status !== 200) return undefined;
+
+  const body: unknown = JSON.parse(response.body);
+  if (!isJsonObject(body)) throw new TypeError('user_login answer is not a JSON object');
+  const result = body.result;
+  if (result === undefined || result === null) return undefined;
+  if (!isJsonObject(result)) throw new TypeError('user_login "result" is not a JSON object');
+
+  log(`✅ Full user_login response: ${Object.keys(result).length}`);
+  const record = LoginModel.fromJson(result);
+  log(`✅ Extracted user_id: ${record.userId}, entity_id: ${record.entityId}`);
+  log(`✅ Groups count: ${record.groups.length}, Statuses count: ${record.statuses.length}`);
+  log(`✅ Business contacts count: ${record.businessContacts.length}`);
+  return record;
+}
+
+/**
+ * A failure's text without the input that caused it: a JSON parse error quotes the text it was given,
+ * which here is the saved login or the server's answer.
+ */
+function safeErrorText(error: unknown): string {
+  return error instanceof SyntaxError ? 'SyntaxError: not valid JSON' : errorText(error);
+}

@@ -1,0 +1,113 @@
+import { captureLogs } from '../core/log';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { DeviceIdService } from './DeviceIdService';
+
+const FIRST_GENERATED_ID = '00000000-0000-4000-8000-000000000001';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  DeviceIdService.resetCache();
+});
+
+describe('DeviceIdService.getDeviceId', () => {
+  it('uses a usable advertising identifier and writes nothing to the store', async () => {
+    fakes.advertisingId.advertisingId = '38400000-8cf0-11bd-b23e-10b96e40000d';
+    expect(await DeviceIdService.getDeviceId()).toBe('38400000-8cf0-11bd-b23e-10b96e40000d');
+    expect(fakes.keyValueStore.values.size).toBe(0);
+  });
+
+  it.each([
+    ['absent', null, null],
+    ['empty', '', null],
+    ['zeroed out', '00000000-0000-0000-0000-000000000000', null],
+    ['failing', null, new Error('no play services')],
+  ])('falls back to a stored identifier when the advertising identifier is %s', async (_, id, failure) => {
+    fakes.advertisingId.advertisingId = id;
+    fakes.advertisingId.failure = failure;
+    fakes.keyValueStore.values.set('unique_device_id', 'stored-id');
+    expect(await DeviceIdService.getDeviceId()).toBe('stored-id');
+  });
+
+  it('generates and stores an identifier on first start and finds it on the next start', async () => {
+    const first = await DeviceIdService.getDeviceId();
+    expect(first).toBe(FIRST_GENERATED_ID);
+    expect(fakes.keyValueStore.values.get('unique_device_id')).toBe(FIRST_GENERATED_ID);
+
+    DeviceIdService.resetCache();
+    expect(await DeviceIdService.getDeviceId()).toBe(first);
+  });
+
+  it.each([
+    ['only the legacy key', { device_id: 'legacy-id' }],
+    ['an empty current key beside the legacy key', { unique_device_id: '', device_id: 'legacy-id' }],
+  ])('migrates the legacy identifier from a store holding %s', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.values.set(key, value);
+    expect(await DeviceIdService.getDeviceId()).toBe('legacy-id');
+    expect(Object.fromEntries(fakes.keyValueStore.values)).toEqual({
+      unique_device_id: 'legacy-id',
+      device_id: 'legacy-id',
+    });
+  });
+
+  it('uses a new identifier for the run when the store fails', async () => {
+    fakes.keyValueStore.failure = new Error('disk full');
+    const logs = captureLogs();
+    expect(await DeviceIdService.getDeviceId()).toBe(FIRST_GENERATED_ID);
+    logs.stop();
+    expect(logs.lines).toEqual([
+      '⚠️ GAID unavailable, falling back to UUID',
+      '⚠️ Error loading device ID from storage: Error: disk full',
+      `📱 Generated new UUID device ID: ${FIRST_GENERATED_ID}`,
+      '⚠️ Error saving device ID: Error: disk full',
+    ]);
+  });
+
+  it('keeps the identifier for the rest of the run', async () => {
+    const first = await DeviceIdService.getDeviceId();
+    fakes.advertisingId.advertisingId = '38400000-8cf0-11bd-b23e-10b96e40000d';
+    expect(await DeviceIdService.getDeviceId()).toBe(first);
+  });
+});
+
+describe('DeviceIdService.getFormFactor', () => {
+  it.each([
+    [1200, 2000, 2, 'tablet'],
+    [2000, 1200, 2, 'tablet'],
+    [1199.8, 2000, 2, 'phone'],
+    [1080, 2400, 2.625, 'phone'],
+  ])(
+    'a %p x %p view at pixel ratio %p is a %s',
+    async (physicalWidth, physicalHeight, pixelRatio, expected) => {
+      fakes.deviceInfo.metrics = { physicalWidth, physicalHeight, pixelRatio };
+      expect(await DeviceIdService.getFormFactor()).toBe(expected);
+    },
+  );
+
+  it('is a phone when the metrics are unavailable', async () => {
+    fakes.deviceInfo.metrics = new Error('no view yet');
+    expect(await DeviceIdService.getFormFactor()).toBe('phone');
+  });
+});
+
+describe('DeviceIdService.getDeviceName', () => {
+  it.each([
+    [
+      'samsung',
+      'SM-T500',
+      { physicalWidth: 1200, physicalHeight: 2000, pixelRatio: 1.5 },
+      'samsung SM-T500 (tablet)',
+    ],
+    ['', '', { physicalWidth: 1080, physicalHeight: 2400, pixelRatio: 3 }, '(phone)'],
+  ])('names %p %p', async (manufacturer, model, metrics, expected) => {
+    fakes.deviceInfo.model = { manufacturer, model };
+    fakes.deviceInfo.metrics = metrics;
+    expect(await DeviceIdService.getDeviceName()).toBe(expected);
+  });
+
+  it('is "unknown" when the device information is unavailable', async () => {
+    fakes.deviceInfo.model = new Error('no device info');
+    expect(await DeviceIdService.getDeviceName()).toBe('unknown');
+  });
+});

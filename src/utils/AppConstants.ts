@@ -1,0 +1,45 @@
+import { siteBaseUrl } from '../core/siteConfig';
+import { DeviceIdService } from '../services/DeviceIdService';
+
+/** Schemes of addresses that are already complete: other apps' links and absolute web addresses. */
+const COMPLETE_ADDRESS_PREFIXES = ['tel:', 'whatsapp:', 'mailto:', 'sms:', 'http://', 'https://'];
+
+/** Site paths that are opened without the device parameters. */
+const PATHS_WITHOUT_DEVICE_PARAMETERS = new Set([
+  '/',
+  'v1/api/save_contacts',
+  'v1/api/user_login',
+  '/z_account/my_account/?q=delete_account',
+]);
+
+/** The device's identity for this run and the builder of page addresses. */
+export class AppConstants {
+  static deviceId = '';
+  static deviceName = '';
+
+  /** Sets the device identifier, then the device name; runs once at start-up. */
+  static async initDeviceId(): Promise<void> {
+    AppConstants.deviceId = await DeviceIdService.getDeviceId();
+    AppConstants.deviceName = await DeviceIdService.getDeviceName();
+  }
+
+  /** The device name encoded as one URI component. */
+  static getDeviceName(): string {
+    return encodeURIComponent(AppConstants.deviceName);
+  }
+
+  /** The full page address for a site path, with the device parameters the site expects. */
+  static getUrl(path: string): string {
+    if (COMPLETE_ADDRESS_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
+    if (PATHS_WITHOUT_DEVICE_PARAMETERS.has(path)) return `${siteBaseUrl()}${path}`;
+    return (
+      `${siteBaseUrl()}${path}?device_id=${AppConstants.deviceId}` +
+      `&device_name=${AppConstants.getDeviceName()}&ip=${AppConstants.getIpAddress()}`
+    );
+  }
+
+  /** The site only needs the field present; no network address is looked up. */
+  static getIpAddress(): string {
+    return '127.0.0.1';
+  }
+}
