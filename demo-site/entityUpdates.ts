@@ -1,0 +1,155 @@
+import type { EntityData, StoredContact, StoredGroup, StoredStatus } from './seed';
+
+/** One contact of a save_contacts request, already checked. */
+export interface ContactInput {
+  name: string;
+  phone: string;
+  groupIdList: string | null;
+  statusId: string | null;
+  email: string | null;
+  dateOfBirth: string | null;
+  gender: string | null;
+  createdBy: number | null;
+}
+
+/** One group or status of a save request; a null id asks for a new one. */
+export interface NamedItemInput {
+  id: string | null;
+  name: string;
+  description: string | null;
+}
+
+interface NamedItem {
+  name: string;
+  description: string | null;
+}
+
+/** What differs between groups and statuses. */
+export interface ItemKind<T extends NamedItem> {
+  label: 'Group' | 'Status';
+  idKey: 'group_id' | 'status_id';
+  list(entity: EntityData): T[];
+  idOf(item: T): string;
+  create(id: string, input: NamedItemInput): T;
+  /** Removes every reference to the item from the entity's contacts. */
+  detach(entity: EntityData, id: string): void;
+}
+
+export const groupKind: ItemKind<StoredGroup> = {
+  label: 'Group',
+  idKey: 'group_id',
+  list: (entity) => entity.groups,
+  idOf: (group) => group.group_id,
+  create: (id, input) => ({ group_id: id, name: input.name, description: input.description }),
+  detach: (entity, id) => {
+    for (const contact of entity.business_contacts) {
+      contact.group_id_list = withoutGroup(contact.group_id_list, id);
+    }
+  },
+};
+
+export const statusKind: ItemKind<StoredStatus> = {
+  label: 'Status',
+  idKey: 'status_id',
+  list: (entity) => entity.statuses,
+  idOf: (status) => status.status_id,
+  create: (id, input) => ({ status_id: id, name: input.name, description: input.description }),
+  detach: (entity, id) => {
+    for (const contact of entity.business_contacts) {
+      if (contact.status_id === id) contact.status_id = null;
+    }
+  },
+};
+
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
+/**
+ * The app sends no contact id, so a contact is the one whose phone has the same digits.
+ * A phone without digits never matches: two such contacts are not the same person.
+ */
+export function saveContacts(entity: EntityData, contacts: readonly ContactInput[]): number {
+  for (const input of contacts) {
+    const digits = phoneDigits(input.phone);
+    const existing =
+      digits === ''
+        ? undefined
+        : entity.business_contacts.find((contact) => phoneDigits(contact.phone) === digits);
+    if (existing) {
+      updateContact(existing, input);
+    } else {
+      entity.business_contacts.push(newContact(input));
+    }
+  }
+  return contacts.length;
+}
+
+function updateContact(contact: StoredContact, input: ContactInput): void {
+  // Group and status updates re-send the stored name; an empty one must not wipe it.
+  if (input.name !== '') contact.name = input.name;
+  contact.group_id_list = input.groupIdList;
+  contact.status_id = input.statusId;
+  if (input.email !== null) contact.email = input.email;
+  if (input.dateOfBirth !== null) contact.date_of_birth = input.dateOfBirth;
+  if (input.gender !== null) contact.gender = input.gender;
+}
+
+function newContact(input: ContactInput): StoredContact {
+  return {
+    phone: input.phone,
+    name: input.name,
+    group_id_list: input.groupIdList,
+    status_id: input.statusId,
+    email: input.email,
+    date_of_birth: input.dateOfBirth,
+    gender: input.gender,
+    created_by: input.createdBy,
+  };
+}
+
+/** Saves every item, or none when one of them names an unknown id. */
+export function saveItems<T extends NamedItem>(
+  kind: ItemKind<T>,
+  entity: EntityData,
+  inputs: readonly NamedItemInput[],
+): 'saved' | 'not_found' {
+  const items = kind.list(entity);
+  const targets = inputs.map((input) =>
+    input.id === null ? undefined : items.find((item) => kind.idOf(item) === input.id),
+  );
+  if (inputs.some((input, index) => input.id !== null && targets[index] === undefined)) return 'not_found';
+  inputs.forEach((input, index) => {
+    const target = targets[index];
+    if (target) {
+      target.name = input.name;
+      target.description = input.description;
+    } else {
+      items.push(kind.create(nextFreeId(items.map(kind.idOf)), input));
+    }
+  });
+  return 'saved';
+}
+
+export function deleteItem<T extends NamedItem>(kind: ItemKind<T>, entity: EntityData, id: string): boolean {
+  const items = kind.list(entity);
+  const index = items.findIndex((item) => kind.idOf(item) === id);
+  if (index < 0) return false;
+  items.splice(index, 1);
+  kind.detach(entity, id);
+  return true;
+}
+
+function nextFreeId(ids: readonly string[]): string {
+  const numbers = ids.map(Number).filter(Number.isSafeInteger);
+  return String(Math.max(0, ...numbers) + 1);
+}
+
+function withoutGroup(groupIdList: string | null, groupId: string): string | null {
+  if (groupIdList === null) return null;
+  const remaining = groupIdList
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '' && id !== groupId);
+  return remaining.length > 0 ? remaining.join(',') : null;
+}

@@ -1,0 +1,95 @@
+import type { MiddlewareHandler } from 'hono';
+
+import { dropConnection, type DemoEnv } from './connection';
+
+const MODES = ['status', 'delay', 'garbage', 'drop'] as const;
+type FaultMode = (typeof MODES)[number];
+
+interface Fault {
+  mode: FaultMode;
+  status: number;
+  delayMs: number;
+  /** Requests still to spoil; null until the faults are cleared. */
+  remaining: number | null;
+}
+
+export interface FaultSwitch {
+  set(path: string, fault: Fault): void;
+  clear(): void;
+  middleware: MiddlewareHandler<DemoEnv>;
+}
+
+const SITE_PREFIX = '/site/';
+
+/** "v1/api/x" and "/v1/api/x" name the same site path. */
+function faultKey(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+export function createFaultSwitch(): FaultSwitch {
+  const faults = new Map<string, Fault>();
+
+  const take = (path: string): Fault | undefined => {
+    const fault = faults.get(path);
+    if (!fault) return undefined;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) faults.delete(path);
+    }
+    return fault;
+  };
+
+  const middleware: MiddlewareHandler<DemoEnv> = async (c, next) => {
+    const path = c.req.path;
+    const fault = path.startsWith(SITE_PREFIX) ? take(faultKey(path.slice(SITE_PREFIX.length))) : undefined;
+    if (!fault) return next();
+    switch (fault.mode) {
+      case 'status':
+        return faultStatusResponse(fault.status);
+      case 'garbage':
+        return new Response('{"truncated', { status: 200, headers: { 'Content-Type': 'application/json' } });
+      case 'drop':
+        return dropConnection(c);
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        return next();
+    }
+  };
+
+  return {
+    set: (path, fault) => {
+      faults.set(faultKey(path), fault);
+    },
+    clear: () => faults.clear(),
+    middleware,
+  };
+}
+
+function faultStatusResponse(status: number): Response {
+  if (status === 204 || status === 205 || status === 304) return new Response(null, { status });
+  return new Response(JSON.stringify({ error: `fault injected: status ${status}` }), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function isFaultMode(value: unknown): value is FaultMode {
+  return MODES.some((mode) => mode === value);
+}
+
+function isWholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Reads a POST /__test/faults body; a text is the reason it was refused. */
+export function parseFaultRequest(body: Record<string, unknown>): { path: string; fault: Fault } | string {
+  const { path, mode, status = 500, delayMs = 1000, times } = body;
+  if (typeof path !== 'string' || faultKey(path) === '') {
+    return 'path must be a site path such as "v1/api/get_entity_groups"';
+  }
+  if (!isFaultMode(mode)) return `mode must be one of ${MODES.join(', ')}`;
+  if (!isWholeNumber(status, 200, 599)) return 'status must be a whole number from 200 to 599';
+  if (!isWholeNumber(delayMs, 0)) return 'delayMs must be a whole number of 0 or more';
+  if (times !== undefined && !isWholeNumber(times, 1)) return 'times must be a whole number of at least 1';
+  return { path, fault: { mode, status, delayMs, remaining: times ?? null } };
+}

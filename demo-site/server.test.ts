@@ -1,0 +1,503 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { seed } from './seed';
+import { startDemoSite, type DemoSite } from './server';
+import { httpRequest, type HttpAnswer, type HttpRequestOptions } from './testHttp';
+
+const DEVICE_QUERY = 'device_id=dev-1&device_name=Pixel%208&location=device_location&t=1700000000000';
+
+let site: DemoSite;
+
+beforeAll(async () => {
+  site = await startDemoSite({
+    port: 0,
+    testMode: true,
+    quiet: true,
+    staticDir: join(__dirname, 'no-such-build'),
+  });
+});
+
+afterAll(() => site.close());
+
+beforeEach(async () => {
+  await httpRequest(`${site.url}__test/reset`, { method: 'POST' });
+  await httpRequest(`${site.url}__test/faults`, { method: 'DELETE' });
+});
+
+function callApi(path: string, options: HttpRequestOptions = {}): Promise<HttpAnswer> {
+  return httpRequest(`${site.siteBaseUrl}v1/api/${path}`, options);
+}
+
+function json(answer: HttpAnswer): unknown {
+  return JSON.parse(answer.body);
+}
+
+async function logIn(username: string, password: string): Promise<HttpAnswer> {
+  return httpRequest(`${site.siteBaseUrl}z_account/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+}
+
+/** Logs in and returns the login cookie as "name=value". */
+async function sessionCookie(username = 'demo', password = 'demo'): Promise<string> {
+  const setCookie = (await logIn(username, password)).headers['set-cookie']?.[0];
+  if (!setCookie) throw new Error(`no login cookie for ${username}`);
+  return setCookie.split(';')[0] ?? '';
+}
+
+function cookieValue(cookie: string): string {
+  return cookie.slice(cookie.indexOf('=') + 1);
+}
+
+async function entityState(entityId: number) {
+  const state = json(await httpRequest(`${site.url}__test/state`)) as { entities: typeof seed.entities };
+  const entity = state.entities.find((candidate) => candidate.entity_id === entityId);
+  if (!entity) throw new Error(`no entity ${entityId}`);
+  return entity;
+}
+
+describe('logging in on the site', () => {
+  it('sets a readable login cookie whose value user_login turns into the seeded record', async () => {
+    const answer = await logIn('demo', 'demo');
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe('/site/z_account/my_account?login=success');
+    const setCookie = answer.headers['set-cookie']?.[0] ?? '';
+    expect(setCookie).toMatch(/^wordpress_logged_in_[0-9a-f]+=[0-9a-f]{64}; /);
+    expect(setCookie).toMatch(/Path=\//);
+    expect(setCookie).toMatch(/SameSite=Lax/);
+    expect(setCookie).not.toMatch(/HttpOnly/i);
+
+    const cookie = setCookie.split(';')[0] ?? '';
+    const account = await httpRequest(`${site.siteBaseUrl}z_account/my_account/`, {
+      headers: { Cookie: cookie },
+    });
+    expect(account.body).toContain('Logged in as demo');
+
+    const login = await callApi(`user_login?${DEVICE_QUERY}`, {
+      method: 'POST',
+      headers: { Cookie: `other=1; ${cookie}` },
+      body: { wordpress_logged_in_: cookieValue(cookie) },
+    });
+    expect(login.status).toBe(200);
+    const [seededEntity] = seed.entities;
+    expect(json(login)).toEqual({
+      result: {
+        entity_id: 7,
+        user_id: 42,
+        business_contacts: seededEntity?.business_contacts,
+        groups: seededEntity?.groups,
+        statuses: seededEntity?.statuses,
+      },
+    });
+  });
+
+  it('refuses a wrong password without a cookie', async () => {
+    const answer = await logIn('demo', 'wrong');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('Wrong username or password');
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('forgets the session on logout', async () => {
+    const cookie = await sessionCookie();
+    const logout = await httpRequest(`${site.siteBaseUrl}z_account/logout`, { headers: { Cookie: cookie } });
+    expect(logout.status).toBe(303);
+    expect(logout.headers['set-cookie']?.[0]).toMatch(/Max-Age=0/);
+    const login = await callApi('user_login', {
+      method: 'POST',
+      body: { wordpress_logged_in_: cookieValue(cookie) },
+    });
+    expect(login.status).toBe(401);
+    const account = await httpRequest(`${site.siteBaseUrl}z_account/my_account`, {
+      headers: { Cookie: cookie },
+    });
+    expect(account.body).toContain('<button type="submit">Log in</button>');
+  });
+
+  it.each([
+    ['a token that was never issued', { wordpress_logged_in_: 'f'.repeat(64) }, 401, 'not logged in'],
+    ['no token', {}, 401, 'not logged in'],
+    ['a token that is not a text', { wordpress_logged_in_: 42 }, 401, 'not logged in'],
+    ['a body that is not JSON', '{"wordpress_logged_in_":', 400, expect.any(String)],
+    ['a JSON array', '[]', 400, expect.any(String)],
+  ])('answers user_login with %s by %i', async (_case, body, status, error) => {
+    const answer = await callApi(`user_login?${DEVICE_QUERY}`, { method: 'POST', body });
+    expect(answer.status).toBe(status);
+    expect(json(answer)).toEqual({ error });
+  });
+});
+
+describe('screen settings', () => {
+  it('fills in the site address for a device without a login', async () => {
+    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}`);
+    expect(answer.body).not.toContain('{{site}}');
+    const settings = (json(answer) as { screen_settings: Record<string, unknown> }).screen_settings;
+    expect(settings.MainUrl).toBe(site.siteBaseUrl);
+    expect(settings.StartOverBtnUrl).toBe(`${site.siteBaseUrl}zp_digital_signage/checkin.php`);
+    expect(settings.SplashPageText).toBe('Welcome to the Brindlequay demo');
+  });
+
+  it.each([
+    ['a user of that entity', 'user_id=42&entity_id=7', 'Welcome back to the Brindlequay demo', true],
+    ['a user of another entity', 'user_id=42&entity_id=8', 'Welcome to the Brindlequay demo', false],
+    ['a user without own settings', 'user_id=43&entity_id=8', 'Welcome to the Brindlequay demo', false],
+  ])('gives %s their settings', async (_case, ids, splash, hasMemberArea) => {
+    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}&${ids}`);
+    const settings = (
+      json(answer) as { screen_settings: { SplashPageText: string; MainMenu: { Title: string }[] } }
+    ).screen_settings;
+    expect(settings.SplashPageText).toBe(splash);
+    expect(settings.MainMenu.some((entry) => entry.Title === 'Member Area')).toBe(hasMemberArea);
+  });
+
+  it("refuses another user's settings to a logged-in user", async () => {
+    const cookie = await sessionCookie();
+    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}&user_id=43&entity_id=8`, {
+      headers: { Cookie: cookie },
+    });
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('contacts API', () => {
+  let cookie: string;
+
+  beforeEach(async () => {
+    cookie = await sessionCookie();
+  });
+
+  const withSession = (options: HttpRequestOptions = {}): HttpRequestOptions => ({
+    ...options,
+    headers: { ...options.headers, Cookie: cookie },
+  });
+
+  it('reads the entity lists in the shapes the app accepts', async () => {
+    const contacts = json(await callApi(`get_entity_contacts?user_id=42&${DEVICE_QUERY}`, withSession())) as {
+      entity_contacts: { business_contacts: unknown[]; group_id_list: unknown[]; statuses: unknown[] };
+    };
+    expect(contacts.entity_contacts.business_contacts).toHaveLength(6);
+    expect(contacts.entity_contacts.group_id_list[0]).toEqual({
+      group_id: '1',
+      name: 'VIP Clients',
+      description: 'Top customers',
+    });
+    const groups = json(await callApi(`get_entity_groups?entity_id=7&${DEVICE_QUERY}`, withSession()));
+    expect(groups).toEqual({ entity_groups: { data: { groups: seed.entities[0]?.groups } } });
+    const statuses = json(await callApi(`get_entity_status?entity_id=7&${DEVICE_QUERY}`, withSession()));
+    expect(statuses).toEqual({ entity_status: { statuses: seed.entities[0]?.statuses } });
+  });
+
+  it('updates the contact whose phone has the same digits and creates the others', async () => {
+    const record = (name: string, phone: string, groupIdList: string | null, statusId: string | null) => ({
+      name,
+      phone,
+      contact_name: name,
+      contact_phone: phone,
+      email: null,
+      date_of_birth: null,
+      gender: null,
+      created_by: 42,
+      group_id_list: groupIdList,
+      status_id: statusId,
+    });
+    const answer = await callApi(
+      `save_contacts?${DEVICE_QUERY}`,
+      withSession({
+        method: 'POST',
+        body: {
+          entity_id: 7,
+          user_id: 42,
+          contact_type: 'business',
+          data: [
+            record('Alice Archer', '442079460001', '2', null),
+            record('Chloe Dunn', '020.7946.0003', null, '3'),
+            record('New Person', '07700900123', '1,3', '1'),
+            record('No Phone One', '', null, null),
+            record('No Phone Two', '', null, null),
+          ],
+        },
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(json(answer)).toEqual({ success: true, contacts: 5 });
+
+    const contacts = (await entityState(7)).business_contacts;
+    expect(contacts).toHaveLength(9);
+    expect(contacts[0]).toMatchObject({ phone: '+44 20 7946 0001', group_id_list: '2', status_id: null });
+    expect(contacts[2]).toMatchObject({ phone: '020.7946.0003', group_id_list: null, status_id: '3' });
+    expect(contacts.slice(6).map((contact) => [contact.name, contact.phone, contact.group_id_list])).toEqual([
+      ['New Person', '07700900123', '1,3'],
+      ['No Phone One', '', null],
+      ['No Phone Two', '', null],
+    ]);
+  });
+
+  it('creates, updates and deletes groups, and a deleted group leaves the contacts', async () => {
+    const saveGroup = (item: Record<string, unknown>) =>
+      callApi(
+        'save_group',
+        withSession({ method: 'POST', body: { entity_id: 7, user_id: 42, data: [item] } }),
+      );
+
+    const created = await saveGroup({ name: 'Press', description: '' });
+    expect(json(created)).toEqual({ success: true, message: 'Group saved successfully' });
+    expect(
+      (await saveGroup({ name: 'Press Contacts', description: 'Journalists', group_id: 4 })).status,
+    ).toBe(200);
+    expect(
+      (await saveGroup({ name: 'Renamed VIPs', description: 'Top customers', group_id: '1' })).status,
+    ).toBe(200);
+    expect((await saveGroup({ name: '  ', description: '' })).status).toBe(400);
+    expect((await saveGroup({ name: 'Ghost', description: '', group_id: 99 })).status).toBe(404);
+
+    const deleteGroup = (groupId: unknown) =>
+      callApi(
+        'delete_group',
+        withSession({ method: 'DELETE', body: { entity_id: 7, group_id: groupId, data: [] } }),
+      );
+    expect(json(await deleteGroup(1))).toEqual({ success: true, message: 'Group deleted' });
+    expect((await deleteGroup(1)).status).toBe(404);
+
+    const entity = await entityState(7);
+    expect(entity.groups).toEqual([
+      { group_id: '2', name: 'Suppliers', description: null },
+      { group_id: '3', name: 'Staff', description: 'People who work with us' },
+      { group_id: '4', name: 'Press Contacts', description: 'Journalists' },
+    ]);
+    expect(entity.business_contacts.map((contact) => contact.group_id_list)).toEqual([
+      '3',
+      '2',
+      null,
+      null,
+      null,
+      '2,3',
+    ]);
+  });
+
+  it('clears a deleted status from the contacts that had it', async () => {
+    const answer = await callApi(
+      'delete_status',
+      withSession({ method: 'DELETE', body: { entity_id: 7, status_id: 1, data: [] } }),
+    );
+    expect(json(answer)).toEqual({ success: true, message: 'Status deleted' });
+    const entity = await entityState(7);
+    expect(entity.statuses.map((status) => status.status_id)).toEqual(['2', '3']);
+    expect(entity.business_contacts.filter((contact) => contact.status_id === '1')).toEqual([]);
+  });
+
+  const otherEntityCalls: [string, string, HttpRequestOptions][] = [
+    ['get_entity_contacts', `get_entity_contacts?user_id=43&${DEVICE_QUERY}`, {}],
+    ['get_entity_groups', `get_entity_groups?entity_id=8&${DEVICE_QUERY}`, {}],
+    ['get_entity_status', `get_entity_status?entity_id=8&${DEVICE_QUERY}`, {}],
+    [
+      'save_contacts',
+      `save_contacts?${DEVICE_QUERY}`,
+      { method: 'POST', body: { entity_id: 8, user_id: 42, contact_type: 'contact', data: [] } },
+    ],
+    [
+      'save_group',
+      'save_group',
+      { method: 'POST', body: { entity_id: 8, user_id: 43, data: [{ name: 'X' }] } },
+    ],
+    [
+      'save_status',
+      'save_status',
+      { method: 'POST', body: { entity_id: 7, user_id: 43, data: [{ name: 'X' }] } },
+    ],
+    ['delete_group', 'delete_group', { method: 'DELETE', body: { entity_id: 8, group_id: 1, data: [] } }],
+    ['delete_status', 'delete_status', { method: 'DELETE', body: { entity_id: 8, status_id: 1, data: [] } }],
+  ];
+
+  it.each(otherEntityCalls)(
+    "refuses %s on another user's entity, and without a session",
+    async (_name, path, options) => {
+      const forbidden = await callApi(path, withSession(options));
+      expect(forbidden.status).toBe(403);
+      expect(json(forbidden)).toEqual({ error: 'forbidden' });
+      expect((await callApi(path, options)).status).toBe(401);
+      expect(
+        (await callApi(path, { ...options, headers: { Cookie: 'wordpress_logged_in_0=stale' } })).status,
+      ).toBe(401);
+    },
+  );
+
+  it('leaves the other entity untouched and lets its own user in', async () => {
+    const otherCookie = await sessionCookie('other', 'other');
+    const answer = await callApi(`get_entity_groups?entity_id=8&${DEVICE_QUERY}`, {
+      headers: { Cookie: otherCookie },
+    });
+    expect(json(answer)).toEqual({ entity_groups: { data: { groups: seed.entities[1]?.groups } } });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'save_group', 'POST', '{"entity_id": 7,'],
+    ['a missing entity id', 'save_group', 'POST', { user_id: 42, data: [{ name: 'X' }] }],
+    ['data that is not a list', 'save_status', 'POST', { entity_id: 7, user_id: 42, data: { name: 'X' } }],
+    [
+      'an unknown contact type',
+      'save_contacts',
+      'POST',
+      { entity_id: 7, user_id: 42, contact_type: 'x', data: [] },
+    ],
+    ['a delete without an id', 'delete_group', 'DELETE', { entity_id: 7, data: [] }],
+  ])('answers %s with 400', async (_case, path, method, body) => {
+    const answer = await callApi(path, withSession({ method, body }));
+    expect(answer.status).toBe(400);
+    expect(json(answer)).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('fault switch', () => {
+  const setFault = (fault: Record<string, unknown>, target = site) =>
+    httpRequest(`${target.url}__test/faults`, { method: 'POST', body: fault });
+  const groupsPath = 'v1/api/get_entity_groups';
+
+  it('answers a chosen status for the given number of requests', async () => {
+    expect((await setFault({ path: groupsPath, mode: 'status', status: 503, times: 1 })).status).toBe(200);
+    expect((await callApi(`get_entity_groups?entity_id=7`)).status).toBe(503);
+    expect((await callApi(`get_entity_groups?entity_id=7`)).status).toBe(401);
+  });
+
+  it('answers an unreadable body', async () => {
+    await setFault({ path: groupsPath, mode: 'garbage' });
+    const answer = await callApi('get_entity_groups?entity_id=7');
+    expect(answer.status).toBe(200);
+    expect(() => JSON.parse(answer.body)).toThrow();
+  });
+
+  it('drops the connection', async () => {
+    await setFault({ path: '/v1/api/get_screen_settings', mode: 'drop' });
+    await expect(callApi('get_screen_settings')).rejects.toThrow();
+  });
+
+  it('answers normally after the delay', async () => {
+    await setFault({ path: 'v1/api/get_screen_settings', mode: 'delay', delayMs: 200 });
+    const started = Date.now();
+    const answer = await callApi('get_screen_settings');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(answer.status).toBe(200);
+  });
+
+  it('stops after DELETE and refuses bad requests', async () => {
+    await setFault({ path: groupsPath, mode: 'status', status: 500 });
+    await httpRequest(`${site.url}__test/faults`, { method: 'DELETE' });
+    expect((await callApi('get_entity_groups?entity_id=7')).status).toBe(401);
+    expect((await setFault({ path: groupsPath, mode: 'explode' })).status).toBe(400);
+    expect((await setFault({ path: groupsPath, mode: 'status', status: 99 })).status).toBe(400);
+  });
+
+  it('drops the failing page', async () => {
+    await expect(httpRequest(`${site.siteBaseUrl}fail`)).rejects.toThrow();
+  });
+
+  it('exists only on a site started in test mode', async () => {
+    const plain = await startDemoSite({ quiet: true });
+    try {
+      expect((await setFault({ path: groupsPath, mode: 'drop' }, plain)).status).toBe(403);
+      expect((await httpRequest(`${plain.url}__test/state`)).status).toBe(404);
+      expect((await httpRequest(`${plain.url}__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await httpRequest(`${plain.siteBaseUrl}fail`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('pages', () => {
+  it('routes addresses with doubled slashes and extra parameters', async () => {
+    const answer = await httpRequest(
+      `${site.siteBaseUrl}/cart-2?device_id=dev-1&device_name=Pixel%208&ip=127.0.0.1`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('<h1>Cart</h1>');
+    expect(answer.body).toContain('/site//cart-2?device_id=dev-1&amp;device_name=Pixel%208&amp;ip=127.0.0.1');
+    const deletePage = await httpRequest(`${site.siteBaseUrl}/z_account/my_account/?q=delete_account`);
+    expect(deletePage.body).toContain('<h1>Delete Account</h1>');
+    const home = await httpRequest(`${site.siteBaseUrl.slice(0, -1)}?d=dev-1`);
+    expect(home.body).toContain('<h1>Brindlequay Demo Home</h1>');
+  });
+
+  it('shows a phone parameter exactly as the app put it in', async () => {
+    const answer = await httpRequest(`${site.siteBaseUrl}contact-profile?phone=+44%2020%207946%200001&e=7`);
+    expect(answer.body).toContain('<code id="phone">+44 20 7946 0001</code>');
+    expect(answer.body).toContain('<code>e</code> = <code>7</code>');
+  });
+
+  it('escapes what it shows', async () => {
+    const answer = await httpRequest(`${site.siteBaseUrl}events?x=%3Cscript%3E`);
+    expect(answer.body).toContain('&lt;script&gt;');
+    expect(answer.body).not.toContain('<script>alert');
+  });
+});
+
+describe('address book', () => {
+  type Person = { id: string; name: string; phoneNumbers: { number: string }[] };
+
+  it('lists the seeded people in name order', async () => {
+    const people = json(await httpRequest(`${site.siteBaseUrl}demo/address-book.json`)) as Person[];
+    expect(people).toHaveLength(30);
+    const names = people.map((person) => person.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
+    expect(people.filter((person) => person.phoneNumbers.length === 0)).toHaveLength(2);
+  });
+
+  it.each([
+    [10, 10],
+    [35, 35],
+  ])('holds exactly %i people when asked for them', async (size, expected) => {
+    const sized = await startDemoSite({ quiet: true, addressBookSize: size });
+    try {
+      const people = json(await httpRequest(`${sized.siteBaseUrl}demo/address-book.json`)) as Person[];
+      expect(people).toHaveLength(expected);
+      const numbers = people.flatMap((person) =>
+        person.phoneNumbers.map(({ number }) => number.replace(/\D/g, '')),
+      );
+      expect(new Set(numbers).size).toBe(numbers.length);
+    } finally {
+      await sized.close();
+    }
+  });
+});
+
+describe('web build', () => {
+  let workDir: string;
+  let withBuild: DemoSite;
+
+  beforeAll(async () => {
+    workDir = mkdtempSync(join(tmpdir(), 'demo-site-'));
+    const buildDir = join(workDir, 'dist');
+    mkdirSync(join(buildDir, '_expo'), { recursive: true });
+    writeFileSync(join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(join(buildDir, '_expo', 'app.js'), 'console.log(1);');
+    writeFileSync(join(workDir, 'secret.txt'), 'outside the build');
+    withBuild = await startDemoSite({ quiet: true, staticDir: buildDir });
+  });
+
+  afterAll(async () => {
+    await withBuild.close();
+    rmSync(workDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>app</title>'],
+    ['/_expo/app.js', 'text/javascript', 'console.log(1);'],
+    ['/contacts/deep/link', 'text/html', '<title>app</title>'],
+    ['/..%2fsecret.txt', 'text/html', '<title>app</title>'],
+    ['/_expo/..%2F..%2Fsecret.txt', 'text/html', '<title>app</title>'],
+  ])('answers %s from the build', async (path, type, content) => {
+    const answer = await httpRequest(`${withBuild.url}${path.slice(1)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.body).toContain(content);
+  });
+
+  it('says how to make a missing build', async () => {
+    const answer = await httpRequest(`${site.url}`);
+    expect(answer.status).toBe(503);
+    expect(answer.body).toContain('npm start');
+  });
+});

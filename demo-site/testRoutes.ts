@@ -1,0 +1,49 @@
+import { Hono } from 'hono';
+
+import { isObject } from './apiInput';
+import type { DemoEnv } from './connection';
+import { parseFaultRequest, type FaultSwitch } from './faults';
+import type { DemoState } from './state';
+
+/** Controls for the end-to-end tests. Outside test mode only the refusal to set a fault answers. */
+export function createTestRoutes({
+  testMode,
+  state,
+  faults,
+}: {
+  testMode: boolean;
+  state: DemoState;
+  faults: FaultSwitch;
+}): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  routes.post('/faults', async (c) => {
+    if (!testMode) return c.json({ error: 'faults can only be set on a site started in test mode' }, 403);
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'the body is not valid JSON' }, 400);
+    }
+    const request = isObject(body) ? parseFaultRequest(body) : 'the body must be a JSON object';
+    if (typeof request === 'string') return c.json({ error: request }, 400);
+    faults.set(request.path, request.fault);
+    return c.json({ success: true });
+  });
+
+  routes.use('*', async (c, next) => (testMode ? next() : c.json({ error: 'not found' }, 404)));
+
+  routes.delete('/faults', (c) => {
+    faults.clear();
+    return c.json({ success: true });
+  });
+
+  routes.get('/state', (c) => c.json(state.snapshot()));
+
+  routes.post('/reset', (c) => {
+    state.reset();
+    return c.json({ success: true });
+  });
+
+  return routes;
+}
