@@ -16,7 +16,9 @@ interface MinimalResponse {
 /** A fetch over node:http for tests that speak real HTTP (the Expo preset's fetch reaches no server). */
 export function nodeFetch(url: string, init: FetchInit = {}): Promise<MinimalResponse> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
+    const body = init.body === undefined ? undefined : Buffer.from(init.body, 'utf8');
+    const headers = body ? { ...init.headers, 'Content-Length': String(body.length) } : init.headers;
+    const request = httpRequest(url, { method: init.method ?? 'GET', headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
@@ -37,7 +39,7 @@ export function nodeFetch(url: string, init: FetchInit = {}): Promise<MinimalRes
       });
     });
     request.on('error', reject);
-    if (init.body !== undefined) request.write(init.body);
+    if (body) request.write(body);
     request.end();
   });
 }

@@ -1,16 +1,22 @@
 import { errorText, log } from '../core/log';
 import { Controller } from '../core/registry';
-import { siteBaseUrl, siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConfig';
+import { siteBaseUrl } from '../core/siteConfig';
 import { isJsonObject } from '../models/jsonValues';
 import { LoginModel } from '../models/LoginModel';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { platform } from '../platform/services';
 import { sendHttpRequest } from '../services/http';
 import { deviceQuery } from '../services/requestContext';
+import { cookieHeaderOf, readSiteCookies, type CookieLookUpReport } from '../services/siteCookies';
 
 /** The site's login cookie is the first one whose name contains this (case-sensitive). */
 const LOGIN_COOKIE_MARK = 'wordpress_logged_in_';
 const SAVED_USER_KEY = 'user';
+
+const SECOND_LOOK_UP_REPORT: CookieLookUpReport = {
+  secondFound: (count) => log(`🍪 Cookies found without www: ${count}`),
+  secondFailed: (error) => log(`❌ Failed to get cookies without www: ${errorText(error)}`),
+};
 
 /** Where a destination kept for after the login came from. */
 export type PendingSource = 'contacts' | 'main_menu';
@@ -119,7 +125,11 @@ export class AuthController extends Controller {
   async _checkWebViewSession(): Promise<boolean> {
     try {
       log('🔍 Starting WebView session check...');
-      const cookies = await readSiteCookies({ reportFirstLookUp: true });
+      const cookies = await readSiteCookies({
+        firstFound: (count) => log(`🍪 Cookies found with www: ${count}`),
+        firstFailed: (error) => log(`⚠️ Failed to get cookies with www, trying without: ${errorText(error)}`),
+        ...SECOND_LOOK_UP_REPORT,
+      });
       if (!cookies) return false;
       for (const cookie of cookies) log(`🍪 Cookie: ${cookie.name}`);
       const hasAuthCookies = findLoginCookie(cookies) !== undefined;
@@ -135,9 +145,9 @@ export class AuthController extends Controller {
   async _checkWebViewCookies(): Promise<void> {
     await this.adoptSavedUser();
 
-    const cookies = await readSiteCookies({ reportFirstLookUp: false });
+    const cookies = await readSiteCookies(SECOND_LOOK_UP_REPORT);
     if (!cookies) return;
-    const cookieHeader = cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+    const cookieHeader = cookieHeaderOf(cookies);
     log(`🍪 Encoded cookie header: ${cookies.length}`);
     const loginCookie = findLoginCookie(cookies);
     log(`hasAuthCookies: ${loginCookie !== undefined}`);
@@ -176,33 +186,6 @@ export class AuthController extends Controller {
         log(`❌ Error removing saved user data: ${errorText(removeError)}`);
       });
     }
-  }
-}
-
-/**
- * The site's cookies, read for the site address and, when the store fails for it, for the address
- * without "www."; undefined when both look-ups fail.
- */
-async function readSiteCookies({
-  reportFirstLookUp,
-}: {
-  reportFirstLookUp: boolean;
-}): Promise<WebCookie[] | undefined> {
-  const cookieStore = platform().cookieStore;
-  try {
-    const cookies = await cookieStore.getCookies(siteBaseUrlWithoutSlash());
-    if (reportFirstLookUp) log(`🍪 Cookies found with www: ${cookies.length}`);
-    return cookies;
-  } catch (error) {
-    if (reportFirstLookUp) log(`⚠️ Failed to get cookies with www, trying without: ${errorText(error)}`);
-  }
-  try {
-    const cookies = await cookieStore.getCookies(siteBaseUrlWithoutWww());
-    log(`🍪 Cookies found without www: ${cookies.length}`);
-    return cookies;
-  } catch (error) {
-    log(`❌ Failed to get cookies without www: ${errorText(error)}`);
-    return undefined;
   }
 }
 

@@ -1,0 +1,394 @@
+import * as fc from 'fast-check';
+
+import { businessContact, deviceContact } from '../../test/contactFixtures';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { captureLogs } from '../core/log';
+import { registry } from '../core/registry';
+import { ContactGroup, ContactStatus, LoginModel, type BusinessContact } from '../models/LoginModel';
+import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
+import type { DeviceContact } from '../platform/addressBook/types';
+import { emptyBusinessContactsResult, type BusinessContactsResult } from '../services/contactResponses';
+import { searchBusinessContacts, searchDeviceContacts } from '../utils/contactFilters';
+import { AuthController } from './AuthController';
+import { ContactsController, type ContactsApi } from './ContactsController';
+
+/** Answers the way the server would, with what the test put in; a rejection stands for a fault in the client. */
+class StubContactsApi implements ContactsApi {
+  businessContactsResult: BusinessContactsResult | Error = emptyBusinessContactsResult();
+  groups: () => Promise<ContactGroup[]> = async () => [];
+  statuses: () => Promise<ContactStatus[]> = async () => [];
+  saveVerdict: boolean | Error = true;
+  readonly savedRequests: SaveContactsRequest[] = [];
+
+  async getBusinessContactsWithMetadata(): Promise<BusinessContactsResult> {
+    if (this.businessContactsResult instanceof Error) throw this.businessContactsResult;
+    return this.businessContactsResult;
+  }
+  async saveContacts(request: SaveContactsRequest): Promise<boolean> {
+    this.savedRequests.push(request);
+    if (this.saveVerdict instanceof Error) throw this.saveVerdict;
+    return this.saveVerdict;
+  }
+  getEntityGroups(): Promise<ContactGroup[]> {
+    return this.groups();
+  }
+  getEntityStatuses(): Promise<ContactStatus[]> {
+    return this.statuses();
+  }
+  async saveGroup(): Promise<boolean> {
+    return true;
+  }
+  async deleteGroup(): Promise<boolean> {
+    return true;
+  }
+  async saveStatus(): Promise<boolean> {
+    return true;
+  }
+  async deleteStatus(): Promise<boolean> {
+    return true;
+  }
+}
+
+const group = (groupId: string) => new ContactGroup({ groupId, name: `Group ${groupId}` });
+const status = (statusId: string) => new ContactStatus({ statusId, name: `Status ${statusId}` });
+const ids = (records: readonly (ContactGroup | ContactStatus)[]) =>
+  records.map((record) => (record instanceof ContactGroup ? record.groupId : record.statusId));
+const deviceNames = (contacts: readonly DeviceContact[]) => contacts.map((contact) => contact.displayName);
+const businessNames = (contacts: readonly BusinessContact[]) => contacts.map((contact) => contact.name);
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+let fakes: FakePlatform;
+let api: StubContactsApi;
+let controller: ContactsController;
+let notifications: number;
+
+beforeEach(() => {
+  registry.clear();
+  fakes = installFakePlatform();
+  api = new StubContactsApi();
+  controller = new ContactsController({ api });
+  notifications = 0;
+  controller.subscribe(() => {
+    notifications += 1;
+  });
+});
+
+function logIn(statuses: ContactStatus[]): void {
+  const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+  auth.user = new LoginModel({ entityId: 7, userId: 42, statuses });
+}
+
+describe('loadLocalContacts', () => {
+  it('reads the address book and hides the numbers that are already business contacts', async () => {
+    controller.businessContacts = [businessContact('Ann', '442079460958')];
+    fakes.addressBook.contacts = [deviceContact('Ann', '+44 20 7946 0958'), deviceContact('Bob', '0161 555')];
+    const loadingSeen: boolean[] = [];
+    controller.subscribe(() => loadingSeen.push(controller.isLoading));
+
+    await controller.loadLocalContacts();
+
+    expect(deviceNames(controller.deviceContacts)).toEqual(['Ann', 'Bob']);
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Bob']);
+    expect(deviceNames(searchDeviceContacts(controller.deviceSearchIndex, ''))).toEqual(['Bob']);
+    expect(loadingSeen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['access refused', { granted: false }, 'Permission denied'],
+    [
+      'the read failing',
+      { failure: new Error('store locked') },
+      'Error loading contacts: Error: store locked',
+    ],
+  ])('keeps the contacts it had on %s', async (_case, addressBook, message) => {
+    fakes.addressBook.contacts = [deviceContact('Ann', '1')];
+    await controller.loadLocalContacts();
+    Object.assign(fakes.addressBook, { contacts: [deviceContact('Zed', '9')] }, addressBook);
+
+    await controller.loadLocalContacts();
+
+    expect(controller.errorMessage).toBe(message);
+    expect(deviceNames(controller.deviceContacts)).toEqual(['Ann']);
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('clears the last error when a read succeeds', async () => {
+    fakes.addressBook.granted = false;
+    await controller.loadLocalContacts();
+    fakes.addressBook.granted = true;
+    await controller.loadLocalContacts();
+    expect(controller.errorMessage).toBeUndefined();
+  });
+});
+
+describe('loadBusinessContacts', () => {
+  it('replaces the business contacts, refilters both tabs and notifies once', async () => {
+    controller.deviceContacts = [deviceContact('Ann', '+44 20 7946 0958'), deviceContact('Bob', '0161 555')];
+    controller._filterLocalContacts();
+    controller.setGroupFilter(new Set(['3']));
+    api.businessContactsResult = {
+      contacts: [businessContact('Ann', '442079460958', { groups: '3,7' }), businessContact('Cy', '99')],
+      groups: [group('3')],
+      statuses: [status('new')],
+    };
+    notifications = 0;
+
+    await controller.loadBusinessContacts(42);
+
+    expect(businessNames(controller.businessContacts)).toEqual(['Ann', 'Cy']);
+    expect(businessNames(controller.filteredBusinessContacts)).toEqual(['Ann']);
+    expect(businessNames(searchBusinessContacts(controller.businessSearchIndex, ''))).toEqual(['Ann']);
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Bob']);
+    expect(ids(controller.statuses)).toEqual(['new']);
+    expect(controller.groups).toEqual([]);
+    expect(notifications).toBe(1);
+  });
+
+  it('shows every device contact again when the business contacts could not be read', async () => {
+    controller.deviceContacts = [deviceContact('Ann', '1'), deviceContact('Bob', '2')];
+    api.businessContactsResult = { contacts: [businessContact('Ann', '1')], groups: [], statuses: [] };
+    await controller.loadBusinessContacts(42);
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Bob']);
+
+    api.businessContactsResult = emptyBusinessContactsResult();
+    await controller.loadBusinessContacts(42);
+
+    expect(controller.businessContacts).toEqual([]);
+    expect(controller.filteredBusinessContacts).toEqual([]);
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann', 'Bob']);
+  });
+
+  it.each([
+    ['the received statuses', ['won'], ['held'], ['login'], ['won'], undefined],
+    ['the statuses already held', [], ['held'], ['login'], ['held'], 'Preserving existing statuses: 1'],
+    ['the statuses of the login', [], [], ['login'], ['login'], 'Using statuses from login data: 1'],
+    ['no statuses when the login has none', [], [], [], [], undefined],
+    ['no statuses when nobody is logged in', [], [], undefined, [], 'Could not get auth controller: '],
+  ])('keeps %s', async (_case, received, held, login, expected, logLine) => {
+    controller.statuses = held.map(status);
+    if (login) logIn(login.map(status));
+    api.businessContactsResult = { contacts: [], groups: [], statuses: received.map(status) };
+    const logs = captureLogs();
+
+    await controller.loadBusinessContacts(42);
+
+    logs.stop();
+    expect(ids(controller.statuses)).toEqual(expected);
+    if (logLine) expect(logs.lines.some((line) => line.startsWith(logLine))).toBe(true);
+  });
+
+  it('changes nothing and stays quiet when the read breaks', async () => {
+    controller.businessContacts = [businessContact('Ann', '1')];
+    controller._applyBusinessContactFilters();
+    api.businessContactsResult = new Error('socket hang up');
+    const logs = captureLogs();
+
+    await controller.loadBusinessContacts(42);
+
+    logs.stop();
+    expect(businessNames(controller.filteredBusinessContacts)).toEqual(['Ann']);
+    expect(notifications).toBe(0);
+    expect(logs.lines).toContain('Error loading business contacts: Error: socket hang up');
+  });
+});
+
+describe('groups and statuses', () => {
+  it('writes both lists only once both requests have answered', async () => {
+    controller.groups = [group('old')];
+    controller.statuses = [status('old')];
+    const groups = deferred<ContactGroup[]>();
+    const statuses = deferred<ContactStatus[]>();
+    api.groups = () => groups.promise;
+    api.statuses = () => statuses.promise;
+
+    const loading = controller.loadGroupsAndStatuses(7);
+    groups.resolve([group('3')]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ids(controller.groups)).toEqual(['old']);
+
+    statuses.resolve([]);
+    await loading;
+    expect(ids(controller.groups)).toEqual(['3']);
+    expect(controller.statuses).toEqual([]);
+    expect(notifications).toBe(1);
+  });
+
+  it('keeps both lists when one request breaks', async () => {
+    controller.groups = [group('old')];
+    controller.statuses = [status('old')];
+    api.groups = async () => [group('3')];
+    api.statuses = async () => Promise.reject(new Error('offline'));
+
+    await controller.loadGroupsAndStatuses(7);
+
+    expect(ids(controller.groups)).toEqual(['old']);
+    expect(ids(controller.statuses)).toEqual(['old']);
+    expect(notifications).toBe(0);
+  });
+
+  it('replaces one list by an empty answer', async () => {
+    controller.groups = [group('3')];
+    controller.statuses = [status('new')];
+    await controller.loadEntityGroups(7);
+    expect(controller.groups).toEqual([]);
+
+    api.statuses = async () => [status('won')];
+    await controller.loadEntityStatuses(7);
+    expect(ids(controller.statuses)).toEqual(['won']);
+    expect(notifications).toBe(2);
+  });
+});
+
+describe('filters', () => {
+  beforeEach(() => {
+    controller.businessContacts = [
+      businessContact('Grouped', '1', { groups: '1' }),
+      businessContact('With status', '2', { status: 'new' }),
+      businessContact('Plain', '3'),
+    ];
+    controller._applyBusinessContactFilters();
+  });
+
+  it('refilters and notifies on every change, and clears back to every contact', () => {
+    controller.setGroupFilter(new Set(['1', '2']));
+    expect(businessNames(controller.filteredBusinessContacts)).toEqual(['Grouped']);
+    controller.setGroupFilter(new Set());
+    controller.setStatusFilter(new Set(['new']));
+    expect(businessNames(controller.filteredBusinessContacts)).toEqual(['With status']);
+    expect(businessNames(searchBusinessContacts(controller.businessSearchIndex, ''))).toEqual([
+      'With status',
+    ]);
+    expect(controller.hasActiveFilters).toBe(true);
+
+    controller.clearFilters();
+
+    expect(controller.filteredBusinessContacts).toEqual(controller.businessContacts);
+    expect(controller.hasActiveFilters).toBe(false);
+    expect(notifications).toBe(4);
+  });
+
+  it('is not changed by the caller changing its set afterwards', () => {
+    const selection = new Set(['1']);
+    controller.setGroupFilter(selection);
+    selection.add('other');
+    expect(controller.groupFilter).toEqual(new Set(['1']));
+  });
+});
+
+describe('uploads', () => {
+  const contact = new Contact({ name: 'Ann', phone: '442079460958', createdBy: 42 });
+
+  it('saves a new contact as a one-contact upload and reloads the business contacts', async () => {
+    api.businessContactsResult = {
+      contacts: [businessContact('Ann', '442079460958')],
+      groups: [],
+      statuses: [],
+    };
+
+    expect(await controller.saveNewContact({ entityId: 7, userId: 42, contact })).toBe(true);
+
+    const [request] = api.savedRequests;
+    expect(request?.toJson()).toMatchObject({ entity_id: 7, user_id: 42, contact_type: 'contact' });
+    expect(request?.data).toEqual([contact]);
+    expect(businessNames(controller.businessContacts)).toEqual(['Ann']);
+  });
+
+  it.each([
+    ['refused', false],
+    ['failing', new Error('Failed to save contacts: TypeError: Network request failed')],
+  ])('returns false and changes nothing when the upload is %s', async (_case, verdict) => {
+    api.saveVerdict = verdict;
+    api.businessContactsResult = { contacts: [businessContact('Ann', '1')], groups: [], statuses: [] };
+    const request = new SaveContactsRequest({
+      entityId: 7,
+      userId: 42,
+      contactType: 'contact',
+      data: [contact],
+    });
+
+    expect(await controller.saveContacts(request)).toBe(false);
+    expect(await controller.saveNewContact({ entityId: 7, userId: 42, contact })).toBe(false);
+
+    expect(controller.businessContacts).toEqual([]);
+    expect(notifications).toBe(0);
+  });
+});
+
+describe('the list rules on random contacts', () => {
+  // Few digits and a little noise, so numbers collide often.
+  const phone = fc.stringMatching(/^[+(]?[0-3]{0,3}[ -]?[0-3]{0,2}$/);
+  const deviceContacts = fc.array(
+    fc.record({ displayName: fc.string({ maxLength: 4 }), phones: fc.array(phone, { maxLength: 3 }) }),
+    { maxLength: 12 },
+  );
+  const groupList = fc.option(fc.stringMatching(/^( ?[1-4] ?,?){0,3}$/), { nil: undefined });
+  const businessContacts = fc.array(
+    fc.record({
+      name: fc.string({ maxLength: 4 }),
+      phone,
+      groups: groupList,
+      status: fc.option(fc.constantFrom('a', 'b', 'c'), { nil: undefined }),
+    }),
+    { maxLength: 12 },
+  );
+  const selection = (values: string[]) => fc.uniqueArray(fc.constantFrom(...values), { maxLength: 2 });
+
+  const digitsOf = (text: string) =>
+    [...text].filter((character) => character >= '0' && character <= '9').join('');
+
+  it('hide exactly the device contacts with a number among the business numbers', () => {
+    fc.assert(
+      fc.property(deviceContacts, businessContacts, (devices, business) => {
+        controller.deviceContacts = devices.map((device, index) =>
+          deviceContact(`${index}${device.displayName}`, ...device.phones),
+        );
+        controller.businessContacts = business.map((entry) => businessContact(entry.name, entry.phone));
+
+        controller._filterLocalContacts();
+
+        const businessNumbers = business
+          .map((entry) => digitsOf(entry.phone))
+          .filter((digits) => digits !== '');
+        const expected = controller.deviceContacts.filter((device) =>
+          device.phones.every((number) => !businessNumbers.includes(digitsOf(number.number))),
+        );
+        expect(controller.filteredDeviceContacts).toEqual(expected);
+      }),
+    );
+  });
+
+  it('pass exactly the business contacts in a selected group and with a selected status', () => {
+    fc.assert(
+      fc.property(
+        businessContacts,
+        selection(['1', '2', '3']),
+        selection(['a', 'b']),
+        (business, groups, statuses) => {
+          controller.businessContacts = business.map((entry) =>
+            businessContact(entry.name, entry.phone, { groups: entry.groups, status: entry.status }),
+          );
+          controller.groupFilter = new Set(groups);
+          controller.statusFilter = new Set(statuses);
+
+          controller._applyBusinessContactFilters();
+
+          const expected = controller.businessContacts.filter((contact) => {
+            const contactGroups = (contact.groupIdList ?? '').split(',').map((id) => id.trim());
+            const inGroup = groups.length === 0 || groups.some((id) => contactGroups.includes(id));
+            const hasStatus = statuses.length === 0 || statuses.some((id) => id === contact.statusId);
+            return inGroup && hasStatus;
+          });
+          expect(controller.filteredBusinessContacts).toEqual(expected);
+        },
+      ),
+    );
+  });
+});

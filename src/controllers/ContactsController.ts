@@ -1,0 +1,274 @@
+import { errorText, log } from '../core/log';
+import { Controller, registry } from '../core/registry';
+import type { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
+import { SaveContactsRequest, type Contact } from '../models/SaveContactsRequest';
+import type { DeviceContact } from '../platform/addressBook/types';
+import { platform } from '../platform/services';
+import { ApiService } from '../services/ApiService';
+import {
+  buildBusinessSearchIndex,
+  buildDeviceSearchIndex,
+  businessContactsPassingFilters,
+  deviceContactsNotInBusiness,
+  type ContactSearchIndex,
+} from '../utils/contactFilters';
+import { cleanPhoneNumber, normalizePhone } from '../utils/phoneRules';
+import { AuthController } from './AuthController';
+
+/** The JSON calls the contacts feature makes; the administration dialogs use the write calls directly. */
+export type ContactsApi = Pick<
+  ApiService,
+  | 'getBusinessContactsWithMetadata'
+  | 'saveContacts'
+  | 'getEntityGroups'
+  | 'getEntityStatuses'
+  | 'saveGroup'
+  | 'deleteGroup'
+  | 'saveStatus'
+  | 'deleteStatus'
+>;
+
+export interface ContactsControllerOptions {
+  api?: ContactsApi;
+}
+
+/**
+ * All contacts data the contacts screens show: the address book, the entity's business contacts,
+ * groups and statuses, and the group and status filters. No operation raises; failures are logged
+ * and leave a defined state.
+ */
+export class ContactsController extends Controller {
+  deviceContacts: readonly DeviceContact[] = [];
+  /** The device contacts not yet among the business contacts. */
+  filteredDeviceContacts: readonly DeviceContact[] = [];
+  businessContacts: readonly BusinessContact[] = [];
+  /** The business contacts that pass the filters. */
+  filteredBusinessContacts: readonly BusinessContact[] = [];
+  groups: readonly ContactGroup[] = [];
+  statuses: readonly ContactStatus[] = [];
+  /** True only while the address book is being read. */
+  isLoading = false;
+  /** Why the last address-book read failed. */
+  errorMessage: string | undefined;
+  /** Empty means no group filter. */
+  groupFilter: ReadonlySet<string> = new Set();
+  /** Empty means no status filter. */
+  statusFilter: ReadonlySet<string> = new Set();
+  // The screen searches on every keystroke, so the searchable texts follow the filtered lists.
+  deviceSearchIndex: ContactSearchIndex<DeviceContact> = [];
+  businessSearchIndex: ContactSearchIndex<BusinessContact> = [];
+
+  readonly api: ContactsApi;
+
+  constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
+    super();
+    this.api = api;
+    log('🏗️ CONTACTS_CONTROLLER: Constructor called');
+  }
+
+  override onInit(): void {
+    log('🚀 CONTACTS_CONTROLLER: onInit called');
+  }
+
+  get hasActiveFilters(): boolean {
+    return this.groupFilter.size > 0 || this.statusFilter.size > 0;
+  }
+
+  async loadLocalContacts(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notify();
+    try {
+      const addressBook = platform().addressBook;
+      if (await addressBook.requestPermission()) {
+        this.deviceContacts = await addressBook.getAllContacts();
+        this._filterLocalContacts();
+      } else {
+        this.errorMessage = 'Permission denied';
+      }
+    } catch (error) {
+      this.errorMessage = `Error loading contacts: ${errorText(error)}`;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Reads the business contacts and statuses; a failed read empties the business contacts. */
+  async loadBusinessContacts(userId: number): Promise<void> {
+    log(`📞 LOAD BUSINESS CONTACTS: Starting for user ${userId}`);
+    try {
+      // Groups come from the entity groups call; this answer's groups are not used.
+      const { contacts, statuses } = await this.api.getBusinessContactsWithMetadata(userId);
+      log(`📞 LOAD BUSINESS CONTACTS: Received ${contacts.length} contacts from API`);
+      contacts.slice(0, 3).forEach((contact, index) => {
+        log(
+          `📞 CONTACT ${index}: ${contact.name}, Phone: ${contact.phone}, ` +
+            `GroupIdList: ${contact.groupIdList ?? 'null'}, GroupIds: [${contact.groupIds.join(', ')}]`,
+        );
+      });
+      this.businessContacts = contacts;
+      this.statuses = this.statusesToKeep(statuses);
+      log(`Loaded ${this.businessContacts.length} business contacts`);
+      log(`Loaded ${this.statuses.length} statuses`);
+      log('📞 LOAD BUSINESS CONTACTS: Applying filters...');
+      this._applyBusinessContactFilters();
+      log(`📞 LOAD BUSINESS CONTACTS: After filtering: ${this.filteredBusinessContacts.length} contacts`);
+      this._filterLocalContacts();
+      this.notify();
+    } catch (error) {
+      log(`Error loading business contacts: ${errorText(error)}`);
+    }
+  }
+
+  // An answer without statuses must not leave the status menus empty while they are known elsewhere.
+  private statusesToKeep(received: readonly ContactStatus[]): readonly ContactStatus[] {
+    if (received.length > 0) return received;
+    if (this.statuses.length > 0) {
+      log(`Preserving existing statuses: ${this.statuses.length}`);
+      return this.statuses;
+    }
+    try {
+      const loginStatuses = registry.find(AuthController).user?.statuses ?? [];
+      if (loginStatuses.length > 0) {
+        log(`Using statuses from login data: ${loginStatuses.length}`);
+        return loginStatuses;
+      }
+    } catch (error) {
+      log(`Could not get auth controller: ${errorText(error)}`);
+    }
+    return received;
+  }
+
+  async loadEntityGroups(entityId: number): Promise<void> {
+    log(`Loading groups for entity: ${entityId}`);
+    try {
+      this.groups = await this.api.getEntityGroups(entityId);
+      log(`Groups: ${recordsText(this.groups)}`);
+      log(`Loaded ${this.groups.length} groups from entity groups API`);
+      this._applyBusinessContactFilters();
+      this.notify();
+    } catch (error) {
+      log(`Error loading entity groups: ${errorText(error)}`);
+    }
+  }
+
+  async loadEntityStatuses(entityId: number): Promise<void> {
+    log(`Loading statuses for entity: ${entityId}`);
+    try {
+      this.statuses = await this.api.getEntityStatuses(entityId);
+      log(`Statuses: ${recordsText(this.statuses)}`);
+      log(`Loaded ${this.statuses.length} statuses from entity status API`);
+      this._applyBusinessContactFilters();
+      this.notify();
+    } catch (error) {
+      log(`Error loading entity statuses: ${errorText(error)}`);
+    }
+  }
+
+  /** Both requests at once; neither list changes unless both answered. */
+  async loadGroupsAndStatuses(entityId: number): Promise<void> {
+    log(`Loading groups and statuses for entity: ${entityId}`);
+    try {
+      const [groups, statuses] = await Promise.all([
+        this.api.getEntityGroups(entityId),
+        this.api.getEntityStatuses(entityId),
+      ]);
+      this.groups = groups;
+      this.statuses = statuses;
+      log(`Loaded ${groups.length} groups and ${statuses.length} statuses`);
+      this._applyBusinessContactFilters();
+      this.notify();
+    } catch (error) {
+      log(`Error loading groups and statuses: ${errorText(error)}`);
+    }
+  }
+
+  /** Takes the group ids to filter by; an empty set removes the group filter. */
+  setGroupFilter(groupIds: ReadonlySet<string>): void {
+    this.groupFilter = new Set(groupIds);
+    this._applyBusinessContactFilters();
+    this.notify();
+  }
+
+  /** Takes the status ids to filter by; an empty set removes the status filter. */
+  setStatusFilter(statusIds: ReadonlySet<string>): void {
+    this.statusFilter = new Set(statusIds);
+    this._applyBusinessContactFilters();
+    this.notify();
+  }
+
+  clearFilters(): void {
+    this.groupFilter = new Set();
+    this.statusFilter = new Set();
+    this._applyBusinessContactFilters();
+    this.notify();
+  }
+
+  /** Uploads the request as it is; the callers reload the business contacts themselves. */
+  async saveContacts(request: SaveContactsRequest): Promise<boolean> {
+    try {
+      return await this.api.saveContacts(request);
+    } catch (error) {
+      log(`Error saving contacts: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Uploads one contact entered by hand; true once it is saved and the business contacts are reloaded. */
+  async saveNewContact({
+    entityId,
+    userId,
+    contact,
+  }: {
+    entityId: number;
+    userId: number;
+    contact: Contact;
+  }): Promise<boolean> {
+    log(`Saving new contact: ${contact.name} - ${contact.phone}`);
+    log(`Entity ID: ${entityId}, User ID: ${userId}`);
+    try {
+      const request = new SaveContactsRequest({ entityId, userId, contactType: 'contact', data: [contact] });
+      log('SaveContactsRequest created for new contact');
+      const saved = await this.api.saveContacts(request);
+      log(`Save new contact result: ${saved}`);
+      if (saved) await this.loadBusinessContacts(userId);
+      return saved;
+    } catch (error) {
+      log(`Error saving new contact: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  _cleanPhoneNumber(phone: string): string {
+    return cleanPhoneNumber(phone);
+  }
+
+  _normalizePhone(phone: string): string {
+    return normalizePhone(phone);
+  }
+
+  /** Hides the device contacts whose numbers are already business contacts. */
+  _filterLocalContacts(): void {
+    this.filteredDeviceContacts = deviceContactsNotInBusiness(this.deviceContacts, this.businessContacts);
+    this.deviceSearchIndex = buildDeviceSearchIndex(this.filteredDeviceContacts);
+  }
+
+  _applyBusinessContactFilters(): void {
+    this.filteredBusinessContacts = businessContactsPassingFilters(
+      this.businessContacts,
+      this.groupFilter,
+      this.statusFilter,
+    );
+    this.businessSearchIndex = buildBusinessSearchIndex(this.filteredBusinessContacts);
+    if (this.hasActiveFilters) {
+      log(
+        `Filtered business contacts: ${this.filteredBusinessContacts.length} of ${this.businessContacts.length}`,
+      );
+    }
+  }
+}
+
+function recordsText(records: readonly (ContactGroup | ContactStatus)[]): string {
+  return JSON.stringify(records.map((record) => record.toJson()));
+}

@@ -1,0 +1,229 @@
+import { siteBaseUrl } from '../core/siteConfig';
+import { errorText, log } from '../core/log';
+import { AppConfig } from '../models/AppConfig';
+import type { ContactGroup, ContactStatus } from '../models/LoginModel';
+import type { SaveContactsRequest } from '../models/SaveContactsRequest';
+import { isJsonObject } from '../models/jsonValues';
+import { sendHttpRequest } from './http';
+import { deviceQuery } from './requestContext';
+import { groupFamily, statusFamily, type ContactRecordFamily } from './contactRecordFamilies';
+import {
+  deleteRecordBody,
+  JSON_EXCHANGE_HEADERS,
+  saveRecordBody,
+  type ContactRecordFields,
+  type GroupFields,
+  type StatusFields,
+} from './contactRequests';
+import {
+  decodeJsonObject,
+  emptyBusinessContactsResult,
+  readBusinessContacts,
+  readEntityRecords,
+  type BusinessContactsResult,
+} from './contactResponses';
+import { deleteRecordAccepted, saveContactsAccepted, saveRecordAccepted } from './verdicts';
+import { sendWithWebViewCookies } from './webViewCookies';
+
+/** The app's single JSON client; every call is `baseUrl` followed by a "v1/api/" path. */
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService();
+    return ApiService.shared;
+  }
+
+  readonly baseUrl: string = siteBaseUrl();
+
+  // ---- screen settings ----
+
+  /** The screen settings for the device, or for the user when ids are given; all defaults on any failure. */
+  async getAppConfig({ userId, entityId }: { userId?: number; entityId?: number } = {}): Promise<AppConfig> {
+    try {
+      const userQuery = userId === undefined ? '' : `&user_id=${userId}&entity_id=${entityId ?? 0}`;
+      const url = `${this.baseUrl}v1/api/get_screen_settings?${await deviceQuery()}${userQuery}`;
+      log(`API URL with location: ${url}`);
+      const response = await sendHttpRequest({
+        method: 'GET',
+        url,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      log(`API Response: ${response.body}`);
+      if (response.status !== 200) return AppConfig.defaults();
+      const body: unknown = JSON.parse(response.body);
+      const settings = isJsonObject(body) ? body.screen_settings : undefined;
+      return settings === undefined || settings === null
+        ? AppConfig.defaults()
+        : AppConfig.fromJson(settings);
+    } catch {
+      // The screens carry on with the defaults; a failed load is not worth a message.
+      return AppConfig.defaults();
+    }
+  }
+
+  // ---- contacts ----
+
+  /** The entity's business contacts with its groups and statuses, read for the user; all empty on any failure. */
+  async getBusinessContactsWithMetadata(userId: number): Promise<BusinessContactsResult> {
+    try {
+      const url = `${this.baseUrl}v1/api/get_entity_contacts?user_id=${userId}&${await deviceQuery()}`;
+      log(`Business contacts API URL: ${url}`);
+      const response = await sendWithWebViewCookies({
+        method: 'GET',
+        url,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      log(`Business contacts response status: ${response.status}`);
+      log(`Business contacts response body: ${response.body}`);
+      if (response.status !== 200) {
+        log(`Failed to load business contacts: ${response.status}`);
+        return emptyBusinessContactsResult();
+      }
+      return readBusinessContacts(response.body);
+    } catch (error) {
+      log(`Error loading business contacts: ${errorText(error)}`);
+      return emptyBusinessContactsResult();
+    }
+  }
+
+  /** Uploads contacts. The one contacts call that raises on failure: its callers tell the user. */
+  async saveContacts(request: SaveContactsRequest): Promise<boolean> {
+    try {
+      const url = `${this.baseUrl}v1/api/save_contacts?${await deviceQuery()}`;
+      const body = JSON.stringify(request.toJson());
+      log(`Save contacts API URL: ${url}`);
+      log(`Save contacts request body: ${body}`);
+      const response = await sendWithWebViewCookies({
+        method: 'POST',
+        url,
+        headers: JSON_EXCHANGE_HEADERS,
+        body,
+      });
+      log(`Save contacts response status: ${response.status}`);
+      log(`Save contacts response body: ${response.body}`);
+      if (response.status === 201) {
+        log('Save contacts success (201 Created)');
+        return true;
+      }
+      if (response.status !== 200) {
+        log(`Save contacts failed with status: ${response.status}`);
+        return false;
+      }
+      const accepted = saveContactsAccepted(decodeJsonObject(response.body));
+      log(`Save contacts success: ${accepted}`);
+      return accepted;
+    } catch (error) {
+      log(`Save contacts error: ${errorText(error)}`);
+      throw new Error(`Failed to save contacts: ${errorText(error)}`);
+    }
+  }
+
+  getEntityGroups(entityId: number): Promise<ContactGroup[]> {
+    return this.getEntityRecords(groupFamily, entityId);
+  }
+
+  getEntityStatuses(entityId: number): Promise<ContactStatus[]> {
+    return this.getEntityRecords(statusFamily, entityId);
+  }
+
+  /** Creates a group, or updates the one with `groupId`. */
+  saveGroup({ groupId, ...fields }: GroupFields): Promise<boolean> {
+    return this.saveEntityRecord(groupFamily, { ...fields, id: groupId });
+  }
+
+  /** Creates a status, or updates the one with `statusId`. */
+  saveStatus({ statusId, ...fields }: StatusFields): Promise<boolean> {
+    return this.saveEntityRecord(statusFamily, { ...fields, id: statusId });
+  }
+
+  deleteGroup(entityId: number, groupId: string): Promise<boolean> {
+    return this.deleteEntityRecord(groupFamily, entityId, groupId);
+  }
+
+  deleteStatus(entityId: number, statusId: string): Promise<boolean> {
+    return this.deleteEntityRecord(statusFamily, entityId, statusId);
+  }
+
+  /** The entity's groups or statuses in server order; empty on any failure. */
+  private async getEntityRecords<T>(family: ContactRecordFamily<T>, entityId: number): Promise<T[]> {
+    try {
+      const url = `${this.baseUrl}${family.readPath}?entity_id=${entityId}&${await deviceQuery()}`;
+      log(`${family.readLabel} API URL: ${url}`);
+      const response = await sendWithWebViewCookies({ method: 'GET', url, headers: JSON_EXCHANGE_HEADERS });
+      log(`${family.readLabel} response status: ${response.status}`);
+      log(`${family.readLabel} response body: ${response.body}`);
+      if (response.status !== 200) {
+        log(`Failed to load entity ${family.plural}: ${response.status}`);
+        return [];
+      }
+      return readEntityRecords(response.body, family);
+    } catch (error) {
+      log(`${family.readErrorLabel}${errorText(error)}`);
+      log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      return [];
+    }
+  }
+
+  private async saveEntityRecord(
+    family: ContactRecordFamily<unknown>,
+    fields: ContactRecordFields,
+  ): Promise<boolean> {
+    try {
+      const url = `${this.baseUrl}${family.savePath}`;
+      const body = JSON.stringify(saveRecordBody(family, fields));
+      log(`${family.saveLabel} API URL: ${url}`);
+      log(`${family.saveLabel} request body: ${body}`);
+      const response = await sendWithWebViewCookies({
+        method: 'POST',
+        url,
+        headers: JSON_EXCHANGE_HEADERS,
+        body,
+      });
+      log(`${family.saveLabel} response status: ${response.status}`);
+      log(`${family.saveLabel} response body: ${response.body}`);
+      if (response.status !== 200 && response.status !== 201) {
+        log(`${family.saveLabel} failed with status: ${response.status}`);
+        return false;
+      }
+      const accepted = saveRecordAccepted(decodeJsonObject(response.body));
+      log(`${family.saveLabel} success: ${accepted}`);
+      return accepted;
+    } catch (error) {
+      log(`${family.saveLabel} error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async deleteEntityRecord(
+    family: ContactRecordFamily<unknown>,
+    entityId: number,
+    id: string,
+  ): Promise<boolean> {
+    try {
+      const url = `${this.baseUrl}${family.deletePath}`;
+      const body = JSON.stringify(deleteRecordBody(family, entityId, id));
+      log(`${family.deleteLabel} API URL: ${url}`);
+      log(`${family.deleteLabel} request body: ${body}`);
+      const response = await sendWithWebViewCookies({
+        method: 'DELETE',
+        url,
+        headers: JSON_EXCHANGE_HEADERS,
+        body,
+      });
+      log(`${family.deleteLabel} response status: ${response.status}`);
+      log(`${family.deleteLabel} response body: ${response.body}`);
+      if (response.status !== 200 && response.status !== 204) {
+        log(`${family.deleteLabel} failed with status: ${response.status}`);
+        return false;
+      }
+      const answer = response.body.trim() === '' ? {} : decodeJsonObject(response.body);
+      const accepted = response.status === 204 || deleteRecordAccepted(answer);
+      log(`${family.deleteLabel} success: ${accepted}`);
+      return accepted;
+    } catch (error) {
+      log(`${family.deleteLabel} error: ${errorText(error)}`);
+      return false;
+    }
+  }
+}

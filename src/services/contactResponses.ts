@@ -1,0 +1,108 @@
+import { log } from '../core/log';
+import {
+  asJsonObject,
+  isJsonObject,
+  jsonTypeOf,
+  readObjectList,
+  type JsonObject,
+} from '../models/jsonValues';
+import { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
+import type { ContactRecordFamily } from './contactRecordFamilies';
+
+/** An entity's business contacts with its groups and statuses; all empty when they could not be read. */
+export interface BusinessContactsResult {
+  readonly contacts: readonly BusinessContact[];
+  readonly groups: readonly ContactGroup[];
+  readonly statuses: readonly ContactStatus[];
+}
+
+export function emptyBusinessContactsResult(): BusinessContactsResult {
+  return { contacts: [], groups: [], statuses: [] };
+}
+
+/** An answer that must be one JSON object; anything else is an error. */
+export function decodeJsonObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new TypeError(`the answer must be a JSON object, not ${jsonTypeOf(value)}`);
+  return value;
+}
+
+/** Neither absent nor JSON null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The objects of the array under `key`; none when the key is absent or null, an error for any other value. */
+function objectsUnder(source: JsonObject, key: string): JsonObject[] {
+  return readObjectList(source, key, (entry) => entry) ?? [];
+}
+
+interface BusinessContactObjects {
+  contacts: JsonObject[];
+  groups: JsonObject[];
+  statuses: JsonObject[];
+}
+
+// The lists come wrapped in "entity_contacts" or at the top level, where they count only next to
+// "business_contacts". In this answer "group_id_list" holds whole group objects, not ids.
+function businessContactSource(answer: JsonObject): JsonObject | undefined {
+  if (isPresent(answer.entity_contacts)) return asJsonObject(answer.entity_contacts, 'entity_contacts');
+  return isPresent(answer.business_contacts) ? answer : undefined;
+}
+
+function businessContactObjects(answer: JsonObject): BusinessContactObjects {
+  const source = businessContactSource(answer);
+  if (!source) return { contacts: [], groups: [], statuses: [] };
+  return {
+    contacts: objectsUnder(source, 'business_contacts'),
+    groups: objectsUnder(source, 'group_id_list'),
+    statuses: objectsUnder(source, 'statuses'),
+  };
+}
+
+/** Reads a get_entity_contacts answer; a body of the wrong shape is an error. */
+export function readBusinessContacts(body: string): BusinessContactsResult {
+  const objects = businessContactObjects(decodeJsonObject(body));
+  log(`Found ${objects.contacts.length} business contacts`);
+  log(`Found ${objects.groups.length} groups, ${objects.statuses.length} statuses`);
+  if (objects.contacts.length > 0) {
+    log('📋 RAW CONTACT DATA (first 3):');
+    objects.contacts.slice(0, 3).forEach((contact, index) => {
+      log(`📋 Contact ${index}: ${JSON.stringify(contact)}`);
+    });
+  }
+  return {
+    contacts: objects.contacts.map((contact) => BusinessContact.fromJson(contact)),
+    groups: objects.groups.map((group) => ContactGroup.fromJson(group)),
+    statuses: objects.statuses.map((status) => ContactStatus.fromJson(status)),
+  };
+}
+
+// The list may be the outer value itself, or sit under its inner key, directly or inside "data".
+function recordObjects(answer: JsonObject, family: ContactRecordFamily<unknown>): JsonObject[] {
+  const outer = answer[family.outerKey];
+  if (!isPresent(outer)) return [];
+  log(`${family.outerKey} found: ${JSON.stringify(outer)}`);
+  log(`${family.outerKey} type: ${jsonTypeOf(outer)}`);
+  if (Array.isArray(outer)) return objectsUnder(answer, family.outerKey);
+  const container = asJsonObject(outer, family.outerKey);
+  const data = container.data;
+  if (!isPresent(data)) return objectsUnder(container, family.innerKey);
+  log(`data found: ${JSON.stringify(data)}`);
+  log(`data type: ${jsonTypeOf(data)}`);
+  if (Array.isArray(data)) return objectsUnder(container, 'data');
+  return isJsonObject(data) ? objectsUnder(data, family.innerKey) : [];
+}
+
+/** Reads a get_entity_groups or get_entity_status answer, in server order; a wrong shape is an error. */
+export function readEntityRecords<T>(body: string, family: ContactRecordFamily<T>): T[] {
+  const answer = decodeJsonObject(body);
+  log(`Full JSON response: ${JSON.stringify(answer)}`);
+  const objects = recordObjects(answer, family);
+  log(`Found ${objects.length} ${family.plural}`);
+  log(`${family.listLabel}${JSON.stringify(objects)}`);
+  return objects.map((object) => {
+    log(`${family.itemLabel}${JSON.stringify(object)}`);
+    return family.fromJson(object);
+  });
+}
