@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import {
+  ANDROID_FILE_PICKER,
+  filePickerCallbackScript,
+  filePickerPageScript,
+  MAIN_MENU_FILE_PICKER,
+  type FilePickerVariant,
+} from './filePickerScript';
+
+const CHROMIUM = '/usr/bin/chromium';
+const describeInChromium = existsSync(CHROMIUM) ? describe : describe.skip;
+
+const PAGE = `<!doctype html>
+<html><body>
+  <input type="file" id="cv" accept=".pdf">
+  <input type="file" multiple>
+  <input type="file" id="camera" accept="image/*" capture="environment">
+  <div id="later"></div>
+</body></html>`;
+
+declare global {
+  interface Window {
+    requests: Record<string, unknown>[];
+    changeEvents: number;
+    pageClicks: number;
+  }
+}
+
+jest.setTimeout(60_000);
+
+describeInChromium('file picker page script in Chromium', () => {
+  let server: Server;
+  let pageUrl: string;
+  let browser: Browser;
+  let page: Page;
+  let consoleLines: string[];
+  let chooserOpenings: number;
+
+  beforeAll(async () => {
+    server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(PAGE);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  /** A fresh page with the variant's channel stubbed and the script injected once. */
+  async function openPage(variant: FilePickerVariant): Promise<void> {
+    page = await browser.newPage();
+    consoleLines = [];
+    chooserOpenings = 0;
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('filechooser', () => (chooserOpenings += 1));
+    await page.goto(pageUrl);
+    await page.evaluate((channel) => {
+      // Android's web view reflects the capture attribute as a property; desktop Chromium does not.
+      Object.defineProperty(HTMLInputElement.prototype, 'capture', {
+        get(this: HTMLInputElement) {
+          return this.getAttribute('capture') ?? '';
+        },
+      });
+      window.requests = [];
+      window.changeEvents = 0;
+      window.pageClicks = 0;
+      Object.assign(window, {
+        [channel]: { postMessage: (text: string) => window.requests.push(JSON.parse(text)) },
+      });
+      document.addEventListener('change', () => (window.changeEvents += 1));
+      document.addEventListener('click', () => (window.pageClicks += 1));
+    }, variant.channel);
+    await page.evaluate(filePickerPageScript(variant));
+  }
+
+  afterEach(async () => {
+    await page?.close();
+  });
+
+  const requests = () => page.evaluate(() => window.requests);
+
+  it('takes over every file input once, including inputs added later', async () => {
+    await openPage(ANDROID_FILE_PICKER);
+    expect(consoleLines).toEqual([
+      'Injecting Android native-style file picker script...',
+      'Android native-style file picker script injected successfully',
+    ]);
+    // A second injection and a DOM change must not give any input a second listener.
+    await page.evaluate(filePickerPageScript(ANDROID_FILE_PICKER));
+    await page.evaluate(() => document.body.appendChild(document.createElement('p')));
+    await page.waitForTimeout(200);
+    await page.click('#cv');
+    await page.click('input[multiple]');
+    await page.click('#camera');
+    expect(await requests()).toStrictEqual([
+      { type: 'file_picker_request', accept: '.pdf', multiple: false, capture: false, inputId: 'cv' },
+      { type: 'file_picker_request', accept: '', multiple: true, capture: false, inputId: 'file_input_1' },
+      { type: 'file_picker_request', accept: 'image/*', multiple: false, capture: true, inputId: 'camera' },
+    ]);
+    expect(await page.evaluate(() => window.pageClicks)).toBe(0);
+    expect(chooserOpenings).toBe(0);
+
+    // Clicked in the same task as it is added: the rescan has not run yet.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      document.querySelector('#later')?.appendChild(input);
+      input.click();
+    });
+    expect(await requests()).toHaveLength(3);
+    await page.waitForTimeout(200);
+    await page.click('#later input');
+    expect((await requests())[3]).toMatchObject({ inputId: 'file_input_3' });
+    expect(await requests()).toHaveLength(4);
+  });
+
+  it('puts the chosen names into the last file input with one bubbling change event', async () => {
+    await openPage(ANDROID_FILE_PICKER);
+    await page.evaluate(
+      filePickerCallbackScript(ANDROID_FILE_PICKER, {
+        success: true,
+        files: [
+          { name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'file' },
+          { name: 'b.txt', path: '/cache/b.txt', size: 5, type: '' },
+        ],
+        inputId: 'cv',
+      }),
+    );
+    const inputs = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input[type="file"]'), (input) =>
+        Array.from(input.files ?? [], (file) => ({ name: file.name, type: file.type, size: file.size })),
+      ),
+    );
+    expect(inputs).toStrictEqual([
+      [],
+      [],
+      [
+        { name: 'a.pdf', type: 'file', size: 0 },
+        { name: 'b.txt', type: 'application/octet-stream', size: 0 },
+      ],
+    ]);
+    expect(await page.evaluate(() => window.changeEvents)).toBe(1);
+  });
+
+  it('leaves the inputs alone when nothing was chosen', async () => {
+    await openPage(ANDROID_FILE_PICKER);
+    await page.evaluate(
+      filePickerCallbackScript(ANDROID_FILE_PICKER, {
+        success: false,
+        error: 'No file selected',
+        inputId: 'cv',
+      }),
+    );
+    expect(consoleLines).toContain('File picker failed or no files selected');
+    expect(await page.evaluate(() => window.changeEvents)).toBe(0);
+  });
+
+  it('main-menu variant: sends no capture and delivers the real bytes and MIME types', async () => {
+    await openPage(MAIN_MENU_FILE_PICKER);
+    await page.click('#camera');
+    expect(await requests()).toStrictEqual([
+      { type: 'file_picker_request', accept: 'image/*', multiple: false, inputId: 'camera' },
+    ]);
+    const marked = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('input[type="file"]'),
+        (input) => (input as unknown as Record<string, unknown>)._flutterProcessed,
+      ),
+    );
+    expect(marked).toStrictEqual([true, true, true]);
+
+    await page.evaluate(
+      filePickerCallbackScript(MAIN_MENU_FILE_PICKER, {
+        success: true,
+        files: [
+          { name: 'photo.jpg', path: '/c/photo.jpg', size: 4, type: 'image/jpeg', content: '/9j/AA==' },
+          { name: 'a.pdf', path: '/c/a.pdf', size: 3, type: 'application/pdf', content: 'AQID' },
+          { name: 'bad.txt', path: '/c/bad.txt', size: 1, type: '', content: '***' },
+        ],
+        inputId: 'camera',
+      }),
+    );
+    // No async functions here: the test's transpiler would turn them into helpers the page lacks.
+    const files = await page.evaluate(() => {
+      const input = document.querySelector<HTMLInputElement>('#camera');
+      return Promise.all(
+        Array.from(input?.files ?? [], (file) =>
+          file.arrayBuffer().then((buffer) => ({
+            name: file.name,
+            type: file.type,
+            bytes: Array.from(new Uint8Array(buffer)),
+          })),
+        ),
+      );
+    });
+    expect(files).toStrictEqual([
+      { name: 'photo.jpg', type: 'image/jpeg', bytes: [255, 216, 255, 0] },
+      { name: 'a.pdf', type: 'application/pdf', bytes: [1, 2, 3] },
+      { name: 'bad.txt', type: 'application/octet-stream', bytes: [] },
+    ]);
+    expect(await page.evaluate(() => window.changeEvents)).toBe(1);
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        'Found 3 file inputs',
+        'Setting up input 2',
+        'Created file: photo.jpg image/jpeg 4',
+        'Files set successfully on input',
+        'Main menu file picker script injected successfully',
+      ]),
+    );
+    expect(consoleLines.some((line) => line.startsWith('Error creating file from content:'))).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+import { ConfigController } from '../controllers/ConfigController';
+import { registry, useController } from '../core/registry';
+import { AppConstants } from '../utils/AppConstants';
+import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
+import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+
+export interface SiteTabPageProps {
+  /** The site path of the page, given to the page-address builder. */
+  path: string;
+  title: string;
+}
+
+/**
+ * A tab page showing one fixed site page. It reloads the screen settings once shown and redraws
+ * with them; the page itself loads only once (the tab bar gives a new page to reload it).
+ */
+export function SiteTabPage({ path, title }: SiteTabPageProps) {
+  useController(ConfigController);
+  useAfterFirstFrame(() => void registry.find(ConfigController).loadConfig());
+  return <AndroidNativeFilePickerWebView url={AppConstants.getUrl(path)} title={title} showAppBar={false} />;
+}

@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+const FOREGROUND = '#FFFFFF';
+
+export interface AccentTitleBarProps {
+  title: string;
+  /** Shows the back arrow on the left. */
+  onBack?: () => void;
+  /** Shows the cancel icon on the right. */
+  onClose?: () => void;
+}
+
+/** The title bar of the app's inner pages: a white title on the accent colour. */
+export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      {onBack ? <Appbar.BackAction color={FOREGROUND} onPress={onBack} accessibilityLabel="Back" /> : null}
+      <Appbar.Content title={title} color={FOREGROUND} titleStyle={styles.title} />
+      {onClose ? (
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
+          color={FOREGROUND}
+          onPress={onClose}
+          accessibilityLabel="Close"
+        />
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.accent },
+  title: { fontWeight: '600' },
+});

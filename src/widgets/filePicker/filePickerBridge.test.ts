@@ -1,0 +1,144 @@
+import { captureLogs } from '../../core/log';
+import { installFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
+import { handleFilePickerRequest, handleMainMenuFilePickerMessage } from './filePickerBridge';
+
+/** Runs a callback script against a stub page and gives what the page function received. */
+function deliveredResponse(script: string, callback: string): unknown {
+  const received: unknown[] = [];
+  new Function('window', script)({ [callback]: (response: unknown) => received.push(response) });
+  expect(received).toHaveLength(1);
+  return received[0];
+}
+
+const androidResponse = async (message: string) =>
+  deliveredResponse(await handleFilePickerRequest(message), 'AndroidFilePickerCallback');
+const mainMenuResponse = async (message: string) =>
+  deliveredResponse(await handleMainMenuFilePickerMessage(message), 'FilePickerCallback');
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.fileContent.files.set('/cache/a.pdf', new Uint8Array([1, 2, 3]));
+  fakes.fileContent.files.set('/cache/photo.JPG', new Uint8Array([255, 216, 255, 0]));
+});
+
+describe('handleFilePickerRequest', () => {
+  it('answers a message that is not JSON with a failure and no inputId', async () => {
+    const response = await androidResponse('not json');
+    expect(response).toStrictEqual({ success: false, error: expect.stringContaining('SyntaxError') });
+    expect(fakes.fileSelector.requests).toHaveLength(0);
+  });
+
+  it('answers wrong key types with a failure naming the key', async () => {
+    expect(await androidResponse('{"multiple":"yes","inputId":"cv"}')).toStrictEqual({
+      success: false,
+      error: expect.stringContaining('"multiple" must be a boolean'),
+    });
+  });
+
+  it('answers a cancelled chooser with "No file selected" and the input id', async () => {
+    expect(await androidResponse('{"accept":".pdf","inputId":"cv"}')).toStrictEqual({
+      success: false,
+      error: 'No file selected',
+      inputId: 'cv',
+    });
+    expect(fakes.fileSelector.requests).toStrictEqual([
+      { multiple: false, typeGroup: { extensions: ['pdf'], uniformTypeIdentifiers: ['com.adobe.pdf'] } },
+    ]);
+  });
+
+  it('sends every chosen file in the chosen order, sizes read together', async () => {
+    const sizeReads: string[] = [];
+    const releases: (() => void)[] = [];
+    fakes.fileContent.size = (path) =>
+      new Promise((resolve) => {
+        sizeReads.push(path);
+        releases.push(() => resolve(path.length));
+      });
+    fakes.fileSelector.nextFiles = [
+      { name: 'a.pdf', path: '/cache/a.pdf' },
+      { name: 'photo.JPG', path: '/cache/photo.JPG' },
+    ];
+    const pending = handleFilePickerRequest('{"multiple":true}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sizeReads).toStrictEqual(['/cache/a.pdf', '/cache/photo.JPG']);
+    releases.reverse().forEach((release) => release());
+    expect(deliveredResponse(await pending, 'AndroidFilePickerCallback')).toStrictEqual({
+      success: true,
+      files: [
+        { name: 'a.pdf', path: '/cache/a.pdf', size: 12, type: 'file' },
+        { name: 'photo.JPG', path: '/cache/photo.JPG', size: 16, type: 'file' },
+      ],
+      inputId: null,
+    });
+  });
+
+  it.each([
+    ['a photo', { photo: true, video: true }, ['photo'], 'photo.JPG'],
+    ['a video when the photo is cancelled', { photo: false, video: true }, ['photo', 'video:300'], 'a.pdf'],
+    ['nothing when both are cancelled', { photo: false, video: false }, ['photo', 'video:300'], undefined],
+  ])('captures %s', async (_case, given, calls, chosenName) => {
+    fakes.mediaPicker.photo = given.photo ? { name: 'photo.JPG', path: '/cache/photo.JPG' } : null;
+    fakes.mediaPicker.video = given.video ? { name: 'a.pdf', path: '/cache/a.pdf' } : null;
+    const response = await androidResponse('{"capture":true,"inputId":"cam"}');
+    expect(fakes.mediaPicker.calls).toStrictEqual(calls);
+    expect(fakes.fileSelector.requests).toHaveLength(0);
+    if (chosenName) {
+      expect(response).toMatchObject({ success: true, files: [{ name: chosenName }], inputId: 'cam' });
+    } else {
+      expect(response).toStrictEqual({ success: false, error: 'No file selected', inputId: 'cam' });
+    }
+  });
+
+  it('treats a failing camera as nothing chosen', async () => {
+    fakes.mediaPicker.failure = new Error('camera busy');
+    const logs = captureLogs();
+    expect(await androidResponse('{"capture":true}')).toMatchObject({ error: 'No file selected' });
+    logs.stop();
+    expect(logs.lines).toContain('Error capturing from camera: Error: camera busy');
+  });
+
+  it('answers a failing size read with its error text', async () => {
+    fakes.fileSelector.nextFiles = [{ name: 'gone.pdf', path: '/cache/gone.pdf' }];
+    expect(await androidResponse('{}')).toStrictEqual({
+      success: false,
+      error: 'Error: No such file: /cache/gone.pdf',
+    });
+  });
+});
+
+describe('handleMainMenuFilePickerMessage', () => {
+  it('sends each file with its MIME type and Base64 content, and logs no content', async () => {
+    fakes.fileSelector.nextFiles = [
+      { name: 'photo.JPG', path: '/cache/photo.JPG' },
+      { name: 'a.pdf', path: '/cache/a.pdf' },
+    ];
+    const logs = captureLogs();
+    const response = await mainMenuResponse('{"multiple":true,"capture":true,"inputId":"docs"}');
+    logs.stop();
+    expect(response).toStrictEqual({
+      success: true,
+      files: [
+        { name: 'photo.JPG', path: '/cache/photo.JPG', size: 4, type: 'image/jpeg', content: '/9j/AA==' },
+        { name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'application/pdf', content: 'AQID' },
+      ],
+      inputId: 'docs',
+    });
+    expect(fakes.mediaPicker.calls).toHaveLength(0);
+    expect(logs.lines).toContain('Sending success response with file content');
+    expect(logs.lines.join('\n')).not.toMatch(/AQID|9j/);
+  });
+
+  it('answers a cancel and a bad message as the component bridge does', async () => {
+    expect(await mainMenuResponse('{"inputId":"docs"}')).toStrictEqual({
+      success: false,
+      error: 'No file selected',
+      inputId: 'docs',
+    });
+    expect(await mainMenuResponse('{"accept":1}')).toStrictEqual({
+      success: false,
+      error: expect.stringContaining('"accept" must be a string'),
+    });
+  });
+});
