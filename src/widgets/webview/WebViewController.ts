@@ -39,7 +39,7 @@ export interface WebViewEngine {
 export class WebViewController extends Controller {
   javaScriptEnabled = true;
   userAgent: string | undefined;
-  zoomEnabled = false;
+  zoomEnabled = true;
   backgroundColor: string | undefined;
   private delegate: NavigationDelegate = {};
   private readonly channels = new Map<string, ChannelHandler>();

@@ -1,0 +1,196 @@
+/** @jest-environment node */
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import ts from 'typescript';
+
+const CHROMIUM = '/usr/bin/chromium';
+const describeWithChromium = existsSync(CHROMIUM) ? describe : describe.skip;
+const REPOSITORY = join(__dirname, '../../..');
+
+/** The preview page: the engine on an iframe, with a controller that records what it hears. */
+function hostPage(origin: string): string {
+  return `<!doctype html>
+<script>window.process = { env: { EXPO_PUBLIC_SITE_BASE_URL: '${origin}/' } };</script>
+<iframe id="frame" style="width: 400px; height: 300px"></iframe>
+<script type="module">
+  import { FrameWebViewEngine } from '/src/widgets/webview/FrameWebViewEngine';
+  const events = [];
+  window.events = events;
+  const controller = {
+    channelNames: () => ['Flutter'],
+    pageStarted: (url) => events.push('started ' + url),
+    progressed: (percent) => events.push('progress ' + percent),
+    pageFinished: (url) => events.push('finished ' + url),
+    resourceFailed: (error) => events.push((error.isForMainFrame ? 'main error ' : 'sub error ') + error.url),
+    decideNavigation: (url) => {
+      events.push('asked ' + url);
+      return url.startsWith('tel:') ? 'prevent' : 'navigate';
+    },
+    deliverChannelMessage: (channel, message) => events.push(channel + ' ' + message),
+  };
+  window.frame = document.getElementById('frame');
+  window.engine = new FrameWebViewEngine(window.frame, controller);
+</script>`;
+}
+
+const SITE_PAGES: Record<string, string> = {
+  '/one': `<!doctype html><title>one</title>
+    <a id="next" href="/two">next</a>
+    <a id="call" href="tel:+15550100">call</a>
+    <a id="tab" href="/two" target="_blank">new tab</a>
+    <a id="jump" href="#below">jump</a>
+    <form id="search" action="/two"><input name="q" value="a b"><button id="go">go</button></form>
+    <img src="/missing.png">`,
+  '/two': '<!doctype html><title>two</title>',
+};
+
+/** The app's modules, as the browser asks for them (without extension), transpiled one by one. */
+function serveTypeScript(path: string): string | null {
+  const file = join(REPOSITORY, `${path}.ts`);
+  if (!file.startsWith(join(REPOSITORY, 'src/')) || !existsSync(file)) return null;
+  const options = { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 };
+  return ts.transpileModule(readFileSync(file, 'utf8'), { compilerOptions: options }).outputText;
+}
+
+describeWithChromium('the preview engine in a real browser', () => {
+  let server: Server;
+  let origin: string;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const path = (request.url ?? '/').split('?')[0] ?? '/';
+      if (path === '/broken') {
+        request.socket.destroy();
+        return;
+      }
+      const script = serveTypeScript(path);
+      const html = path === '/app' ? hostPage(origin) : SITE_PAGES[path];
+      const body = script ?? html ?? 'not found';
+      response.writeHead(script || html ? 200 : 404, {
+        'Content-Type': script ? 'text/javascript' : 'text/html',
+      });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  beforeEach(async () => {
+    page = await browser.newPage();
+    await page.goto(`${origin}/app`);
+    await page.waitForFunction('"engine" in window');
+  });
+  afterEach(() => page.close());
+
+  // Expressions go to the page as text: functions would be serialised with whatever instrumentation Jest added.
+  const run = <T>(expression: string) => page.evaluate(expression) as Promise<T>;
+  const events = () => run<string[]>('events.splice(0)');
+  const waitFor = (event: string) => page.waitForFunction(`events.includes(${JSON.stringify(event)})`);
+  const frame = () => page.frameLocator('#frame');
+
+  async function openFirstPage() {
+    await run(`engine.load('${origin}/one')`);
+    await waitFor(`finished ${origin}/one`);
+    return events();
+  }
+
+  it('reports a loaded page, defines its channels and runs scripts in its global scope', async () => {
+    expect(await openFirstPage()).toEqual([
+      `started ${origin}/one`,
+      `sub error ${origin}/missing.png`,
+      'progress 100',
+      `finished ${origin}/one`,
+    ]);
+
+    await run(`engine.runJavaScript('var declared = "yes"; window.Flutter.postMessage(42);')`);
+    await waitFor('Flutter 42');
+    expect(await run('frame.contentWindow.declared')).toBe('yes');
+    await expect(run(`engine.runJavaScript('throw new Error("broken script")')`)).rejects.toThrow(
+      'broken script',
+    );
+  });
+
+  it('asks before following links, keeps prevented ones on the page and steps back through history', async () => {
+    await openFirstPage();
+
+    await frame().locator('#call').click();
+    await frame().locator('#jump').click();
+    expect(await events()).toEqual(['asked tel:+15550100']);
+
+    await frame().locator('#next').click();
+    await waitFor(`finished ${origin}/two`);
+    expect(await events()).toEqual([
+      `asked ${origin}/two`,
+      `started ${origin}/two`,
+      'progress 100',
+      `finished ${origin}/two`,
+    ]);
+    expect(await run('[engine.canGoBack(), engine.currentUrl()]')).toEqual([true, `${origin}/two`]);
+
+    await run('engine.goBack()');
+    await waitFor(`finished ${origin}/one#below`);
+    expect(await events()).toEqual([
+      `started ${origin}/one#below`,
+      `sub error ${origin}/missing.png`,
+      'progress 100',
+      `finished ${origin}/one#below`,
+    ]);
+    expect(await run('engine.canGoBack()')).toBe(false);
+  });
+
+  it('keeps a new-tab link in the frame and asks for a GET form with its query', async () => {
+    await openFirstPage();
+
+    await frame().locator('#tab').click();
+    await waitFor(`finished ${origin}/two`);
+    expect(page.context().pages()).toHaveLength(1);
+    await run('engine.goBack()');
+    await waitFor(`finished ${origin}/one`);
+    await events();
+
+    await frame().locator('#go').click();
+    await waitFor(`finished ${origin}/two?q=a+b`);
+    expect((await events()).slice(0, 2)).toEqual([
+      `asked ${origin}/two?q=a+b`,
+      `started ${origin}/two?q=a+b`,
+    ]);
+  });
+
+  it('reports a page that failed to arrive; an HTTP error page is a page like any other', async () => {
+    await openFirstPage();
+    await run(`engine.load('${origin}/broken')`);
+    await waitFor(`main error ${origin}/broken`);
+    expect(await events()).toEqual([`started ${origin}/broken`, `main error ${origin}/broken`]);
+    await expect(run(`engine.runJavaScript('1')`)).rejects.toThrow('The page is not loaded');
+
+    await run(`engine.load('${origin}/absent')`);
+    await waitFor(`finished ${origin}/absent`);
+    expect(await events()).toEqual([
+      `started ${origin}/absent`,
+      'progress 100',
+      `finished ${origin}/absent`,
+    ]);
+  });
+});

@@ -1,0 +1,38 @@
+import { createElement, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameWebViewEngine } from './FrameWebViewEngine';
+import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
+
+/** The browser preview's engine: the site's page in a same-origin frame. */
+export function WebViewEngineView({ controller, style }: WebViewEngineViewProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const engine = new FrameWebViewEngine(frame, controller);
+    controller.attach(engine);
+    return () => {
+      controller.detach(engine);
+      engine.dispose();
+    };
+  }, [controller]);
+
+  const frameStyle: CSSProperties = {
+    flex: 1,
+    width: '100%',
+    border: 'none',
+    backgroundColor: controller.backgroundColor,
+  };
+  return (
+    <View style={[styles.fill, style]}>
+      {createElement('iframe', { ref: frameRef, style: frameStyle, title: 'Web page' })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,9 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { WebViewController } from './WebViewController';
+
+/** What every engine view takes: `.native.tsx` on Android, `.web.tsx` in the preview, the fake in tests. */
+export interface WebViewEngineViewProps {
+  controller: WebViewController;
+  style?: StyleProp<ViewStyle>;
+}

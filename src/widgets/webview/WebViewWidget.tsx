@@ -1,0 +1,9 @@
+import { WebViewEngineView } from './WebViewEngineView';
+import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
+
+export type WebViewWidgetProps = WebViewEngineViewProps;
+
+/** Shows the page of a `WebViewController`; the platform decides which engine draws it. */
+export function WebViewWidget({ controller, style }: WebViewWidgetProps) {
+  return <WebViewEngineView controller={controller} style={style} />;
+}

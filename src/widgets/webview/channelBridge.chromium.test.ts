@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerScript } from './channelBridge';
+
+const CHROMIUM = '/usr/bin/chromium';
+const describeWithChromium = existsSync(CHROMIUM) ? describe : describe.skip;
+
+const PAGES: Record<string, { type: string; body: string }> = {
+  '/': {
+    type: 'text/html',
+    body: '<!doctype html><title>t</title><img src="/missing.png"><img src="/drawing.svg"><img alt="no source">',
+  },
+  // An SVG without a size of its own has no natural width either; it must not count as broken.
+  '/drawing.svg': { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>' },
+};
+
+/** Stands in for the web view's message pipe and keeps what the page sent. */
+const STUB_PIPE = `window.__posted = [];
+window.ReactNativeWebView = { postMessage: function (raw) { window.__posted.push(JSON.parse(raw)); } };`;
+
+interface Posted {
+  channel: string;
+  message: string;
+}
+
+describeWithChromium('the injected bridge scripts on a real page', () => {
+  let server: Server;
+  let siteUrl: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const page = PAGES[request.url ?? ''];
+      response.writeHead(page ? 200 : 404, { 'Content-Type': page?.type ?? 'text/plain' });
+      response.end(page?.body ?? 'not found');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    siteUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  let page: Page;
+  beforeEach(async () => {
+    page = await browser.newPage();
+  });
+  afterEach(() => page.close());
+
+  // Expressions go to the page as text: functions would be serialised with whatever instrumentation Jest added.
+  const posted = () => page.evaluate('window.__posted') as Promise<Posted[]>;
+  const resourceErrors = async () =>
+    (await posted())
+      .filter((entry) => entry.channel === RESOURCE_ERROR_CHANNEL)
+      .map((entry) => JSON.parse(entry.message));
+
+  it('defines the channels once however often it runs, and reports failures as they happen', async () => {
+    const bridge = `${channelBootstrapScript(['Flutter', 'FilePicker'])}\n${resourceErrorListenerScript()}`;
+    await page.addInitScript(`${STUB_PIPE}\n${bridge}`);
+    await page.goto(`${siteUrl}/`, { waitUntil: 'load' });
+    await page.addScriptTag({ content: bridge });
+    await page.addScriptTag({ content: bridge });
+
+    await page.addScriptTag({
+      content: `Flutter.postMessage('hello');
+        FilePicker.postMessage({ accept: '.pdf' });
+        Flutter.postMessage(7);
+        var late = document.createElement('img');
+        late.src = '/late-missing.png';
+        document.body.append(late);`,
+    });
+    await page.waitForFunction('window.__posted.length >= 5');
+
+    expect((await posted()).filter((entry) => entry.channel !== RESOURCE_ERROR_CHANNEL)).toEqual([
+      { channel: 'Flutter', message: 'hello' },
+      { channel: 'FilePicker', message: '[object Object]' },
+      { channel: 'Flutter', message: '7' },
+    ]);
+    expect(await resourceErrors()).toEqual([
+      { url: `${siteUrl}/missing.png`, tag: 'img' },
+      { url: `${siteUrl}/late-missing.png`, tag: 'img' },
+    ]);
+  });
+
+  it('reports the images that failed before it arrived when it runs after the page has loaded', async () => {
+    await page.addInitScript(STUB_PIPE);
+    await page.goto(`${siteUrl}/`, { waitUntil: 'load' });
+    await page.addScriptTag({ content: resourceErrorListenerScript() });
+    await page.addScriptTag({ content: resourceErrorListenerScript() });
+
+    expect(await resourceErrors()).toEqual([{ url: `${siteUrl}/missing.png`, tag: 'img' }]);
+  });
+});

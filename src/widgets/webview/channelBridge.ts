@@ -1,0 +1,143 @@
+import { siteOrigin } from '../../core/siteConfig';
+import type { WebResourceError, WebViewController } from './WebViewController';
+
+/**
+ * Named channels are emulated over the web view's single message pipe: every message
+ * travels as `{"channel": NAME, "message": TEXT}`.
+ */
+export interface BridgeMessage {
+  channel: string;
+  message: string;
+}
+
+/** Reserved channel on which the injected listener reports sub-resources that failed to load. */
+export const RESOURCE_ERROR_CHANNEL = '__resourceError';
+
+/** Elements whose failed loads count as web resource errors. */
+export const RESOURCE_TAGS: readonly string[] = [
+  'img',
+  'script',
+  'link',
+  'iframe',
+  'video',
+  'audio',
+  'source',
+];
+
+/**
+ * Defines `window.<Name>.postMessage(m)` for each channel. Safe to run again on every load:
+ * each run leaves the same objects behind, and a page's own stand-ins are replaced.
+ */
+export function channelBootstrapScript(channelNames: readonly string[]): string {
+  return `(function () {
+  ${JSON.stringify(channelNames)}.forEach(function (channel) {
+    window[channel] = {
+      postMessage: function (message) {
+        var bridge = window.ReactNativeWebView;
+        if (bridge) bridge.postMessage(JSON.stringify({ channel: channel, message: String(message) }));
+      }
+    };
+  });
+})();`;
+}
+
+/**
+ * Reports sub-resources that fail to load on the reserved channel. Installs itself once per
+ * document; when it arrives after the page has parsed, it also reports the images that already failed.
+ */
+export function resourceErrorListenerScript(): string {
+  return `(function () {
+  if (window.__resourceErrorListener) return;
+  window.__resourceErrorListener = true;
+  var tags = ${JSON.stringify(RESOURCE_TAGS)};
+  function report(element, tag) {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge) return;
+    var url = element.currentSrc || element.src || element.href || '';
+    bridge.postMessage(JSON.stringify({
+      channel: ${JSON.stringify(RESOURCE_ERROR_CHANNEL)},
+      message: JSON.stringify({ url: String(url), tag: tag })
+    }));
+  }
+  window.addEventListener('error', function (event) {
+    var element = event.target;
+    if (!element || typeof element.tagName !== 'string') return;
+    var tag = element.tagName.toLowerCase();
+    if (tags.indexOf(tag) !== -1) report(element, tag);
+  }, true);
+  Array.prototype.forEach.call(document.images, function (image) {
+    if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) report(image, 'img');
+  });
+})();`;
+}
+
+/** Scheme, host and port in lower case; empty when the address has no host. */
+function originOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
+  return match ? match[0].toLowerCase() : '';
+}
+
+/**
+ * Reads one raw bridge message. Only pages on the site's own origin may talk to the app;
+ * anything else, or anything that is not a channel message, is dropped. Never throws.
+ */
+export function routeBridgeMessage(
+  raw: string,
+  sourceUrl: string | undefined,
+  allowedOrigin: string,
+): BridgeMessage | null {
+  const origin = originOf(sourceUrl ?? '');
+  if (!origin || origin !== allowedOrigin.toLowerCase()) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || !('channel' in parsed) || !('message' in parsed)) {
+    return null;
+  }
+  const { channel, message } = parsed;
+  if (typeof channel !== 'string') return null;
+  return { channel, message: String(message) };
+}
+
+/** The error the app reports for a sub-resource (an image, a script, ...) that did not load. */
+export function subResourceError(url: string, tag: string): WebResourceError {
+  return {
+    description: `Failed to load ${tag} ${url}`,
+    errorCode: -1,
+    errorType: 'unknown',
+    isForMainFrame: false,
+    url,
+  };
+}
+
+function resourceErrorFromMessage(message: string): WebResourceError | null {
+  try {
+    const parsed: unknown = JSON.parse(message);
+    if (typeof parsed !== 'object' || parsed === null || !('url' in parsed) || !('tag' in parsed))
+      return null;
+    return subResourceError(String(parsed.url), String(parsed.tag));
+  } catch {
+    return null;
+  }
+}
+
+type BridgeListener = Pick<WebViewController, 'resourceFailed' | 'deliverChannelMessage'>;
+
+/** Routes a raw message from a page to its channel, or to the error report when it is one. */
+export function deliverBridgeMessage(
+  controller: BridgeListener,
+  raw: string,
+  sourceUrl: string | undefined,
+): void {
+  const routed = routeBridgeMessage(raw, sourceUrl, siteOrigin());
+  if (!routed) return;
+  if (routed.channel !== RESOURCE_ERROR_CHANNEL) {
+    controller.deliverChannelMessage(routed.channel, routed.message);
+    return;
+  }
+  const error = resourceErrorFromMessage(routed.message);
+  if (error) controller.resourceFailed(error);
+}
