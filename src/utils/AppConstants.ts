@@ -1,8 +1,6 @@
 import { siteBaseUrl } from '../core/siteConfig';
 import { DeviceIdService } from '../services/DeviceIdService';
-
-/** Schemes of addresses that are already complete: other apps' links and absolute web addresses. */
-const COMPLETE_ADDRESS_PREFIXES = ['tel:', 'whatsapp:', 'mailto:', 'sms:', 'http://', 'https://'];
+import { isCompleteAddress } from './addressSchemes';
 
 /** Site paths that are opened without the device parameters. */
 const PATHS_WITHOUT_DEVICE_PARAMETERS = new Set([
@@ -30,7 +28,7 @@ export class AppConstants {
 
   /** The full page address for a site path, with the device parameters the site expects. */
   static getUrl(path: string): string {
-    if (COMPLETE_ADDRESS_PREFIXES.some((prefix) => path.startsWith(prefix))) return path;
+    if (isCompleteAddress(path)) return path;
     if (PATHS_WITHOUT_DEVICE_PARAMETERS.has(path)) return `${siteBaseUrl()}${path}`;
     return (
       `${siteBaseUrl()}${path}?device_id=${AppConstants.deviceId}` +

@@ -12,6 +12,11 @@ import {
 
 const deviceNames = (contacts: readonly DeviceContact[]) => contacts.map((contact) => contact.displayName);
 const businessNames = (contacts: readonly BusinessContact[]) => contacts.map((contact) => contact.name);
+const notInBusiness = (devices: DeviceContact[], business: BusinessContact[]) =>
+  deviceContactsNotInBusiness(buildDeviceSearchIndex(devices), buildBusinessSearchIndex(business)).contacts;
+const passingFilters = (contacts: BusinessContact[], groups: string[], statuses: string[]) =>
+  businessContactsPassingFilters(buildBusinessSearchIndex(contacts), new Set(groups), new Set(statuses))
+    .contacts;
 
 describe('deviceContactsNotInBusiness', () => {
   const ann = deviceContact('Ann', '+44 20 7946 0958');
@@ -42,9 +47,9 @@ describe('deviceContactsNotInBusiness', () => {
       ['Ann', 'Bob', 'No phone', 'National', 'Letters only'],
     ],
   ])('%s', (_case, business, expected) => {
-    expect(
-      deviceNames(deviceContactsNotInBusiness([ann, bob, noPhone, national, lettersOnly], business)),
-    ).toEqual(expected);
+    expect(deviceNames(notInBusiness([ann, bob, noPhone, national, lettersOnly], business))).toEqual(
+      expected,
+    );
   });
 });
 
@@ -67,9 +72,7 @@ describe('businessContactsPassingFilters', () => {
     ['both filters must pass', ['1', '3'], ['new'], ['In 1']],
     ['no filter keeps everyone', [], [], ['In 1', 'In 2 and 5', 'In 3', 'No groups']],
   ])('%s', (_case, groups, statuses, expected) => {
-    expect(
-      businessNames(businessContactsPassingFilters(contacts, new Set(groups), new Set(statuses))),
-    ).toEqual(expected);
+    expect(businessNames(passingFilters(contacts, groups, statuses))).toEqual(expected);
   });
 });
 

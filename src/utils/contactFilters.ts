@@ -2,23 +2,85 @@ import type { BusinessContact } from '../models/LoginModel';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { normalizePhone } from './phoneRules';
 
+// Every text the filters and the search compare is worked out once, when a list is loaded, so
+// that a refilter or a keystroke only compares.
+
+interface SearchEntry<T> {
+  readonly contact: T;
+  /** The name lower-cased. */
+  readonly name: string;
+  /** The numbers exactly as stored: the search looks at them as they are written. */
+  readonly phones: readonly string[];
+  /** The numbers' digits, empty results left out: device and business numbers are matched by these. */
+  readonly digits: readonly string[];
+}
+
+interface BusinessSearchEntry extends SearchEntry<BusinessContact> {
+  readonly groupIds: readonly string[];
+}
+
+/** A contact list with its compared texts worked out once, for filtering and for every keystroke. */
+export type ContactSearchIndex<T> = readonly SearchEntry<T>[];
+export type BusinessContactIndex = readonly BusinessSearchEntry[];
+
+/** What a filter keeps: the contacts and their entries, in list order. */
+export interface FilteredContacts<T, Index extends ContactSearchIndex<T> = ContactSearchIndex<T>> {
+  readonly contacts: T[];
+  readonly index: Index;
+}
+
+function digitsOf(numbers: readonly string[]): string[] {
+  const digits: string[] = [];
+  for (const number of numbers) {
+    const normalized = normalizePhone(number);
+    if (normalized !== '') digits.push(normalized);
+  }
+  return digits;
+}
+
+export function buildDeviceSearchIndex(
+  contacts: readonly DeviceContact[],
+): ContactSearchIndex<DeviceContact> {
+  return contacts.map((contact) => {
+    const phones = contact.phones.map((phone) => phone.number);
+    return { contact, name: contact.displayName.toLowerCase(), phones, digits: digitsOf(phones) };
+  });
+}
+
+export function buildBusinessSearchIndex(contacts: readonly BusinessContact[]): BusinessContactIndex {
+  return contacts.map((contact) => ({
+    contact,
+    name: contact.name.toLowerCase(),
+    phones: [contact.phone],
+    digits: digitsOf([contact.phone]),
+    groupIds: contact.groupIds,
+  }));
+}
+
+function containsAny(values: readonly string[], wanted: ReadonlySet<string>): boolean {
+  for (const value of values) if (wanted.has(value)) return true;
+  return false;
+}
+
 /**
  * The device contacts whose numbers are not yet among the business contacts, in their order.
  * A contact without any number is always kept; one matching number is enough to hide a contact.
  */
 export function deviceContactsNotInBusiness(
-  deviceContacts: readonly DeviceContact[],
-  businessContacts: readonly BusinessContact[],
-): DeviceContact[] {
-  if (businessContacts.length === 0) return [...deviceContacts];
+  devices: ContactSearchIndex<DeviceContact>,
+  business: ContactSearchIndex<BusinessContact>,
+): FilteredContacts<DeviceContact> {
   const knownNumbers = new Set<string>();
-  for (const contact of businessContacts) {
-    const digits = normalizePhone(contact.phone);
-    if (digits !== '') knownNumbers.add(digits);
+  for (const entry of business) for (const digits of entry.digits) knownNumbers.add(digits);
+  const contacts: DeviceContact[] = [];
+  const index: SearchEntry<DeviceContact>[] = [];
+  for (const entry of devices) {
+    if (!containsAny(entry.digits, knownNumbers)) {
+      contacts.push(entry.contact);
+      index.push(entry);
+    }
   }
-  return deviceContacts.filter(
-    (contact) => !contact.phones.some((phone) => knownNumbers.has(normalizePhone(phone.number))),
-  );
+  return { contacts, index };
 }
 
 /**
@@ -26,42 +88,28 @@ export function deviceContactsNotInBusiness(
  * An empty selection does not filter; a contact without a status fails every status selection.
  */
 export function businessContactsPassingFilters(
-  contacts: readonly BusinessContact[],
+  business: BusinessContactIndex,
   groupFilter: ReadonlySet<string>,
   statusFilter: ReadonlySet<string>,
-): BusinessContact[] {
-  if (groupFilter.size === 0 && statusFilter.size === 0) return [...contacts];
-  return contacts.filter(
-    (contact) =>
-      (groupFilter.size === 0 || contact.groupIds.some((groupId) => groupFilter.has(groupId))) &&
-      (statusFilter.size === 0 || (contact.statusId !== undefined && statusFilter.has(contact.statusId))),
-  );
+): FilteredContacts<BusinessContact, BusinessContactIndex> {
+  const contacts: BusinessContact[] = [];
+  const index: BusinessSearchEntry[] = [];
+  for (const entry of business) {
+    const { statusId } = entry.contact;
+    if (
+      (groupFilter.size === 0 || containsAny(entry.groupIds, groupFilter)) &&
+      (statusFilter.size === 0 || (statusId !== undefined && statusFilter.has(statusId)))
+    ) {
+      contacts.push(entry.contact);
+      index.push(entry);
+    }
+  }
+  return { contacts, index };
 }
 
-interface SearchEntry<T> {
-  readonly contact: T;
-  /** The name lower-cased once, so a keystroke only compares. */
-  readonly name: string;
-  readonly phones: readonly string[];
-}
-
-/** A contact list with its searchable texts worked out once, for searching on every keystroke. */
-export type ContactSearchIndex<T> = readonly SearchEntry<T>[];
-
-export function buildDeviceSearchIndex(
-  contacts: readonly DeviceContact[],
-): ContactSearchIndex<DeviceContact> {
-  return contacts.map((contact) => ({
-    contact,
-    name: contact.displayName.toLowerCase(),
-    phones: contact.phones.map((phone) => phone.number),
-  }));
-}
-
-export function buildBusinessSearchIndex(
-  contacts: readonly BusinessContact[],
-): ContactSearchIndex<BusinessContact> {
-  return contacts.map((contact) => ({ contact, name: contact.name.toLowerCase(), phones: [contact.phone] }));
+function containsQuery(phones: readonly string[], query: string): boolean {
+  for (const phone of phones) if (phone.includes(query)) return true;
+  return false;
 }
 
 /**
@@ -71,9 +119,7 @@ export function buildBusinessSearchIndex(
 function searchContacts<T>(index: ContactSearchIndex<T>, query: string): T[] {
   const matches: T[] = [];
   for (const entry of index) {
-    if (entry.name.includes(query) || entry.phones.some((phone) => phone.includes(query))) {
-      matches.push(entry.contact);
-    }
+    if (entry.name.includes(query) || containsQuery(entry.phones, query)) matches.push(entry.contact);
   }
   return matches;
 }

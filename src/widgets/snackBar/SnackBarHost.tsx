@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -12,9 +12,15 @@ const BACKGROUNDS: Record<SnackBarKind, string> = {
   info: '#323232',
 };
 
-/** Shows the current floating message above every screen. */
+/** Shows the current floating message above every screen, when it is the topmost host. */
 export function SnackBarHost() {
+  const [host] = useState(() => Symbol('snack bar host'));
   useSyncExternalStore(snackBarStore.subscribe, snackBarStore.getVersion);
+  useEffect(() => {
+    snackBarStore.mountHost(host);
+    return () => snackBarStore.unmountHost(host);
+  }, [host]);
+  if (!snackBarStore.isTopHost(host)) return null;
   const current = snackBarStore.current;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

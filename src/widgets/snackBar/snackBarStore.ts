@@ -10,10 +10,29 @@ export interface SnackBarMessage {
   durationMs: number;
 }
 
-/** The floating messages of the app; one is shown at a time, newest wins. */
+/**
+ * The floating messages of the app; one is shown at a time, newest wins. Hosts stack up: a modal
+ * window (a sheet) mounts its own host above the root one, and only the topmost host draws.
+ */
 class SnackBarStore extends Controller {
   current: SnackBarMessage | undefined;
   private nextId = 1;
+  private readonly hosts: symbol[] = [];
+
+  mountHost(host: symbol): void {
+    this.hosts.push(host);
+    this.notify();
+  }
+
+  unmountHost(host: symbol): void {
+    const index = this.hosts.lastIndexOf(host);
+    if (index >= 0) this.hosts.splice(index, 1);
+    this.notify();
+  }
+
+  isTopHost(host: symbol): boolean {
+    return this.hosts[this.hosts.length - 1] === host;
+  }
 
   show(options: { message: string; title?: string; kind: SnackBarKind; durationMs?: number }): void {
     this.current = { durationMs: 4000, ...options, id: this.nextId++ };

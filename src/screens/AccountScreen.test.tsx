@@ -1,0 +1,148 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLogs } from '../core/log';
+import { registry } from '../core/registry';
+import { AppConfig, MainMenuItem } from '../models/AppConfig';
+import { LoginModel } from '../models/LoginModel';
+import { AppConstants } from '../utils/AppConstants';
+import { installFakePlatform } from '../../test/fakePlatform';
+import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
+import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
+import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { AccountScreen } from './AccountScreen';
+import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
+
+const SITE = 'https://www.brindlequay.example';
+const USER = new LoginModel({ entityId: 12, userId: 42 });
+const EVENTS = new MainMenuItem({ title: 'Events', url: `${SITE}/events` });
+const ORDERS = new MainMenuItem({ title: 'Orders', url: `${SITE}/orders?u=%7B%7Buser_id%7D%7D` });
+
+const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
+
+beforeAll(loadIconFonts);
+
+beforeEach(() => {
+  registry.clear();
+  resetFakeWebViews();
+  installFakePlatform();
+  jest.clearAllMocks();
+  AppConstants.deviceId = 'D-1';
+  setActiveTabBar(tabBar);
+});
+
+afterEach(() => clearActiveTabBar(tabBar));
+
+/** The account page after its first frame, with the server's settings for the login waiting to be loaded. */
+async function showAccountPage({
+  menu = [],
+  loggedOut = false,
+  failing,
+}: { menu?: MainMenuItem[]; loggedOut?: boolean; failing?: Error } = {}) {
+  const config = putConfigController();
+  config.served = new AppConfig({ mainMenu: menu });
+  const loadConfig = jest.spyOn(config, 'loadConfig');
+  const auth = putAuthController({ login: loggedOut ? undefined : USER, failing });
+  renderScreen(AccountScreen);
+  await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(1));
+  return { loadConfig, auth };
+}
+
+async function logIn() {
+  const web = lastFakeWebView();
+  act(() => web.finishLoad(`${SITE}/z_account/my_account?login=success`));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+it('shows the account page with the device parameters, without a title bar, and loads the settings', async () => {
+  await showAccountPage();
+  expect(lastFakeWebView().loadedUrls).toEqual([AppConstants.getUrl('/z_account/my_account')]);
+  expect(lastFakeWebView().loadedUrls[0]).toContain('my_account?device_id=D-1&');
+  expect(screen.queryByText('My Account')).toBeNull();
+});
+
+describe('after a login', () => {
+  it('with nothing pending: re-derives the login, reloads the settings and opens nothing', async () => {
+    const { loadConfig, auth } = await showAccountPage();
+
+    await logIn();
+
+    expect(auth.checks).toBe(1);
+    expect(loadConfig).toHaveBeenCalledTimes(2);
+    expect(openedPages()).toEqual([]);
+    expect(tabBar._handleTabChange).not.toHaveBeenCalled();
+  });
+
+  it('opens the first entry of the reloaded menu when the pending one is gone, over the home tab', async () => {
+    const { auth } = await showAccountPage({ menu: [EVENTS, ORDERS] });
+    auth.setPendingUrl(`${SITE}/removed`, 'main_menu');
+
+    await logIn();
+
+    expect(tabBar._handleTabChange).toHaveBeenCalledWith(0);
+    expect(openedPages()).toEqual([
+      { name: 'MainMenuWebViewScreen', params: { menuItem: expect.objectContaining({ title: 'Events' }) } },
+    ]);
+    expect(auth.pendingUrl).toBeUndefined();
+    expect(auth.pendingSource).toBeUndefined();
+  });
+
+  it('fills the user id of the pending entry', async () => {
+    const { auth } = await showAccountPage({ menu: [EVENTS, ORDERS] });
+    auth.setPendingUrl(ORDERS.url, 'main_menu');
+    const logs = captureLogs();
+
+    await logIn();
+    logs.stop();
+
+    expect(openedPages()).toEqual([
+      {
+        name: 'MainMenuWebViewScreen',
+        params: { menuItem: expect.objectContaining({ url: `${SITE}/orders?u=42` }) },
+      },
+    ]);
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([
+        '🔄 ACCOUNT: Pending Source: main_menu',
+        '🔄 ACCOUNT: Menu Item: Orders',
+        `🔄 ACCOUNT: Pending Url: ${ORDERS.url}`,
+      ]),
+    );
+  });
+
+  it('opens nothing for a pending entry when no login was recorded, and clears it', async () => {
+    const { auth } = await showAccountPage({ menu: [EVENTS], loggedOut: true });
+    auth.setPendingUrl(EVENTS.url, 'main_menu');
+
+    await logIn();
+
+    expect(openedPages()).toEqual([]);
+    expect(auth.pendingSource).toBeUndefined();
+  });
+
+  it.each([
+    ['from the menu', undefined],
+    ['with the address of a business-contact link', `${SITE}/card?p=5550100`],
+  ])('opens the contacts screen for pending contacts %s', async (_case, pendingUrl) => {
+    const { auth } = await showAccountPage();
+    if (pendingUrl) auth.setPendingUrl(pendingUrl, 'contacts');
+    else auth.setPendingSource('contacts');
+
+    await logIn();
+
+    expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']);
+    expect(auth.pendingUrl).toBeUndefined();
+    expect(auth.pendingSource).toBeUndefined();
+  });
+
+  it('stops, keeping the destination, when the login server cannot be reached', async () => {
+    const { loadConfig, auth } = await showAccountPage({ failing: new Error('offline') });
+    auth.setPendingSource('contacts');
+
+    await logIn();
+
+    expect(auth.checks).toBe(1);
+    expect(loadConfig).toHaveBeenCalledTimes(1);
+    expect(openedPages()).toEqual([]);
+    expect(auth.pendingSource).toBe('contacts');
+  });
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+
+import { AuthController } from '../controllers/AuthController';
+import { ConfigController } from '../controllers/ConfigController';
+import { log } from '../core/log';
+import { registry, useController } from '../core/registry';
+import { AppConstants } from '../utils/AppConstants';
+import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
+import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+import { menuEntryForLogin, pendingMenuEntry } from './postLoginDestination';
+import { navigateToContactsScreen, navigateToMainMenuWebViewScreen } from './tabBarNavigation';
+
+const ACCOUNT_PATH = '/z_account/my_account';
+
+/** The account tab: the site's account page, where the user logs in, and the way on after a login. */
+export function AccountScreen() {
+  useController(ConfigController);
+  // Made once per account page, so redraws keep the web view and the page loaded in it.
+  const [url] = useState(() => AppConstants.getUrl(ACCOUNT_PATH));
+  useAfterFirstFrame(() => void _loadConfig());
+
+  return (
+    <AndroidNativeFilePickerWebView
+      url={url}
+      title="My Account"
+      showAppBar={false}
+      onLoginSuccess={_onLoginSuccess}
+    />
+  );
+}
+
+async function _loadConfig(): Promise<void> {
+  await registry.find(ConfigController).loadConfig();
+}
+
+function _onLoginSuccess(): void {
+  void _handlePostLoginRedirect();
+}
+
+/** Re-derives the login, reloads the settings for it, then opens what was waiting for the login. */
+async function _handlePostLoginRedirect(): Promise<void> {
+  const auth = registry.find(AuthController);
+  try {
+    await auth.loadSavedUser();
+  } catch {
+    // The login server could not be reached (already logged); the destination waits for the next login.
+    return;
+  }
+  auth.notify();
+  const configController = registry.find(ConfigController);
+  await configController.loadConfig();
+
+  const { pendingUrl, pendingSource } = auth;
+  log(`🔄 ACCOUNT: Pending Source: ${pendingSource ?? 'null'}`);
+  log(`🔄 ACCOUNT: Pending Url: ${pendingUrl ?? 'null'}`);
+  if (pendingUrl === undefined || pendingSource === undefined) {
+    if (pendingSource === 'contacts') navigateToContactsScreen();
+  } else {
+    auth.clearPendingUrl();
+    if (pendingSource === 'main_menu') {
+      log('🔄 ACCOUNT: Navigating to main menu item');
+      const entry = pendingMenuEntry(configController.config.mainMenu, pendingUrl);
+      if (entry) {
+        log(`🔄 ACCOUNT: Menu Item: ${entry.title}`);
+        log(`🔄 ACCOUNT: Pending Url: ${entry.url}`);
+        if (auth.user) navigateToMainMenuWebViewScreen(menuEntryForLogin(entry, auth.user));
+      }
+    } else {
+      // A business-contact link's address is dropped: the contacts screen is the destination.
+      navigateToContactsScreen();
+    }
+  }
+  auth.setPendingSource(undefined);
+  auth.clearPendingUrl();
+}

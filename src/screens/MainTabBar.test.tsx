@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { captureLogs } from '../core/log';
+import { registry } from '../core/registry';
+import { AppConfig } from '../models/AppConfig';
+import { LoginModel } from '../models/LoginModel';
+import { installFakePlatform } from '../../test/fakePlatform';
+import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
+import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { MainTabBar } from './MainTabBar';
+import { getActiveTabBar, navigateToAccountTab, navigateToContactsScreen } from './tabBarNavigation';
+
+// The pages are tested on their own; here each shows its name and the how-manyth build it is.
+jest.mock('./MainWebViewScreen', () => ({ MainWebViewScreen: mockPage('Home') }));
+jest.mock('./WishlistScreen', () => ({ WishlistScreen: mockPage('Wishlist') }));
+jest.mock('./CartScreen', () => ({ CartScreen: mockPage('Cart') }));
+jest.mock('./AccountScreen', () => ({ AccountScreen: mockPage('Account') }));
+
+const mockBuilds = new Map<string, number>();
+
+function mockPage(name: string) {
+  return function Page() {
+    const [build] = useState(() => {
+      const next = (mockBuilds.get(name) ?? 0) + 1;
+      mockBuilds.set(name, next);
+      return next;
+    });
+    return <Text>{`${name} page, build ${build}`}</Text>;
+  };
+}
+
+beforeAll(loadIconFonts);
+
+beforeEach(() => {
+  registry.clear();
+  mockBuilds.clear();
+  installFakePlatform();
+});
+
+function tab(name: string) {
+  return screen.getByRole('tab', { name });
+}
+
+describe('the bottom bar', () => {
+  it('shows four tabs and the add button once the settings are loaded', () => {
+    putConfigController();
+    putAuthController();
+    renderScreen(MainTabBar);
+
+    expect(screen.getAllByRole('tab').map((button) => button.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByLabelText('Quick Actions')).toBeOnTheScreen();
+  });
+
+  it('is hidden while settings load, and always when ShowBottomNavBar is false', async () => {
+    const config = putConfigController();
+    putAuthController();
+    renderScreen(MainTabBar);
+
+    let load: Promise<void> | undefined;
+    act(() => {
+      load = config.loadConfig();
+    });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await act(() => load);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+
+    await act(async () => {
+      config.served = new AppConfig({ showBottomNavBar: false });
+      await config.loadConfig();
+    });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByLabelText('Quick Actions')).toBeNull();
+    expect(screen.getByText('Home page, build 1')).toBeOnTheScreen();
+  });
+});
+
+describe('tapping a tab', () => {
+  it('rebuilds that page only, also when it is already selected', () => {
+    putConfigController();
+    putAuthController();
+    renderScreen(MainTabBar);
+    const logs = captureLogs();
+
+    fireEvent.press(tab('Home'));
+    expect(screen.getByText('Home page, build 2')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Cart'));
+    expect(tab('Cart').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('Cart page, build 2')).toBeOnTheScreen();
+    expect(screen.getByText('Wishlist page, build 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Home page, build 2', { includeHiddenElements: true })).toBeTruthy();
+    logs.stop();
+
+    expect(logs.lines).toEqual([
+      '🔄 MAIN_TAB: Tab button clicked - switching to tab 0',
+      '🔄 MAIN_TAB: Refreshing tab 0 on button click',
+      '🔄 MAIN_TAB: Refreshing home tab on button click',
+      '🔄 MAIN_TAB: Tab button clicked - switching to tab 3',
+      '🔄 MAIN_TAB: Refreshing tab 3 on button click',
+      '🔄 MAIN_TAB: Refreshing cart tab on button click',
+    ]);
+  });
+
+  it('keeps every page built but shows only the selected one', () => {
+    putConfigController();
+    putAuthController();
+    renderScreen(MainTabBar);
+
+    expect(screen.getByText('Home page, build 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Account page, build 1')).toBeNull();
+    expect(screen.getByText('Account page, build 1', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the contacts action of the menu sheet', () => {
+  async function tapUserContacts() {
+    fireEvent.press(screen.getByLabelText('Quick Actions'));
+    fireEvent.press(screen.getByText('User Contacts'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  it('while logged out: selects the account tab and leaves "contacts" pending', async () => {
+    putConfigController();
+    const auth = putAuthController();
+    renderScreen(MainTabBar);
+
+    await tapUserContacts();
+
+    await waitFor(() => expect(screen.getByText('Account page, build 2')).toBeOnTheScreen());
+    expect(tab('Account').props.accessibilityState).toEqual({ selected: true });
+    expect(auth.pendingSource).toBe('contacts');
+    expect(openedPages()).toEqual([]);
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+  });
+
+  it('while logged in: opens the contacts screen at once', async () => {
+    putConfigController();
+    putAuthController({ login: new LoginModel({ entityId: 12, userId: 34 }) });
+    renderScreen(MainTabBar);
+
+    await tapUserContacts();
+
+    await waitFor(() => expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']));
+  });
+
+  it('stops when the login server cannot be reached', async () => {
+    putConfigController();
+    const auth = putAuthController({ failing: new Error('offline') });
+    renderScreen(MainTabBar);
+
+    await tapUserContacts();
+
+    expect(auth.checks).toBe(1);
+    expect(auth.pendingSource).toBeUndefined();
+    expect(openedPages()).toEqual([]);
+    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('the process-wide navigation', () => {
+  it('does nothing without a tab bar on screen', () => {
+    putConfigController();
+    const auth = putAuthController();
+    const { unmount } = renderScreen(MainTabBar);
+    unmount();
+    renderScreen(() => null);
+
+    navigateToAccountTab();
+    navigateToContactsScreen();
+
+    expect(getActiveTabBar()).toBeUndefined();
+    expect(auth.isAutoNavigatingToContacts).toBe(false);
+    expect(openedPages()).toEqual([]);
+  });
+
+  it('opens one contacts screen for two calls in a row, over a rebuilt home page', () => {
+    putConfigController();
+    const auth = putAuthController();
+    renderScreen(MainTabBar);
+    fireEvent.press(tab('Cart'));
+
+    act(() => {
+      navigateToContactsScreen();
+      navigateToContactsScreen();
+    });
+
+    expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']);
+    expect(auth.isAutoNavigatingToContacts).toBe(true);
+    expect(screen.getByText('Home page, build 2', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -1,0 +1,275 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '../controllers/AuthController';
+import { ConfigController } from '../controllers/ConfigController';
+import { log } from '../core/log';
+import { registry, useController } from '../core/registry';
+import { pushScreen } from '../navigation';
+import { accentWithOpacity, colors } from '../theme';
+import { AppConstants } from '../utils/AppConstants';
+import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
+import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
+import { AccountScreen } from './AccountScreen';
+import { CartScreen } from './CartScreen';
+import { MainWebViewScreen } from './MainWebViewScreen';
+import {
+  clearActiveTabBar,
+  navigateToAccountTab,
+  setActiveTabBar,
+  type TabBarHandle,
+} from './tabBarNavigation';
+import { WishlistScreen } from './WishlistScreen';
+
+type PageName = 'home' | 'wishlist' | 'cart' | 'account';
+type RefreshCounts = Readonly<Record<PageName, number>>;
+type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The add button's slot; it opens the menu and is never selected. */
+const ADD_BUTTON_SLOT = 2;
+
+const TABS: readonly {
+  slot: number;
+  page: PageName;
+  label: string;
+  selectedIcon: TabIconName;
+  icon: TabIconName;
+}[] = [
+  { slot: 0, page: 'home', label: 'Home', selectedIcon: 'home', icon: 'home-outline' },
+  { slot: 1, page: 'wishlist', label: 'Wishlist', selectedIcon: 'heart', icon: 'heart-outline' },
+  { slot: 3, page: 'cart', label: 'Cart', selectedIcon: 'cart', icon: 'cart-outline' },
+  { slot: 4, page: 'account', label: 'Account', selectedIcon: 'account', icon: 'account-outline' },
+];
+
+/**
+ * The root screen after the splash: four pages kept alive side by side and the bottom bar. A tap on
+ * a tab always rebuilds its page (a new identity key), so the page loads its start address again.
+ */
+export function MainTabBar() {
+  const configController = useController(ConfigController);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [refreshCounts, setRefreshCounts] = useState<RefreshCounts>({
+    home: 0,
+    wishlist: 0,
+    cart: 0,
+    account: 0,
+  });
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  // Pages pushed from the sheet must show above it; the sheet comes back when they close.
+  const isFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+
+  const [tabBar] = useState<TabBarHandle>(() => {
+    const refreshPage = (page: PageName) => {
+      setRefreshCounts((counts) => ({ ...counts, [page]: counts[page] + 1 }));
+      log(`🔄 MAIN_TAB: Refreshing ${page} tab on button click`);
+    };
+    const _refreshHomeTab = () => refreshPage('home');
+    const _refreshWishlistTab = () => refreshPage('wishlist');
+    const _refreshCartTab = () => refreshPage('cart');
+    const _refreshAccountTab = () => refreshPage('account');
+    const refreshers: Readonly<Record<number, () => void>> = {
+      0: _refreshHomeTab,
+      1: _refreshWishlistTab,
+      3: _refreshCartTab,
+      4: _refreshAccountTab,
+    };
+    const _refreshTab = (index: number) => {
+      log(`🔄 MAIN_TAB: Refreshing tab ${index} on button click`);
+      refreshers[index]?.();
+    };
+    return {
+      _handleTabChange(index: number) {
+        log(`🔄 MAIN_TAB: Tab button clicked - switching to tab ${index}`);
+        setCurrentIndex(index);
+        _refreshTab(index);
+      },
+    };
+  });
+
+  useEffect(() => {
+    setActiveTabBar(tabBar);
+    return () => clearActiveTabBar(tabBar);
+  }, [tabBar]);
+
+  const _showBottomSheet = () => setSheetOpen(true);
+  const closeSheet = () => setSheetOpen(false);
+  const showsBottomBar = !configController.isLoading && configController.config.showBottomNavBar;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.pages}>
+        <TabPage isCurrent={currentIndex === 0}>
+          <MainWebViewScreen key={`home_${refreshCounts.home}`} isShown={currentIndex === 0} />
+        </TabPage>
+        <TabPage isCurrent={currentIndex === 1}>
+          <WishlistScreen key={`wishlist_${refreshCounts.wishlist}`} />
+        </TabPage>
+        <TabPage isCurrent={currentIndex === ADD_BUTTON_SLOT} />
+        <TabPage isCurrent={currentIndex === 3}>
+          <CartScreen key={`cart_${refreshCounts.cart}`} />
+        </TabPage>
+        <TabPage isCurrent={currentIndex === 4}>
+          <AccountScreen key={`account_${refreshCounts.account}`} />
+        </TabPage>
+      </View>
+      {showsBottomBar ? (
+        <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+          {TABS.slice(0, 2).map((tab) => (
+            <TabButton
+              key={tab.slot}
+              {...tab}
+              isSelected={currentIndex === tab.slot}
+              onPress={() => tabBar._handleTabChange(tab.slot)}
+            />
+          ))}
+          <View style={styles.slot}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Quick Actions"
+              onPress={_showBottomSheet}
+              style={styles.addButton}
+            >
+              <LinearGradient
+                colors={[colors.accent, colors.accentLight]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.addButtonGradient}
+              >
+                <MaterialIcons name="add" size={28} color="#FFFFFF" />
+              </LinearGradient>
+            </Pressable>
+          </View>
+          {TABS.slice(2).map((tab) => (
+            <TabButton
+              key={tab.slot}
+              {...tab}
+              isSelected={currentIndex === tab.slot}
+              onPress={() => tabBar._handleTabChange(tab.slot)}
+            />
+          ))}
+        </View>
+      ) : null}
+      <Modal visible={isSheetOpen && isFocused} transparent animationType="slide" onRequestClose={closeSheet}>
+        <View style={styles.sheetBackdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Dismiss Quick Actions"
+            onPress={closeSheet}
+          />
+          <Surface style={[styles.sheetSurface, { paddingBottom: insets.bottom }]} elevation={5}>
+            <BottomSheetWidget
+              onContactsTap={() => {
+                closeSheet();
+                void _handleContactsTap();
+              }}
+              onTypeTap={(type) => {
+                closeSheet();
+                _handleTypeTap(type);
+              }}
+              onClose={closeSheet}
+            />
+          </Surface>
+          {/* The sheet is a window of its own: messages from it must show above it. */}
+          <SnackBarHost />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+/** An entry of the menu without an address: a simple page for that type. */
+function _handleTypeTap(type: string): void {
+  pushScreen('WebViewScreen', { title: 'Web View', url: AppConstants.getUrl(type) });
+}
+
+/** Contacts need a login: without one, the account tab is shown and contacts wait as the destination. */
+async function _handleContactsTap(): Promise<void> {
+  const auth = registry.find(AuthController);
+  if (auth.isAutoNavigatingToContacts) return;
+  let isLoggedIn: boolean;
+  try {
+    isLoggedIn = await auth.checkLoginStatus();
+  } catch {
+    // The login server could not be reached (the controller has logged it): nothing opens.
+    return;
+  }
+  if (isLoggedIn) {
+    pushScreen('ContactsScreen');
+    return;
+  }
+  auth.setPendingSource('contacts');
+  log(`🔄 ACCOUNT: Pending Source1: ${auth.pendingSource}`);
+  navigateToAccountTab();
+}
+
+/** Keeps its page alive while another tab is selected. */
+function TabPage({ isCurrent, children }: { isCurrent: boolean; children?: ReactNode }) {
+  return <View style={[StyleSheet.absoluteFill, !isCurrent && styles.hidden]}>{children}</View>;
+}
+
+interface TabButtonProps {
+  label: string;
+  selectedIcon: TabIconName;
+  icon: TabIconName;
+  isSelected: boolean;
+  onPress: () => void;
+}
+
+function TabButton({ label, selectedIcon, icon, isSelected, onPress }: TabButtonProps) {
+  const color = isSelected ? colors.accent : colors.textMuted;
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: isSelected }}
+        onPress={onPress}
+        style={[styles.tabButton, isSelected && styles.selectedTabButton]}
+      >
+        <MaterialCommunityIcons name={isSelected ? selectedIcon : icon} size={24} color={color} />
+        <Text style={[styles.tabLabel, { color, fontWeight: isSelected ? '600' : '400' }]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingTop: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
+  },
+  slot: { flex: 1, alignItems: 'center' },
+  tabButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
+  selectedTabButton: { backgroundColor: accentWithOpacity(0.1) },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  addButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    shadowColor: colors.accent,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+    boxShadow: `0px 4px 8px ${accentWithOpacity(0.4)}`,
+  },
+  addButtonGradient: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetSurface: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: colors.surface },
+});

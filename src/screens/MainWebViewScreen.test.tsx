@@ -1,0 +1,313 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { captureLogs } from '../core/log';
+import { registry } from '../core/registry';
+import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
+import { AppConfig, type AppConfigFields } from '../models/AppConfig';
+import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { AppConstants } from '../utils/AppConstants';
+import { WebViewWidget } from '../widgets/webview/WebViewWidget';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
+import { loadIconFonts, renderScreen } from '../../test/renderScreen';
+import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { MainWebViewScreen } from './MainWebViewScreen';
+
+const HOME = 'https://www.brindlequay.example/kiosk';
+const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
+const START_OVER = 'https://www.brindlequay.example/checkin';
+const FALLBACK = `${siteBaseUrlWithoutSlash()}?d=D-1`;
+
+function HomeTab() {
+  return <MainWebViewScreen isShown />;
+}
+
+let fakes: FakePlatform;
+
+beforeAll(loadIconFonts);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registry.clear();
+  resetFakeWebViews();
+  fakes = installFakePlatform();
+  AppConstants.deviceId = 'D-1';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets queued promise continuations run, without moving the clock. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/** The home tab after its first frame, with its first page loaded. */
+async function showHomeTab(fields: AppConfigFields = {}) {
+  const config = putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER, ...fields });
+  putAuthController();
+  renderScreen(HomeTab);
+  await advance(20);
+  const web = lastFakeWebView();
+  act(() => web.finishLoad());
+  return { config, web };
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+}
+
+function badge() {
+  return screen.queryByText(/^\d+\.\ds$/)?.props.children ?? null;
+}
+
+describe('the first load', () => {
+  it('waits for the first frame and the settings, then loads the home page with "d="', async () => {
+    const config = putConfigController({ mainUrl: HOME });
+    putAuthController();
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    renderScreen(HomeTab);
+    expect(fakeWebViews()).toHaveLength(0);
+
+    await advance(20);
+
+    expect(loadConfig).toHaveBeenCalledTimes(1);
+    expect(lastFakeWebView().loadedUrls).toEqual([HOME_WITH_DEVICE]);
+  });
+
+  it.each([
+    ['an empty address', '', FALLBACK],
+    ['an address with a query', `${HOME}?x=1`, `${HOME}?x=1&d=D-1`],
+    ['an address without a scheme', 'www.brindlequay.example/kiosk', FALLBACK],
+  ])('uses the site base address for %s', async (_case, mainUrl, expected) => {
+    putConfigController({ mainUrl });
+    putAuthController();
+    renderScreen(HomeTab);
+    await advance(20);
+    expect(lastFakeWebView().loadedUrls).toEqual([expected]);
+  });
+
+  it('injects the fixed style sheet after every finished page', async () => {
+    const { web } = await showHomeTab();
+    act(() => {
+      web.requestNavigation(`${HOME}/events`);
+    });
+    await settle();
+    expect(web.scripts).toEqual([homeStyleInjectionScript(), homeStyleInjectionScript()]);
+  });
+});
+
+describe('navigation requests', () => {
+  it.each(['tel:+15550100', 'https://wa.me/15550100'])('hands %s to the other app and stays', async (url) => {
+    const { web } = await showHomeTab();
+    let decision: string | undefined;
+    act(() => {
+      decision = web.requestNavigation(url);
+    });
+    await settle();
+    expect(decision).toBe('prevent');
+    expect(web.history).toEqual([HOME_WITH_DEVICE]);
+    expect(fakes.urlLauncher.opened).toEqual([url]);
+  });
+});
+
+describe('the start-over countdown', () => {
+  it('counts down from 5.0s and then brings the home page back, settings reloaded first', async () => {
+    const { config, web } = await showHomeTab({ startOverBtnTimeout: 5000 });
+    await press('START CHECKIN');
+    expect(web.loadedUrls.at(-1)).toBe(`${START_OVER}?d=D-1`);
+    expect(badge()).toBe('5.0s');
+
+    await advance(100);
+    expect(badge()).toBe('4.9s');
+
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    await advance(4800);
+    expect(badge()).toBe('0.1s');
+    expect(loadConfig).not.toHaveBeenCalled();
+    await advance(100);
+    expect(loadConfig).toHaveBeenCalledTimes(1);
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    expect(badge()).toBeNull();
+
+    await advance(10000);
+    expect(loadConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('restarts the full timeout on every touch', async () => {
+    await showHomeTab({ startOverBtnTimeout: 5000 });
+    await press('START CHECKIN');
+    await advance(3800);
+    expect(badge()).toBe('1.2s');
+
+    const page = screen.UNSAFE_getByType(WebViewWidget);
+    fireEvent(page, 'touchStart');
+    fireEvent(page, 'touchEnd');
+    expect(badge()).toBe('5.0s');
+    await advance(100);
+    expect(badge()).toBe('4.9s');
+  });
+
+  it('does not run with the timeout -1', async () => {
+    const { config, web } = await showHomeTab({ startOverBtnTimeout: -1 });
+    const logs = captureLogs();
+    await press('START CHECKIN');
+    fireEvent(screen.UNSAFE_getByType(WebViewWidget), 'touchStart');
+    logs.stop();
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    await advance(20000);
+
+    expect(web.loadedUrls.at(-1)).toBe(`${START_OVER}?d=D-1`);
+    expect(logs.lines).toContain('Start over timer is inactive (timeout = -1)');
+    expect(badge()).toBeNull();
+    expect(loadConfig).not.toHaveBeenCalled();
+  });
+
+  it('never acts on a discarded home page', async () => {
+    const { config } = await showHomeTab({ startOverBtnTimeout: 5000 });
+    await press('START CHECKIN');
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    screen.unmount();
+    await advance(6000);
+    expect(loadConfig).not.toHaveBeenCalled();
+  });
+});
+
+describe('automatic reloads after main-frame errors', () => {
+  function retryLines(lines: string[]) {
+    return lines.filter((line) => line.startsWith('⚠️ WEBVIEW: Main URL failed to load'));
+  }
+
+  it('reloads the site base address twice at most, one second after the error', async () => {
+    const { web } = await showHomeTab();
+    const logs = captureLogs();
+
+    for (let error = 0; error < 3; error += 1) {
+      act(() => web.failMainFrame());
+      await advance(1000);
+    }
+    logs.stop();
+
+    expect(retryLines(logs.lines)).toEqual([
+      '⚠️ WEBVIEW: Main URL failed to load. Retry count: 1/2',
+      '⚠️ WEBVIEW: Main URL failed to load. Retry count: 2/2',
+    ]);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK, FALLBACK]);
+  });
+
+  it('gives an error during the wait no reload of its own, and counts again after a home press', async () => {
+    const { web } = await showHomeTab();
+    const logs = captureLogs();
+
+    act(() => web.failMainFrame());
+    await advance(500);
+    act(() => web.failMainFrame());
+    await advance(500);
+    expect(retryLines(logs.lines)).toHaveLength(1);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK]);
+
+    act(() => web.failMainFrame());
+    await advance(1000);
+    await press('home');
+    act(() => web.failMainFrame());
+    await advance(1000);
+    logs.stop();
+
+    expect(retryLines(logs.lines).map((line) => line.slice(-3))).toEqual(['1/2', '2/2', '1/2']);
+  });
+});
+
+describe('the back key', () => {
+  function pressBack() {
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+
+  it('asks before leaving the home page: "Cancel" stays, "Exit" ends the app', async () => {
+    await showHomeTab();
+
+    pressBack();
+    await settle();
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    await advance(500); // the dialog's closing animation
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(fakes.appLifecycle.exitCount).toBe(0);
+
+    pressBack();
+    await settle();
+    fireEvent.press(screen.getByText('Exit'));
+    await settle();
+    expect(fakes.appLifecycle.exitCount).toBe(1);
+  });
+
+  it('goes back one page when the page has history', async () => {
+    const { web } = await showHomeTab();
+    act(() => {
+      web.requestNavigation(`${HOME}/events`);
+    });
+
+    pressBack();
+    await settle();
+
+    expect(web.history).toEqual([HOME_WITH_DEVICE]);
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(fakes.appLifecycle.exitCount).toBe(0);
+  });
+
+  it('lets the app close while a page loads', async () => {
+    const { web } = await showHomeTab();
+    act(() => web.startLoad(`${HOME}/events`));
+
+    pressBack();
+    await settle();
+
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(fakes.appLifecycle.exitCount).toBe(1);
+  });
+});
+
+describe('the button bar', () => {
+  it('shows the home button without text with its icon only', async () => {
+    await showHomeTab({ homeBtnText: '' });
+    const homeButton = screen.getByLabelText('Home');
+    expect(homeButton).toHaveStyle({ paddingHorizontal: 16 });
+    expect(screen.getByLabelText('START CHECKIN')).toHaveStyle({ paddingHorizontal: 24 });
+  });
+
+  it('is absent when both buttons are switched off', async () => {
+    await showHomeTab({ showHomeBtn: false, showStartOverBtn: false, btnsBarBackgroundColor: 'red' });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('follows new settings as soon as they are in force', async () => {
+    const { config } = await showHomeTab();
+    await act(async () => {
+      config.served = new AppConfig({ mainUrl: HOME, startOverBtnText: 'AGAIN' });
+      await config.loadConfig();
+    });
+    expect(screen.getByLabelText('AGAIN')).toBeOnTheScreen();
+  });
+});
+
+describe('keeping the screen awake', () => {
+  it('holds the screen awake while the home page shows', async () => {
+    await showHomeTab();
+    expect(fakes.appLifecycle.awakeTags.size).toBe(1);
+    screen.unmount();
+    expect(fakes.appLifecycle.awakeTags.size).toBe(0);
+  });
+});

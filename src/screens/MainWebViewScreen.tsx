@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ConfigController } from '../controllers/ConfigController';
+import { useController } from '../core/registry';
+import { platform } from '../platform/services';
+import { parseColor } from '../utils/colorParsing';
+import { homeButtonIcon } from '../utils/icons';
+import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+import { WebViewWidget } from '../widgets/webview/WebViewWidget';
+import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
+import { MainWebViewState } from './MainWebViewState';
+
+export interface MainWebViewScreenProps {
+  /** Whether the tab bar shows this page; only then do the back key and the keep-awake apply. */
+  isShown: boolean;
+}
+
+/** The kiosk home tab: the configured home page with its home and start-over buttons. */
+export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
+  const configController = useController(ConfigController);
+  const { config } = configController;
+  const [state] = useState(() => new MainWebViewState());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => () => state.dispose(), [state]);
+  useAfterFirstFrame(() => void state._loadConfigAndInitializeWebView());
+
+  const isOnScreen = useIsFocused() && isShown;
+  const keepAwakeTag = `home-${useId()}`;
+  useEffect(() => {
+    if (!isOnScreen) return;
+    const appLifecycle = platform().appLifecycle;
+    appLifecycle.keepAwake(keepAwakeTag);
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state.handleBackKey();
+      return true;
+    });
+    return () => {
+      backKey.remove();
+      appLifecycle.allowSleep(keepAwakeTag);
+    };
+  }, [isOnScreen, keepAwakeTag, state]);
+
+  const onTouch = () => state._onScreenTouched();
+  const showsBadge =
+    state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;
+  const showsButtonBar = !configController.isLoading && (config.showHomeBtn || config.showStartOverBtn);
+
+  return (
+    <View style={styles.screen}>
+      {state._controller ? (
+        // Raw touch events: the page still receives every touch.
+        <View style={styles.fill} onTouchStart={onTouch} onTouchEnd={onTouch} onTouchCancel={onTouch}>
+          <WebViewWidget controller={state._controller} style={styles.fill} />
+        </View>
+      ) : null}
+      {state._isLoading ? (
+        <View style={styles.loadingOverlay}>
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+      {showsBadge ? (
+        <View style={styles.badge} accessibilityRole="timer">
+          <MaterialIcons name="timer" size={16} color="#FFFFFF" />
+          <Text style={styles.badgeText}>{countdownBadgeText(state._remainingMs)}</Text>
+        </View>
+      ) : null}
+      {showsButtonBar ? (
+        <View style={[styles.buttonBar, { backgroundColor: parseColor(config.btnsBarBackgroundColor) }]}>
+          {config.showHomeBtn ? (
+            <KioskButton
+              label={config.homeBtnText}
+              accessibilityLabel={config.homeBtnText || 'Home'}
+              icon={homeButtonIcon(config.homeBtnIcon)}
+              textSize={config.homeBtnTextSize}
+              backgroundColor={parseColor(config.homeBtnBackgroundColor)}
+              foregroundColor={parseColor(config.homeBtnTxtColor)}
+              isBusy={state._isHomeLoading}
+              onPress={() => void state._onHomePressed()}
+            />
+          ) : null}
+          {config.showHomeBtn && config.showStartOverBtn ? <View style={styles.buttonGap} /> : null}
+          {config.showStartOverBtn ? (
+            <KioskButton
+              label={config.startOverBtnText}
+              accessibilityLabel={config.startOverBtnText || 'Start over'}
+              icon={homeButtonIcon(config.startBtnIcon)}
+              textSize={config.startOverBtnTextSize}
+              backgroundColor={parseColor(config.startOverBtnBackgroundColor)}
+              foregroundColor={parseColor(config.startOverBtnTxtColor)}
+              isBusy={false}
+              onPress={() => void state._onStartOverPressed()}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <Portal>
+        <Dialog
+          visible={state.isExitQuestionShown}
+          dismissable={false}
+          onDismiss={() => state.answerExit(false)}
+        >
+          <Dialog.Title>Exit App</Dialog.Title>
+          <Dialog.Content>
+            <Text>Are you sure you want to exit the app?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => state.answerExit(false)}>Cancel</Button>
+            <Button onPress={() => state.answerExit(true)}>Exit</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+interface KioskButtonProps {
+  label: string;
+  accessibilityLabel: string;
+  icon: ReturnType<typeof homeButtonIcon>;
+  textSize: number;
+  backgroundColor: string;
+  foregroundColor: string;
+  /** Disabled, with a progress indicator in place of the icon and no text. */
+  isBusy: boolean;
+  onPress: () => void;
+}
+
+function KioskButton({
+  label,
+  accessibilityLabel,
+  icon,
+  textSize,
+  backgroundColor,
+  foregroundColor,
+  isBusy,
+  onPress,
+}: KioskButtonProps) {
+  const hasText = label !== '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      disabled={isBusy}
+      onPress={onPress}
+      style={[styles.kioskButton, { backgroundColor, paddingHorizontal: hasText ? 24 : 16 }]}
+    >
+      {isBusy ? (
+        <ActivityIndicator size={textSize} color={foregroundColor} />
+      ) : (
+        <MaterialIcons name={icon} size={textSize} color={foregroundColor} />
+      )}
+      {hasText && !isBusy ? (
+        <Text style={[styles.kioskButtonText, { color: foregroundColor, fontSize: textSize }]}>{label}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  loadingOverlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '600' },
+  buttonBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  buttonGap: { width: 16 },
+  kioskButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  kioskButtonText: { fontWeight: '700' },
+});

@@ -1,0 +1,349 @@
+import { ConfigController } from '../controllers/ConfigController';
+import { errorText, log } from '../core/log';
+import { Controller, registry } from '../core/registry';
+import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
+import type { AppConfig } from '../models/AppConfig';
+import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
+import { platform } from '../platform/services';
+import { AppConstants } from '../utils/AppConstants';
+import { WhatsAppHandler } from '../utils/WhatsAppHandler';
+import type { WebResourceError } from '../widgets/webview/WebViewController';
+import { WebViewController } from '../widgets/webview/WebViewController';
+import {
+  AUTOMATIC_RELOAD_DELAY_MS,
+  COUNTDOWN_OFF,
+  COUNTDOWN_TICK_MS,
+  MAX_AUTOMATIC_RELOADS,
+  buildUrlWithDeviceId,
+  classifyHomeNavigation,
+  countdownAfterTick,
+  hasScheme,
+  mayReloadAutomatically,
+} from './mainWebViewRules';
+
+/**
+ * The home tab's state and operations: its web view, the kiosk buttons' operations, the inactivity
+ * countdown, the automatic reloads and the back key. One instance per home page; `dispose` ends it.
+ */
+export class MainWebViewState extends Controller {
+  _controller: WebViewController | undefined;
+  _isLoading = true;
+  _isStartOverActive = false;
+  _isHomeLoading = false;
+  _isInitialized = false;
+  _hasNavigatedAway = false;
+  _remainingMs = 0;
+  _isRetrying = false;
+  _retryCount = 0;
+  /** True while the exit question is on screen. */
+  isExitQuestionShown = false;
+
+  private answerExitQuestion: ((shouldExit: boolean) => void) | undefined;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  private isDisposed = false;
+
+  /** The settings in force right now; never a copy kept from earlier. */
+  private get config(): AppConfig {
+    return registry.find(ConfigController).config;
+  }
+
+  private fallbackUrl(): string {
+    return buildUrlWithDeviceId(siteBaseUrlWithoutSlash(), AppConstants.deviceId);
+  }
+
+  /** Ends the countdown and pending waits, so nothing acts on a discarded home page. */
+  dispose(): void {
+    this.isDisposed = true;
+    this.stopCountdown();
+    for (const wait of this.waits) clearTimeout(wait);
+    this.waits.clear();
+    this.answerExitQuestion?.(false);
+  }
+
+  async _loadConfigAndInitializeWebView(): Promise<void> {
+    this._isLoading = true;
+    this.redraw();
+    try {
+      await registry.find(ConfigController).loadConfig();
+      if (this.isDisposed) return;
+      const url = buildUrlWithDeviceId(
+        this.config.mainUrl || siteBaseUrlWithoutSlash(),
+        AppConstants.deviceId,
+      );
+      log(`🔄 WEBVIEW: Config loaded, initializing with URL: ${url}`);
+      this._initializeWebView(url);
+    } catch (error) {
+      log(`❌ WEBVIEW: Error loading config: ${errorText(error)}`);
+      const url = this.fallbackUrl();
+      log(`🔄 WEBVIEW: Using fallback URL: ${url}`);
+      this._initializeWebView(url);
+    }
+  }
+
+  _initializeWebView(url: string): void {
+    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    const controller = new WebViewController();
+    controller.setJavaScriptMode('unrestricted');
+    controller.setNavigationDelegate({
+      onPageStarted: (address) => {
+        log(`Page started loading: ${address}`);
+        this._isLoading = true;
+        this._isInitialized = false;
+        this.redraw();
+      },
+      onProgress: (percent) => {
+        if (percent !== 100) return;
+        this._isLoading = false;
+        this.redraw();
+      },
+      onPageFinished: (address) => {
+        log(`Page finished loading: ${address}`);
+        this._isLoading = false;
+        this._isInitialized = true;
+        this.redraw();
+        void this._injectCustomCSS();
+      },
+      onWebResourceError: (error) => this.onWebResourceError(error),
+      onNavigationRequest: (address) => this.decideNavigation(address),
+    });
+    controller.setBackgroundColor('transparent');
+    controller.enableZoom(true);
+    controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
+    controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${message}`));
+    void controller.loadRequest(url);
+    this._controller = controller;
+    log(`🌐 WEBVIEW: Initialized with URL: ${url}`);
+    this.redraw();
+  }
+
+  private onWebResourceError(error: WebResourceError): void {
+    log(
+      `❌ WebView error: ${error.description}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
+    );
+    if (error.isForMainFrame) void this._handleMainUrlLoadError();
+  }
+
+  private decideNavigation(url: string): 'navigate' | 'prevent' {
+    log(`Navigation request: ${url}`);
+    const navigation = classifyHomeNavigation(url, {
+      mainUrl: this.config.mainUrl,
+      deviceId: AppConstants.deviceId,
+    });
+    if (navigation === 'externalApp') {
+      log('📱 EXTERNAL_APP: Detected external app link, launching external app');
+      void WhatsAppHandler.handleExternalAppNavigation(url);
+      return 'prevent';
+    }
+    if (navigation === 'awayFromHome') {
+      log('User navigated away from initial page');
+      this._hasNavigatedAway = true;
+      this.redraw();
+    }
+    return 'navigate';
+  }
+
+  async _handleMainUrlLoadError(): Promise<void> {
+    if (!mayReloadAutomatically({ isRetrying: this._isRetrying, retryCount: this._retryCount })) return;
+    this._isRetrying = true;
+    this._retryCount += 1;
+    log(`⚠️ WEBVIEW: Main URL failed to load. Retry count: ${this._retryCount}/${MAX_AUTOMATIC_RELOADS}`);
+    // The site's base address, whatever page failed.
+    const fallbackUrl = this.fallbackUrl();
+    log(`🔄 WEBVIEW: Loading fallback URL: ${fallbackUrl}`);
+    await this.wait(AUTOMATIC_RELOAD_DELAY_MS);
+    try {
+      if (!this._controller || this.isDisposed) return;
+      await this.load(fallbackUrl);
+      this._isRetrying = false;
+    } catch (error) {
+      // `_isRetrying` stays set: no further reloads until a successful home operation.
+      log(`❌ WEBVIEW: Error loading fallback URL: ${errorText(error)}`);
+    }
+  }
+
+  async _injectCustomCSS(): Promise<void> {
+    if (!this._controller) return;
+    try {
+      await this._controller.runJavaScript(homeStyleInjectionScript());
+      log('Custom CSS injected successfully');
+    } catch (error) {
+      log(`Error injecting CSS: ${errorText(error)}`);
+    }
+  }
+
+  async _onHomePressed(): Promise<void> {
+    this._isHomeLoading = true;
+    this._isInitialized = false;
+    this._hasNavigatedAway = false;
+    this.redraw();
+    await registry.find(ConfigController).loadConfig();
+    const url = buildUrlWithDeviceId(this.config.mainUrl, AppConstants.deviceId);
+    try {
+      await this.load(url);
+      this._retryCount = 0;
+      this._isRetrying = false;
+    } catch (error) {
+      log(`❌ HOME_BUTTON: Error loading URL: ${errorText(error)}`);
+      const fallbackUrl = this.fallbackUrl();
+      log(`🔄 HOME_BUTTON: Loading fallback URL: ${fallbackUrl}`);
+      await this.load(fallbackUrl);
+    }
+    this._isHomeLoading = false;
+    this._isStartOverActive = false;
+    this._remainingMs = 0;
+    this.redraw();
+  }
+
+  async _onStartOverPressed(): Promise<void> {
+    await registry.find(ConfigController).loadConfig();
+    const config = this.config;
+    this._isStartOverActive = true;
+    this._hasNavigatedAway = true;
+    this._isInitialized = false;
+    this.redraw();
+    try {
+      await this.load(buildUrlWithDeviceId(config.startOverBtnUrl, AppConstants.deviceId));
+    } catch (error) {
+      log(`❌ START_OVER_BUTTON: Error loading URL: ${errorText(error)}`);
+      return;
+    }
+    if (config.startOverBtnTimeout === COUNTDOWN_OFF) {
+      log('Start over timer is inactive (timeout = -1)');
+    } else {
+      this._startSleepModeTimer();
+    }
+  }
+
+  /** (Re)starts the countdown with the full timeout; only one runs at a time. */
+  _startSleepModeTimer(): void {
+    const timeout = this.config.startOverBtnTimeout;
+    if (timeout === COUNTDOWN_OFF) {
+      log('Timer is inactive, not starting countdown');
+      return;
+    }
+    if (this.isDisposed) return;
+    this._remainingMs = timeout;
+    this.redraw();
+    this.stopCountdown();
+    this.countdown = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+  }
+
+  private tick(): void {
+    if (!this._isStartOverActive) {
+      this.stopCountdown();
+      return;
+    }
+    const { remainingMs, hasRunOut } = countdownAfterTick(this._remainingMs);
+    this._remainingMs = remainingMs;
+    this.redraw();
+    if (!hasRunOut) return;
+    this.stopCountdown();
+    void this._onHomePressed();
+    this._isStartOverActive = false;
+    this._remainingMs = 0;
+    this.redraw();
+  }
+
+  private stopCountdown(): void {
+    clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  /** Every touch on the page restarts a running countdown. */
+  _onScreenTouched(): void {
+    if (this._isStartOverActive && this.config.startOverBtnTimeout !== COUNTDOWN_OFF) {
+      this._startSleepModeTimer();
+    }
+  }
+
+  /** The back key: true lets it close the app. */
+  async _onWillPop(): Promise<boolean> {
+    log(
+      `Back button pressed - Has navigated away: ${this._hasNavigatedAway}, ` +
+        `Loading: ${this._isLoading}, Initialized: ${this._isInitialized}`,
+    );
+    const controller = this._controller;
+    if (!this._isInitialized || this._isLoading || !controller) {
+      log('WebView not ready, allowing exit');
+      return true;
+    }
+    try {
+      const currentUrl = await controller.currentUrl();
+      const mainUrl = this.config.mainUrl;
+      const isOnHomePage =
+        currentUrl === null ||
+        currentUrl === mainUrl ||
+        currentUrl === buildUrlWithDeviceId(mainUrl, AppConstants.deviceId);
+      if (isOnHomePage) {
+        log('On main URL, showing exit confirmation dialog');
+        return await this._showExitConfirmationDialog();
+      }
+      const canGoBack = await controller.canGoBack();
+      log(`Can go back: ${canGoBack}`);
+      if (canGoBack) {
+        await controller.goBack();
+        log('Navigated back in WebView');
+        return false;
+      }
+      log('Cannot go back, showing exit confirmation dialog');
+      return await this._showExitConfirmationDialog();
+    } catch (error) {
+      log(`Error in back button handler: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  /** Asks "Exit App"; true means exit. A question closed without an answer counts as false. */
+  _showExitConfirmationDialog(): Promise<boolean> {
+    if (this.isDisposed) return Promise.resolve(false);
+    this.answerExitQuestion?.(false);
+    return new Promise((resolve) => {
+      this.isExitQuestionShown = true;
+      this.answerExitQuestion = (shouldExit) => {
+        this.answerExitQuestion = undefined;
+        this.isExitQuestionShown = false;
+        this.redraw();
+        resolve(shouldExit);
+      };
+      this.redraw();
+    });
+  }
+
+  /** The answer of the exit dialog's buttons. */
+  answerExit(shouldExit: boolean): void {
+    this.answerExitQuestion?.(shouldExit);
+  }
+
+  /** The back key as the screen receives it: an answer of true ends the app. */
+  async handleBackKey(): Promise<void> {
+    if (await this._onWillPop()) this._exitApp();
+  }
+
+  _exitApp(): void {
+    log('Exiting app...');
+    platform().appLifecycle.exitApp();
+  }
+
+  /** A GET of the address in the web view, when there is one; an address without a scheme fails. */
+  private async load(url: string): Promise<void> {
+    if (!this._controller) return;
+    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    await this._controller.loadRequest(url);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const handle = setTimeout(() => {
+        this.waits.delete(handle);
+        resolve();
+      }, ms);
+      this.waits.add(handle);
+    });
+  }
+
+  private redraw(): void {
+    if (!this.isDisposed) this.notify();
+  }
+}

@@ -1,0 +1,46 @@
+import {
+  buildUrlWithDeviceId,
+  classifyHomeNavigation,
+  countdownAfterTick,
+  countdownBadgeText,
+  mayReloadAutomatically,
+} from './mainWebViewRules';
+
+const HOME = 'https://www.brindlequay.example/kiosk';
+
+it.each([
+  [HOME, `${HOME}?d=D 1`],
+  [`${HOME}?x=1`, `${HOME}?x=1&d=D 1`],
+])('adds the unencoded device parameter to %s', (url, expected) => {
+  expect(buildUrlWithDeviceId(url, 'D 1')).toBe(expected);
+});
+
+it.each([
+  ['tel:+15550100', 'externalApp'],
+  ['https://hawa.media/page', 'externalApp'],
+  [HOME, 'homePage'],
+  [`${HOME}?d=D-1`, 'homePage'],
+  [`${HOME}?d=OTHER`, 'awayFromHome'],
+  ['mailto:desk@brindlequay.example', 'awayFromHome'],
+])('classifies a navigation to %s as %s', (url, expected) => {
+  expect(classifyHomeNavigation(url, { mainUrl: HOME, deviceId: 'D-1' })).toBe(expected);
+});
+
+it.each([
+  [{ isRetrying: false, retryCount: 0 }, true],
+  [{ isRetrying: false, retryCount: 1 }, true],
+  [{ isRetrying: false, retryCount: 2 }, false],
+  [{ isRetrying: true, retryCount: 0 }, false],
+])('allows an automatic reload for %o: %s', (state, expected) => {
+  expect(mayReloadAutomatically(state)).toBe(expected);
+});
+
+it.each([
+  [5000, { remainingMs: 4900, hasRunOut: false }, '5.0s'],
+  [100, { remainingMs: 0, hasRunOut: true }, '0.1s'],
+  [50, { remainingMs: -50, hasRunOut: true }, '0.1s'],
+  [9900, { remainingMs: 9800, hasRunOut: false }, '9.9s'],
+])('ticks %d ms down to %o and shows it as %s', (remainingMs, afterTick, badge) => {
+  expect(countdownAfterTick(remainingMs)).toEqual(afterTick);
+  expect(countdownBadgeText(remainingMs)).toBe(badge);
+});

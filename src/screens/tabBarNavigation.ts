@@ -1,0 +1,55 @@
+import { AuthController } from '../controllers/AuthController';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
+import type { MainMenuItem } from '../models/AppConfig';
+import { pushScreen } from '../navigation';
+
+/** What other screens may ask of the tab bar on screen. */
+export interface TabBarHandle {
+  /** Selects a slot and rebuilds its page. */
+  _handleTabChange(index: number): void;
+}
+
+const HOME_TAB = 0;
+const ACCOUNT_TAB = 4;
+
+let activeTabBar: TabBarHandle | undefined;
+
+/** The tab bar on screen, if any. */
+export function getActiveTabBar(): TabBarHandle | undefined {
+  return activeTabBar;
+}
+
+/** Called when a tab bar is first shown. */
+export function setActiveTabBar(tabBar: TabBarHandle): void {
+  activeTabBar = tabBar;
+}
+
+/** Called when a tab bar is disposed; a newer tab bar on screen stays the active one. */
+export function clearActiveTabBar(tabBar: TabBarHandle): void {
+  if (activeTabBar === tabBar) activeTabBar = undefined;
+}
+
+/** Selects the account tab (and rebuilds its page) so the user can log in there. */
+export function navigateToAccountTab(): void {
+  activeTabBar?._handleTabChange(ACCOUNT_TAB);
+}
+
+/** Opens the contacts screen over a freshly loaded home tab; one automatic jump at a time. */
+export function navigateToContactsScreen(): void {
+  const auth = registry.find(AuthController);
+  if (!activeTabBar || auth.isAutoNavigatingToContacts) return;
+  // The contacts screen clears the flag when it closes.
+  auth.setAutoNavigatingToContacts(true);
+  activeTabBar._handleTabChange(HOME_TAB);
+  pushScreen('ContactsScreen');
+}
+
+/** Opens a main-menu entry's page over a freshly loaded home tab. */
+export function navigateToMainMenuWebViewScreen(item: MainMenuItem): void {
+  log('🔄 MAIN_TAB: Navigating to main menu webview screen');
+  if (!activeTabBar) return;
+  log('🔄 MAIN_TAB: Instance found');
+  activeTabBar._handleTabChange(HOME_TAB);
+  pushScreen('MainMenuWebViewScreen', { menuItem: item });
+}

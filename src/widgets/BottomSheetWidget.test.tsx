@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { registry } from '../core/registry';
+import { MainMenuItem, type MainMenuItemFields } from '../models/AppConfig';
+import { LoginModel } from '../models/LoginModel';
+import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../screens/tabBarNavigation';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
+import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { BottomSheetWidget } from './BottomSheetWidget';
+import { snackBarStore } from './snackBar/snackBarStore';
+
+const SITE = 'https://www.brindlequay.example';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+const callbacks = { onContactsTap: jest.fn(), onTypeTap: jest.fn(), onClose: jest.fn() };
+const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
+let fakes: FakePlatform;
+
+function Sheet() {
+  return <BottomSheetWidget {...callbacks} />;
+}
+
+function entry(fields: MainMenuItemFields): MainMenuItem {
+  return new MainMenuItem({ subTitle: `About ${fields.title}`, ...fields });
+}
+
+function showSheet(
+  menu: MainMenuItemFields[],
+  {
+    login,
+    showContactsBtn = false,
+    showStaffsBtn = false,
+  }: { login?: LoginModel; showContactsBtn?: boolean; showStaffsBtn?: boolean } = {},
+) {
+  putConfigController({ mainMenu: menu.map(entry), showContactsBtn, showStaffsBtn });
+  const auth = putAuthController({ login });
+  renderScreen(Sheet);
+  return auth;
+}
+
+async function tap(title: string) {
+  fireEvent.press(screen.getByText(title));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** The row a tile sits in: the nearest view that lays out tiles side by side. */
+function rowOf(title: string): Element {
+  let node: Element | null = screen.getByText(title);
+  while (node && !(node.type === 'View' && flatStyle(node).flexDirection === 'row')) node = node.parent;
+  if (!node) throw new Error(`${title} is in no row`);
+  return node;
+}
+
+function flatStyle(node: Element): { flexDirection?: string } {
+  const style: unknown = node.props.style;
+  return Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+}
+
+beforeAll(loadIconFonts);
+
+beforeEach(() => {
+  registry.clear();
+  fakes = installFakePlatform();
+  jest.clearAllMocks();
+  if (snackBarStore.current) snackBarStore.dismiss(snackBarStore.current.id);
+  setActiveTabBar(tabBar);
+});
+
+afterEach(() => clearActiveTabBar(tabBar));
+
+describe('the tiles', () => {
+  it('shows one contacts tile alone, which asks for the user contacts', () => {
+    showSheet([], { showContactsBtn: true });
+
+    expect(screen.getByText('Quick Actions')).toBeOnTheScreen();
+    expect(screen.queryByText('Staff Contacts')).toBeNull();
+    expect(within(rowOf('User Contacts')).getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByText('User Contacts'));
+    expect(callbacks.onContactsTap).toHaveBeenCalledWith(false);
+  });
+
+  it('lays out the visible entries two to a row, leaving out invisible ones without a gap', () => {
+    showSheet([
+      { title: 'Events', url: `${SITE}/events` },
+      { title: 'Hidden', url: `${SITE}/hidden`, visible: false },
+      { title: 'Shop', url: `${SITE}/shop` },
+      { title: 'Help', url: `${SITE}/help` },
+    ]);
+
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(rowOf('Events')).toBe(rowOf('Shop'));
+    expect(within(rowOf('Help')).getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('closes through its close button', () => {
+    showSheet([]);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(callbacks.onClose).toHaveBeenCalled();
+  });
+});
+
+describe('an entry tap', () => {
+  it('hands an entry without an address to the tab bar by its lower-cased title', async () => {
+    showSheet([{ title: 'My Orders', url: '' }]);
+    await tap('My Orders');
+    expect(callbacks.onTypeTap).toHaveBeenCalledWith('my orders');
+    expect(openedPages()).toEqual([]);
+  });
+
+  it('opens the target NEW in an outside app and _blank in the web view', async () => {
+    showSheet([
+      { title: 'Brochure', url: `${SITE}/brochure.pdf`, target: 'NEW' },
+      { title: 'Events', url: `${SITE}/events`, target: '_blank' },
+    ]);
+
+    await tap('Brochure');
+    expect(fakes.urlLauncher.opened).toEqual([`${SITE}/brochure.pdf`]);
+    expect(openedPages()).toEqual([]);
+
+    await tap('Events');
+    expect(openedPages()).toEqual([
+      {
+        name: 'MainMenuWebViewScreen',
+        params: { menuItem: expect.objectContaining({ url: `${SITE}/events` }) },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'fills both ids on the web view path',
+      new LoginModel({ entityId: 12, userId: 34 }),
+      `${SITE}/m?e=%7B%7Bentity_id%7D%7D&u=user_id&entity_id=5`,
+      `${SITE}/m?e=12&u=34&12=5`,
+    ],
+    ['keeps the placeholders without a login', undefined, `${SITE}/m?e=entity_id`, `${SITE}/m?e=entity_id`],
+  ])('%s', async (_case, login, url, expected) => {
+    showSheet([{ title: 'Members', url }], { login });
+    await tap('Members');
+    expect(openedPages()).toEqual([
+      {
+        name: 'MainMenuWebViewScreen',
+        params: { menuItem: expect.objectContaining({ title: 'Members', url: expected }) },
+      },
+    ]);
+  });
+
+  it('opens an outside address needing a missing user id exactly as configured', async () => {
+    const url = `${SITE}/m?e=entity_id&u=user_id`;
+    showSheet([{ title: 'Members', url, target: 'new' }], {
+      login: new LoginModel({ entityId: 12, userId: 0 }),
+    });
+    await tap('Members');
+    expect(fakes.urlLauncher.opened).toEqual([url]);
+  });
+
+  it.each([
+    ['no app can open it', () => (fakes.urlLauncher.canOpen = false), 'Cannot open this link externally'],
+    ['the launch fails', () => (fakes.urlLauncher.openResult = false), 'Cannot open this link externally'],
+    [
+      'the launcher throws',
+      () => (fakes.urlLauncher.failure = new Error('no activity')),
+      'Error opening link externally: Error: no activity',
+    ],
+  ])('shows "Link Error" when %s', async (_case, breakLauncher, message) => {
+    showSheet([{ title: 'Brochure', url: `${SITE}/brochure.pdf`, target: 'new' }]);
+    breakLauncher();
+    await tap('Brochure');
+    expect(snackBarStore.current).toMatchObject({
+      kind: 'error',
+      title: 'Link Error',
+      message,
+      durationMs: 4000,
+    });
+  });
+});
+
+describe('a secured entry', () => {
+  it('while logged out: closes the sheet, keeps the configured address pending and shows the account tab', async () => {
+    const url = `${SITE}/members?u=user_id`;
+    const auth = showSheet([{ title: 'Members', url, secured: true }]);
+
+    await tap('Members');
+
+    expect(callbacks.onClose).toHaveBeenCalled();
+    expect(auth.pendingUrl).toBe(url);
+    expect(auth.pendingSource).toBe('main_menu');
+    expect(tabBar._handleTabChange).toHaveBeenCalledWith(4);
+    expect(openedPages()).toEqual([]);
+  });
+
+  it('while logged in: opens at once, with the ids filled', async () => {
+    showSheet([{ title: 'Members', url: `${SITE}/members?u=user_id`, secured: true }], {
+      login: new LoginModel({ entityId: 12, userId: 34 }),
+    });
+    await tap('Members');
+    await waitFor(() =>
+      expect(openedPages()).toEqual([
+        {
+          name: 'MainMenuWebViewScreen',
+          params: { menuItem: expect.objectContaining({ url: `${SITE}/members?u=34` }) },
+        },
+      ]),
+    );
+    expect(callbacks.onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,248 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AuthController } from '../controllers/AuthController';
+import { ConfigController } from '../controllers/ConfigController';
+import { errorText, log } from '../core/log';
+import { registry, useController } from '../core/registry';
+import type { AppConfig, MainMenuItem } from '../models/AppConfig';
+import { pushScreen } from '../navigation';
+import { platform } from '../platform/services';
+import { navigateToAccountTab } from '../screens/tabBarNavigation';
+import { colors, withOpacity } from '../theme';
+import { menuEntryColor, menuEntryIcon } from '../utils/icons';
+import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
+import { showSnackBar } from './snackBar/snackBarStore';
+import { useMountedRef } from './useMountedRef';
+
+export interface BottomSheetWidgetProps {
+  /** A fixed tile: false for "User Contacts", true for "Staff Contacts". */
+  onContactsTap: (isStaff: boolean) => void;
+  /** An entry without an address: its title in lower case. */
+  onTypeTap: (type: string) => void;
+  onClose: () => void;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The "Quick Actions" menu: the contacts tiles and the configured main-menu entries. */
+export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomSheetWidgetProps) {
+  const { config } = useController(ConfigController);
+  const mounted = useMountedRef();
+
+  const _handleMenuItemTap = (item: MainMenuItem) => {
+    const target = item.target ?? 'null';
+    log(
+      `🎯 MENU_TAP: Item tapped - Title: ${item.title}, URL: "${item.url}", ` +
+        `Secured: ${item.secured}, Target: ${target}`,
+    );
+    if (item.url === '') {
+      log(`🎯 MENU_TAP: No URL provided, using callback for ${item.title}`);
+      onTypeTap(item.title.toLowerCase());
+      return;
+    }
+    if (item.target?.toLowerCase() === 'new') {
+      log(`🎯 MENU_TAP: Opening URL externally for ${item.title}`);
+      void _openUrlExternally(item.url);
+      return;
+    }
+    log(`🎯 MENU_TAP: Navigating to WebView for ${item.title} (target: ${target})`);
+    _navigateToWebView(item);
+  };
+
+  const _handleSecuredMenuItemTap = async (item: MainMenuItem) => {
+    log(`🔒 SECURED_MENU: Secured item tapped - ${item.title}`);
+    onClose();
+    const auth = registry.find(AuthController);
+    const isLoggedIn = await checkLoginStatus(auth);
+    if (isLoggedIn === undefined) return;
+    if (!isLoggedIn) {
+      log('🔒 SECURED_MENU: User not logged in, storing pending URL and redirecting to account');
+      // Kept as configured: the placeholders are filled once the login is known.
+      auth.setPendingUrl(item.url, 'main_menu');
+      log(`🔄 SECURED_MENU: Pending Url: ${auth.pendingUrl}`);
+      log(`🔄 SECURED_MENU: Pending Source: ${auth.pendingSource}`);
+      navigateToAccountTab();
+      return;
+    }
+    log('🔒 SECURED_MENU: User is logged in, opening menu item directly');
+    _navigateToWebView(item);
+  };
+
+  const _openUrlExternally = async (url: string) => {
+    const showLinkError = (message: string) => {
+      if (mounted.current) showSnackBar({ kind: 'error', title: 'Link Error', message, durationMs: 4000 });
+    };
+    try {
+      const address = _processUrlWithParameters(url);
+      log(`🔗 EXTERNAL_URL: Opening URL externally: ${address}`);
+      const launcher = platform().urlLauncher;
+      // A launch the platform reports as failed is a failure too, not a success.
+      if ((await launcher.canOpenUrl(address)) && (await launcher.openExternal(address))) {
+        log('✅ EXTERNAL_URL: Successfully opened URL externally');
+        return;
+      }
+      log(`❌ EXTERNAL_URL: Cannot launch URL: ${address}`);
+      showLinkError('Cannot open this link externally');
+    } catch (error) {
+      log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
+      showLinkError(`Error opening link externally: ${errorText(error)}`);
+    }
+  };
+
+  const onEntryTap = async (item: MainMenuItem) => {
+    // Asked on every tap, so a secured entry sees the login the web view holds now.
+    const isLoggedIn = await checkLoginStatus(registry.find(AuthController));
+    if (isLoggedIn === undefined) return;
+    if (!item.secured || isLoggedIn) _handleMenuItemTap(item);
+    else await _handleSecuredMenuItemTap(item);
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.grabHandle} />
+      <View style={styles.header}>
+        <Text style={styles.title}>Quick Actions</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.closeButton}
+        >
+          <MaterialIcons name="close" size={20} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      {config.showContactsBtn || config.showStaffsBtn ? (
+        <View style={styles.row}>
+          {config.showContactsBtn ? (
+            <MenuTile
+              color={colors.accent}
+              icon="contacts"
+              title="User Contacts"
+              subTitle="Upload your contacts"
+              onPress={() => onContactsTap(false)}
+            />
+          ) : null}
+          {config.showStaffsBtn ? (
+            <MenuTile
+              color={colors.blue}
+              icon="admin-panel-settings"
+              title="Staff Contacts"
+              subTitle="Staff directory"
+              onPress={() => onContactsTap(true)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {_buildDynamicMenuItems(config).map((pair) => (
+        <View key={pair.map((entry) => entry.index).join('+')} style={styles.row}>
+          {pair.map(({ item, index }) => (
+            <MenuTile
+              key={index}
+              color={menuEntryColor(item.title)}
+              icon={menuEntryIcon(item.icon)}
+              title={item.title}
+              subTitle={item.subTitle}
+              onPress={() => void onEntryTap(item)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The visible entries in their order, two to a row; an odd last entry has its row alone. */
+function _buildDynamicMenuItems(config: AppConfig): { item: MainMenuItem; index: number }[][] {
+  const visible = config.mainMenu.map((item, index) => ({ item, index })).filter(({ item }) => item.visible);
+  const rows: { item: MainMenuItem; index: number }[][] = [];
+  for (let start = 0; start < visible.length; start += 2) rows.push(visible.slice(start, start + 2));
+  return rows;
+}
+
+/** The login check behind every tap; undefined when it failed (the controller has logged why). */
+async function checkLoginStatus(auth: AuthController): Promise<boolean | undefined> {
+  try {
+    return await auth.checkLoginStatus();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens the entry in the main-menu web view, with the login's ids filled in when there is a login. */
+function _navigateToWebView(item: MainMenuItem): void {
+  const user = registry.find(AuthController).user;
+  const menuItem = user ? item.copyWith({ url: menuEntryUrl(item.url, user) }) : item;
+  pushScreen('MainMenuWebViewScreen', { menuItem });
+}
+
+function _processUrlWithParameters(url: string): string {
+  const processed = processUrlWithParameters(url, { login: registry.find(AuthController).user });
+  log(`🔗 URL_PROCESSING: Original URL: ${url}`);
+  log(`🔗 URL_PROCESSING: Processed URL: ${processed}`);
+  return processed;
+}
+
+interface MenuTileProps {
+  color: string;
+  icon: IconName;
+  title: string;
+  subTitle: string;
+  onPress: () => void;
+}
+
+/** The common tile look: a tinted box with the icon square, the title and the subtitle. */
+function MenuTile({ color, icon, title, subTitle, onPress }: MenuTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.tile,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.2) },
+      ]}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: color }]}>
+        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      </View>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <Text style={styles.tileSubTitle}>{subTitle}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  grabHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D0D0D0',
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  closeButton: { padding: 6, borderRadius: 12, backgroundColor: '#F0F0F0' },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16, alignItems: 'flex-start' },
+  tileIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  tileTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  tileSubTitle: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+});

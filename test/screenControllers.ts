@@ -1,0 +1,46 @@
+import { AuthController } from '../src/controllers/AuthController';
+import { ConfigController } from '../src/controllers/ConfigController';
+import { registry } from '../src/core/registry';
+import { AppConfig, type AppConfigFields } from '../src/models/AppConfig';
+import type { LoginModel } from '../src/models/LoginModel';
+
+/**
+ * A registered `ConfigController` whose loads take one turn of the event loop and then put
+ * `served` in force (as a server answer would), notifying at their start and end like the real one.
+ */
+export function putConfigController(fields: AppConfigFields = {}): ConfigController & { served: AppConfig } {
+  const controller = Object.assign(new ConfigController(), { served: new AppConfig(fields) });
+  controller.onInit = () => undefined;
+  controller.config = controller.served;
+  controller.isLoading = false;
+  controller.loadConfig = async () => {
+    controller.isLoading = true;
+    controller.notify();
+    await Promise.resolve();
+    controller.config = controller.served;
+    controller.isLoading = false;
+    controller.notify();
+  };
+  return registry.put(controller);
+}
+
+/**
+ * A registered `AuthController` whose login check finds `login` (logged out without one) instead
+ * of reading cookies and asking the server; `failing` makes the check reject as an unreachable server does.
+ */
+export function putAuthController(
+  setup: { login?: LoginModel; failing?: Error } = {},
+): AuthController & { checks: number } {
+  const controller = Object.assign(new AuthController({ scheduleAfterFirstFrame: () => undefined }), {
+    checks: 0,
+  });
+  controller.loadSavedUser = async () => {
+    controller.checks += 1;
+    await Promise.resolve();
+    if (setup.failing) throw setup.failing;
+    controller.user = setup.login;
+    controller.isLoggedIn = setup.login !== undefined;
+    controller.notify();
+  };
+  return registry.put(controller);
+}
