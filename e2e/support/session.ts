@@ -1,15 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDemoSite } from '../../demo-site/server';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { launchChromium } from '../../test/chromium';
 
 export interface E2eSession {
   siteUrl: string;
@@ -23,11 +15,7 @@ export interface E2eSession {
 /** A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app. */
 export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
   const site = await startDemoSite({ port: 0, staticDir: 'dist', testMode: true, quiet: true, ...options });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   return {
@@ -49,7 +37,13 @@ export async function frameWithUrl(page: Page, part: string, timeoutMs = 15_000)
   for (;;) {
     const frame = page.frames().find((candidate) => candidate.url().includes(part));
     if (frame) return frame;
-    if (Date.now() > deadline) throw new Error(`No frame with ${part}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `No frame with ${part}; frames: ${page
+          .frames()
+          .map((f) => f.url())
+          .join(', ')}`,
+      );
     await page.waitForTimeout(100);
   }
 }

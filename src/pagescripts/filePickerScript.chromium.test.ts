@@ -1,10 +1,7 @@
 /** @jest-environment node */
-import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
+import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
 import {
   ANDROID_FILE_PICKER,
   filePickerCallbackScript,
@@ -12,9 +9,6 @@ import {
   MAIN_MENU_FILE_PICKER,
   type FilePickerVariant,
 } from './filePickerScript';
-
-const CHROMIUM = '/usr/bin/chromium';
-const describeInChromium = existsSync(CHROMIUM) ? describe : describe.skip;
 
 const PAGE = `<!doctype html>
 <html><body>
@@ -34,8 +28,8 @@ declare global {
 
 jest.setTimeout(60_000);
 
-describeInChromium('file picker page script in Chromium', () => {
-  let server: Server;
+describeWithChromium('file picker page script in Chromium', () => {
+  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let pageUrl: string;
   let browser: Browser;
   let page: Page;
@@ -43,28 +37,17 @@ describeInChromium('file picker page script in Chromium', () => {
   let chooserOpenings: number;
 
   beforeAll(async () => {
-    server = createServer((_request, response) => {
+    server = await serveOnLoopback((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       response.end(PAGE);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    pageUrl = `${server.origin}/`;
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await server?.close();
   });
 
   /** A fresh page with the variant's channel stubbed and the script injected once. */

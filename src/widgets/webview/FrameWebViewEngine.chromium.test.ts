@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
-const CHROMIUM = '/usr/bin/chromium';
-const describeWithChromium = existsSync(CHROMIUM) ? describe : describe.skip;
+import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+
 const REPOSITORY = join(__dirname, '../../..');
 
 /** The preview page: the engine on an iframe, with a controller that records what it hears. */
@@ -56,13 +55,13 @@ function serveTypeScript(path: string): string | null {
 }
 
 describeWithChromium('the preview engine in a real browser', () => {
-  let server: Server;
+  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let origin: string;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
+    server = await serveOnLoopback((request, response) => {
       const path = (request.url ?? '/').split('?')[0] ?? '/';
       if (path === '/broken') {
         request.socket.destroy();
@@ -76,25 +75,13 @@ describeWithChromium('the preview engine in a real browser', () => {
       });
       response.end(body);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    origin = server.origin;
+    browser = await launchChromium();
   }, 30_000);
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await server?.close();
   });
 
   beforeEach(async () => {
@@ -187,10 +174,6 @@ describeWithChromium('the preview engine in a real browser', () => {
 
     await run(`engine.load('${origin}/absent')`);
     await waitFor(`finished ${origin}/absent`);
-    expect(await events()).toEqual([
-      `started ${origin}/absent`,
-      'progress 100',
-      `finished ${origin}/absent`,
-    ]);
+    expect(await events()).toEqual([`started ${origin}/absent`, 'progress 100', `finished ${origin}/absent`]);
   });
 });

@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
 
 import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerScript } from './channelBridge';
-
-const CHROMIUM = '/usr/bin/chromium';
-const describeWithChromium = existsSync(CHROMIUM) ? describe : describe.skip;
 
 const PAGES: Record<string, { type: string; body: string }> = {
   '/': {
@@ -28,35 +24,23 @@ interface Posted {
 }
 
 describeWithChromium('the injected bridge scripts on a real page', () => {
-  let server: Server;
+  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let siteUrl: string;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
+    server = await serveOnLoopback((request, response) => {
       const page = PAGES[request.url ?? ''];
       response.writeHead(page ? 200 : 404, { 'Content-Type': page?.type ?? 'text/plain' });
       response.end(page?.body ?? 'not found');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    siteUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    siteUrl = server.origin;
+    browser = await launchChromium();
   }, 30_000);
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await server?.close();
   });
 
   let page: Page;
