@@ -1,0 +1,213 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { AuthController } from '../controllers/AuthController';
+import { ContactsController } from '../controllers/ContactsController';
+import { errorText, log } from '../core/log';
+import { registry } from '../core/registry';
+import type { LoginModel } from '../models/LoginModel';
+import type { RootStackParamList } from '../navigation';
+import { colors } from '../theme';
+import { showSnackBar } from '../widgets/snackBar/snackBarStore';
+import { useMountedRef } from '../widgets/useMountedRef';
+import { DropDownField } from './contacts/DropDownField';
+import { materialIcon } from './contacts/materialIcon';
+import {
+  birthdayText,
+  GENDERS,
+  isAcceptableEmail,
+  isNewContactFormValid,
+  newContactRecord,
+  phoneDigits,
+  type Gender,
+} from './contacts/newContactForm';
+
+registerTranslation('en', en);
+
+const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NewContactScreen'>;
+
+/** A form for one business contact typed in by hand. */
+export function NewContactScreen({ navigation, route }: Props) {
+  const { onContactSaved } = route.params;
+  const mounted = useMountedRef();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [emailProblem, setEmailProblem] = useState<string>();
+  const [gender, setGender] = useState<Gender>();
+  const [birthday, setBirthday] = useState<Date>();
+  const [pickingBirthday, setPickingBirthday] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [login, setLogin] = useState<{ isLoggedIn: boolean; loginData: LoginModel | undefined }>({
+    isLoggedIn: false,
+    loginData: undefined,
+  });
+
+  useEffect(() => {
+    const auth = registry.find(AuthController);
+    auth
+      .checkLoginStatus()
+      .then((isLoggedIn) => {
+        if (mounted.current) setLogin({ isLoggedIn, loginData: auth.user });
+      })
+      .catch((error: unknown) => log(`Error checking login status: ${errorText(error)}`));
+  }, [mounted]);
+
+  const isFormValid = isNewContactFormValid({ name, phone });
+  const loginData = login.isLoggedIn ? login.loginData : undefined;
+
+  const saveContact = async () => {
+    if (!isAcceptableEmail(email)) {
+      setEmailProblem('Please enter a valid email address');
+      return;
+    }
+    setEmailProblem(undefined);
+    if (!loginData) return;
+    setIsSaving(true);
+    try {
+      const saved = await registry.find(ContactsController).saveNewContact({
+        entityId: loginData.entityId,
+        userId: loginData.userId,
+        contact: newContactRecord({ name, phone, email, birthday, gender }, loginData),
+      });
+      if (!mounted.current) return;
+      if (saved) {
+        showSnackBar({ kind: 'success', message: 'Contact saved successfully!' });
+        onContactSaved();
+        navigation.goBack();
+      } else {
+        showSnackBar({ kind: 'error', message: 'Failed to save contact' });
+      }
+    } catch (error) {
+      if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${errorText(error)}` });
+    } finally {
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title="New Contact" />
+      </Appbar.Header>
+      {isSaving ? (
+        <View style={styles.saving}>
+          <ActivityIndicator color={colors.accent} size="large" />
+          <Text style={styles.savingText}>Saving contact...</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Enter Name</Text>
+          <TextInput
+            mode="outlined"
+            placeholder="Brindlequay"
+            accessibilityLabel="Enter Name"
+            value={name}
+            onChangeText={setName}
+            style={styles.field}
+            outlineStyle={styles.outline}
+          />
+          <Text style={styles.label}>Enter Phone number</Text>
+          <TextInput
+            mode="outlined"
+            placeholder="123456789"
+            accessibilityLabel="Enter Phone number"
+            keyboardType="phone-pad"
+            value={phone}
+            onChangeText={(text) => setPhone(phoneDigits(text))}
+            style={styles.field}
+            outlineStyle={styles.outline}
+          />
+          <Text style={styles.label}>Enter Email (Optional)</Text>
+          <TextInput
+            mode="outlined"
+            placeholder="name@example.com"
+            accessibilityLabel="Enter Email (Optional)"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={email}
+            onChangeText={setEmail}
+            error={emailProblem !== undefined}
+            style={styles.field}
+            outlineStyle={styles.outline}
+          />
+          {emailProblem ? (
+            <HelperText type="error" visible>
+              {emailProblem}
+            </HelperText>
+          ) : null}
+          <Text style={styles.label}>Select Gender (Optional)</Text>
+          <DropDownField
+            label="Select Gender (Optional)"
+            placeholder="Select gender"
+            choices={GENDER_CHOICES}
+            chosen={gender}
+            onChoose={setGender}
+          />
+          <Text style={styles.label}>Enter Birthday</Text>
+          <Pressable
+            onPress={() => setPickingBirthday(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Enter Birthday"
+            accessibilityValue={{ text: birthday ? birthdayText(birthday) : 'Select your birthday' }}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                placeholder="Select your birthday"
+                value={birthday ? birthdayText(birthday) : ''}
+                editable={false}
+                right={<TextInput.Icon icon={materialIcon('arrow-drop-down')} />}
+                style={styles.field}
+                outlineStyle={styles.outline}
+              />
+            </View>
+          </Pressable>
+          <Button
+            mode="contained"
+            disabled={!(login.isLoggedIn && login.loginData && isFormValid)}
+            onPress={() => void saveContact()}
+            buttonColor={colors.accent}
+            textColor="#FFFFFF"
+            labelStyle={styles.saveLabel}
+            style={styles.save}
+          >
+            Save Contact
+          </Button>
+        </ScrollView>
+      )}
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={pickingBirthday}
+        date={birthday ?? new Date()}
+        validRange={{ startDate: FIRST_BIRTHDAY, endDate: new Date() }}
+        onDismiss={() => setPickingBirthday(false)}
+        onConfirm={({ date }) => {
+          setPickingBirthday(false);
+          if (date && date.getTime() !== birthday?.getTime()) setBirthday(date);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.surface },
+  saving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  savingText: { marginTop: 16, color: colors.textMuted },
+  form: { padding: 16 },
+  label: { fontSize: 16, fontWeight: '500', color: colors.text, marginTop: 16, marginBottom: 8 },
+  field: { backgroundColor: colors.surface },
+  outline: { borderRadius: 12 },
+  save: { marginTop: 32, borderRadius: 12 },
+  saveLabel: { fontSize: 16, fontWeight: '600', paddingVertical: 4 },
+});

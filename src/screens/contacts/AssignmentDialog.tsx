@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+import { DialogHeading } from './DialogHeading';
+import type { MaterialIconName } from './materialIcon';
+
+/** The frame of the choice dialogs: a heading, a prompt, scrolling choices, "Cancel" and a confirm button. */
+export function AssignmentDialog({
+  icon,
+  iconColor,
+  title,
+  prompt,
+  confirmLabel,
+  confirmColor,
+  confirmDisabled = false,
+  onCancel,
+  onConfirm,
+  children,
+}: {
+  icon: MaterialIconName;
+  iconColor: string;
+  title: string;
+  prompt?: string;
+  confirmLabel: string;
+  confirmColor: string;
+  confirmDisabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+        <DialogHeading icon={icon} iconColor={iconColor} title={title} />
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {prompt ? <Text style={styles.prompt}>{prompt}</Text> : null}
+            {children}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={colors.textMuted}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={confirmColor}
+            textColor="#FFFFFF"
+            disabled={confirmDisabled}
+            onPress={onConfirm}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
+  scrollArea: { paddingHorizontal: 0, borderColor: colors.border },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  prompt: { color: colors.text, marginBottom: 8 },
+});

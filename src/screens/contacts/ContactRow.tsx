@@ -1,0 +1,80 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { accentWithOpacity, colors } from '../../theme';
+import { ContactAvatar } from './ContactAvatar';
+import { SelectionMark } from './SelectionMark';
+
+/** Rows have one height, so long lists can be laid out without measuring. */
+export const CONTACT_ROW_HEIGHT = 72;
+
+export interface ContactRowProps {
+  rowKey: string;
+  title: string;
+  subtitle: string | undefined;
+  avatar: string;
+  selected: boolean;
+  onToggle: (rowKey: string) => void;
+  /** Opens the contact's menu; rows without it have no "more" button. */
+  onMore?: (rowKey: string) => void;
+}
+
+/** A contact in a list: a tap anywhere on it ticks or unticks it. Redrawn only when its props change. */
+export const ContactRow = memo(function ContactRow({
+  rowKey,
+  title,
+  subtitle,
+  avatar,
+  selected,
+  onToggle,
+  onMore,
+}: ContactRowProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(rowKey)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={title}
+      style={[styles.row, selected && styles.selected]}
+    >
+      <SelectionMark kind="check" checked={selected} />
+      <View style={styles.avatar}>
+        <ContactAvatar text={avatar} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {onMore ? (
+        <IconButton
+          icon={() => <MaterialIcons name="more-vert" size={24} color={colors.textMuted} />}
+          onPress={() => onMore(rowKey)}
+          accessibilityLabel={`More actions for ${title}`}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CONTACT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+  },
+  selected: { backgroundColor: accentWithOpacity(0.1) },
+  avatar: { marginHorizontal: 12 },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 16 },
+  subtitle: { color: colors.textMuted, fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deviceContact } from '../../../test/contactFixtures';
+import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
+import type { FakePlatform } from '../../../test/fakePlatform';
+import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
+import { loadIconFonts, openedPages } from '../../../test/renderScreen';
+import type { AuthController } from '../../controllers/AuthController';
+import type { ContactsController } from '../../controllers/ContactsController';
+import { ContactGroup, LoginModel } from '../../models/LoginModel';
+import { AppConstants } from '../../utils/AppConstants';
+import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
+
+const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
+
+let fakes: FakePlatform;
+let api: StubContactsApi;
+let contacts: ContactsController;
+let auth: AuthController;
+
+/** Opens the screen logged in unless told otherwise. */
+async function openScreen(setup: Parameters<typeof openContactsScreen>[0] = { login: LOGIN }) {
+  const opened = await openContactsScreen(setup);
+  auth = opened.auth;
+  return opened;
+}
+
+beforeAll(loadIconFonts);
+
+afterEach(settle);
+
+beforeEach(() => {
+  ({ fakes, api, contacts } = setUpContacts([
+    deviceContact('Joanne', '+44 20 7946 0000', '0161 496 0000'),
+    {
+      ...deviceContact('John', '0200'),
+      emails: [{ address: 'john@example.com' }, { address: 'j@example.com' }],
+    },
+    deviceContact('', '0300'),
+    deviceContact('Ann'),
+  ]));
+  AppConstants.deviceId = 'D';
+});
+
+describe('the frame', () => {
+  it('counts both lists in the tabs and lists device contacts with their first number', async () => {
+    await openScreen();
+    expect(screen.getByRole('tab', { name: 'Personal (4)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Business (0)' })).toBeOnTheScreen();
+    expect(screen.getByText('+44 20 7946 0000')).toBeOnTheScreen();
+    expect(screen.queryByText('0161 496 0000')).toBeNull();
+    expect(screen.getByText('?')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading Contacts...')).toBeNull();
+  });
+
+  it.each([
+    { url: 'my-page', entityId: 12, opened: 'my-page?device_id=D&ip=127.0.0.1' },
+    { url: 'page?x=1', entityId: 12, opened: 'page?x=1&device_id=D&ip=127.0.0.1' },
+    { url: 'https://site.test/card', entityId: 12, opened: 'https://site.test/card' },
+    { url: 'tel:0200', entityId: 12, opened: 'tel:0200' },
+    { url: 'https://site.test/c?e=%7B%7Bentity_id%7D%7D', entityId: 12, opened: 'https://site.test/c?e=12' },
+    { url: 'https://site.test/c?entity_id=x', entityId: 0, opened: 'https://site.test/c?entity_id=x' },
+  ])(
+    'opens the pending $url for entity $entityId as $opened, without loading contacts',
+    async ({ url, entityId, opened }) => {
+      await openScreen({ login: new LoginModel({ entityId, userId: 7 }), pendingUrl: url });
+
+      expect(openedPages()).toStrictEqual([
+        { name: 'MenuWebViewScreen', params: { title: 'Business Contact', url: opened } },
+      ]);
+      expect(auth.pendingUrl).toBeUndefined();
+      expect(contacts.deviceContacts).toStrictEqual([]);
+    },
+  );
+
+  it('lets the automatic jump to the contacts screen happen again once the page has closed', async () => {
+    const { view } = await openScreen();
+    auth.setAutoNavigatingToContacts(true);
+    view.unmount();
+    expect(auth.isAutoNavigatingToContacts).toBe(false);
+  });
+});
+
+describe('the Personal tab', () => {
+  it('selects only the matches of a search, and keeps them ticked once the search is cleared', async () => {
+    await openScreen();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), 'JO'));
+    expect(screen.getByText('2 of 4 contacts')).toBeOnTheScreen();
+    await pressButton('Select All');
+    await act(async () => fireEvent.press(screen.getByLabelText('Clear search')));
+
+    expect(screen.getByText('2 selected')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Deselect All' })).toBeOnTheScreen();
+    const ticked = screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked);
+    expect(ticked).toStrictEqual([true, true, false, false]);
+  });
+
+  it.each([
+    ['renamed with blanks around the name', ['John'], '  Jane  ', ['Jane']],
+    ['with the name field emptied', ['John'], '', ['John']],
+  ])('uploads one contact %s', async (_case, rows, typedName, sent) => {
+    await openScreen();
+    for (const row of rows) await tick(row);
+    await pressButton('Save');
+    expect(screen.getByLabelText('Contact Name').props.value).toBe('John');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Contact Name'), typedName));
+    await pressButton('Continue');
+
+    expect(api.sentContacts()).toStrictEqual([
+      expect.objectContaining({ name: sent[0], phone: '0200', email: 'john@example.com' }),
+    ]);
+    expect(currentSnackBar()?.message).toBe('1 contacts moved to Business Contacts successfully!');
+    expect(screen.getByRole('tab', { name: 'Personal (3)' })).toBeOnTheScreen();
+  });
+
+  it('uploads two contacts under their own names, with the ticked group and status', async () => {
+    api.groups = [new ContactGroup({ groupId: '3', name: 'VIP' })];
+    await openScreen();
+    await tick('Joanne');
+    await tick('Ann');
+    await pressButton('Save');
+    expect(screen.queryByLabelText('Contact Name')).toBeNull();
+    await tick('VIP');
+    await pressButton('Continue');
+
+    expect(
+      api.sentContacts().map(({ name, phone, group_id_list }) => [name, phone, group_id_list]),
+    ).toStrictEqual([
+      ['Joanne', '442079460000', '3'],
+      ['Ann', '', '3'],
+    ]);
+  });
+
+  it('keeps the selection when the server refuses the upload', async () => {
+    api.saveVerdict = false;
+    await openScreen();
+    await tick('Ann');
+    await pressButton('Save');
+    await pressButton('Continue');
+    expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Failed to save selected contacts' });
+    expect(screen.getByText('1 selected')).toBeOnTheScreen();
+  });
+
+  it('asks a user who is not logged in to log in on the account tab', async () => {
+    const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
+    setActiveTabBar(tabBar);
+    const { goBack } = await openScreen({});
+
+    expect(screen.getByRole('button', { name: 'New' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await tick('Ann');
+    await pressButton('Save');
+    expect(screen.getByText('Login Required')).toBeOnTheScreen();
+    await pressButton('Login');
+
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(tabBar._handleTabChange).toHaveBeenCalledWith(4);
+    expect(screen.queryByText('Login Required')).toBeNull();
+    expect(api.savedRequests).toStrictEqual([]);
+    clearActiveTabBar(tabBar);
+  });
+
+  it('shows why the address book could not be read, and reads it again on "Retry"', async () => {
+    fakes.addressBook.granted = false;
+    await openScreen();
+    expect(screen.getByText('Error Loading Contacts')).toBeOnTheScreen();
+    expect(screen.getByText('Permission denied')).toBeOnTheScreen();
+    fakes.addressBook.granted = true;
+    await pressButton('Retry');
+    expect(screen.getByRole('tab', { name: 'Personal (4)' })).toBeOnTheScreen();
+  });
+
+  it('draws only a window of rows from 20,000 contacts, also after a search keystroke', async () => {
+    fakes.addressBook.contacts = Array.from({ length: 20_000 }, (_, index) =>
+      deviceContact(`Person ${index}`, `0700 ${index}`),
+    );
+    await openScreen();
+    expect(screen.getByRole('tab', { name: 'Personal (20000)' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThan(60);
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), 'person 1'));
+    expect(screen.getByText('11111 of 20000 contacts')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThan(60);
+  });
+
+  it('opens the new-contact form, whose saving reloads the lists', async () => {
+    await openScreen();
+    await pressButton('New');
+    const [page] = openedPages();
+    expect(page?.name).toBe('NewContactScreen');
+    fakes.addressBook.contacts = [deviceContact('Zoe', '0900')];
+    await act(async () => (page?.params as { onContactSaved: () => void }).onContactSaved());
+    await settle();
+    expect(contacts.filteredDeviceContacts.map((contact) => contact.displayName)).toStrictEqual(['Zoe']);
+  });
+});

@@ -1,0 +1,139 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Surface, Text } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AuthController } from '../../controllers/AuthController';
+import { registry } from '../../core/registry';
+import type { RootStackParamList } from '../../navigation';
+import { colors } from '../../theme';
+import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
+import { navigateToAccountTab } from '../tabBarNavigation';
+import { BusinessContactsTab } from './BusinessContactsTab';
+import { ContactsDialogHost } from './ContactsDialogHost';
+import { ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
+import { materialIcon } from './materialIcon';
+import { PersonalContactsTab } from './PersonalContactsTab';
+import { ProgressCard } from './ProgressCard';
+import { useObserved } from './useObserved';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ContactsScreen'>;
+
+interface TabRoute {
+  key: 'personal' | 'business';
+  title: string;
+}
+
+/** The contacts page: device contacts to upload on one tab, the entity's business contacts on the other. */
+export function ContactsScreen({ navigation }: Props) {
+  const [model] = useState(() => new ContactsScreenModel());
+  useObserved(model);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const detach = model.attach();
+    return () => {
+      detach();
+      registry.find(AuthController).setAutoNavigatingToContacts(false);
+    };
+  }, [model]);
+  useAfterFirstFrame(() => void model._checkLoginStatus());
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'personal' ? (
+        <PersonalContactsTab model={model} />
+      ) : (
+        <BusinessContactsTab model={model} />
+      ),
+    [model],
+  );
+
+  const contacts = model.contacts;
+  const routes: TabRoute[] = [
+    { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
+    { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
+  ];
+  const goToLogin = () => {
+    model.closeDialog();
+    navigation.goBack();
+    navigateToAccountTab();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title="Contacts" titleStyle={styles.title} />
+        {model.currentTab === PERSONAL_TAB ? (
+          model._selectedCount > 0 ? (
+            <Button textColor={colors.accent} onPress={() => model._deselectAllContacts()}>
+              Deselect All
+            </Button>
+          ) : (
+            <Button textColor={colors.accent} onPress={() => model._selectAllContacts()}>
+              Select All
+            </Button>
+          )
+        ) : null}
+        <Appbar.Action
+          icon={materialIcon('refresh')}
+          onPress={() => void model._onRefreshButtonPressed()}
+          accessibilityLabel="Refresh login status"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <TabView
+          navigationState={{ index: model.currentTab, routes }}
+          renderScene={renderScene}
+          onIndexChange={(index) => model._onTabChanged(index)}
+          initialLayout={{ width }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={colors.accent}
+              inactiveColor={colors.textMuted}
+            />
+          )}
+        />
+        {model._isLoading ? <LoadingOverlay /> : null}
+      </View>
+      <ContactsDialogHost model={model} onLogin={goToLogin} />
+      <ProgressCard state={model.progress} />
+    </View>
+  );
+}
+
+/** Covers the tabs and takes every touch while the lists load; the app bar stays usable. */
+function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} onStartShouldSetResponder={() => true}>
+      <Surface style={styles.card}>
+        <ActivityIndicator color={colors.accent} size="large" />
+        <Text style={styles.cardTitle}>Loading Contacts...</Text>
+        <Text style={styles.cardLine}>Please wait while we load your contacts</Text>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.surface },
+  title: { fontWeight: '600' },
+  body: { flex: 1 },
+  tabBar: { backgroundColor: colors.surface },
+  indicator: { backgroundColor: colors.accent },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: colors.surface, borderRadius: 12, padding: 24, alignItems: 'center' },
+  cardTitle: { marginTop: 16, fontSize: 16, fontWeight: '600', color: colors.text },
+  cardLine: { marginTop: 4, color: colors.textMuted },
+});

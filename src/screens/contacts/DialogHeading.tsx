@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+import type { MaterialIconName } from './materialIcon';
+
+/** A dialog's title with its icon in front. */
+export function DialogHeading({
+  icon,
+  iconColor,
+  title,
+}: {
+  icon: MaterialIconName;
+  iconColor: string;
+  title: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={24} color={iconColor} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+  title: { marginLeft: 12, fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },
+});

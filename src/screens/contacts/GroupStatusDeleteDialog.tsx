@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { DialogHeading } from './DialogHeading';
+import { submitGroupStatusDelete, type AdministeringScreen } from './groupStatusAdministration';
+import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
+
+/** Asks before deleting a group or a status; stays open until the server has deleted it. */
+export function GroupStatusDeleteDialog({
+  family,
+  entry,
+  screen,
+}: {
+  family: GroupStatusFamily;
+  entry: CatalogEntry;
+  screen: AdministeringScreen;
+}) {
+  const { texts } = family;
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const mounted = useMountedRef();
+
+  const submit = async () => {
+    if (sending.current) return;
+    await submitGroupStatusDelete({
+      family,
+      screen,
+      entry,
+      markBusy: () => {
+        sending.current = true;
+        setBusy(true);
+      },
+    });
+    sending.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        onDismiss={screen.closeDialog}
+        style={styles.dialog}
+      >
+        <DialogHeading icon="warning" iconColor={colors.error} title={texts.deleteTitle} />
+        <Dialog.Content>
+          <Text style={styles.text}>{texts.deleteQuestion}</Text>
+          <View style={styles.box}>
+            <MaterialIcons name={family.icon} size={24} color={colors.accent} />
+            <View style={styles.boxTexts}>
+              <Text style={styles.name}>{entry.name}</Text>
+              {entry.description ? (
+                <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+                  {entry.description}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Text style={styles.warning}>This action cannot be undone.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={screen.closeDialog} disabled={busy} textColor={colors.textMuted}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            disabled={busy}
+            buttonColor={colors.error}
+            textColor="#FFFFFF"
+            accessibilityLabel="Delete"
+          >
+            {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Delete'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface },
+  text: { color: colors.text },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 16,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+  },
+  boxTexts: { flex: 1, marginLeft: 12 },
+  name: { fontWeight: '700', color: colors.text },
+  description: { color: colors.textMuted, marginTop: 2 },
+  warning: { fontStyle: 'italic', color: colors.textMuted },
+});

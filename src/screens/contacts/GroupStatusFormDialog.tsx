@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { colors } from '../../theme';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { DialogHeading } from './DialogHeading';
+import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
+import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
+import { materialIcon } from './materialIcon';
+
+/** Adds a group or a status, or edits `editing`; stays open until the server has accepted it. */
+export function GroupStatusFormDialog({
+  family,
+  editing,
+  screen,
+}: {
+  family: GroupStatusFamily;
+  editing: CatalogEntry | undefined;
+  screen: AdministeringScreen;
+}) {
+  const { texts } = family;
+  const [name, setName] = useState(editing?.name ?? '');
+  const [description, setDescription] = useState(editing?.description ?? '');
+  const [busy, setBusy] = useState(false);
+  // A second press can arrive before the disabled buttons are drawn.
+  const sending = useRef(false);
+  const mounted = useMountedRef();
+
+  const submit = async () => {
+    if (sending.current) return;
+    await submitGroupStatusForm({
+      family,
+      screen,
+      editing,
+      name,
+      description,
+      markBusy: () => {
+        sending.current = true;
+        setBusy(true);
+      },
+    });
+    sending.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        onDismiss={screen.closeDialog}
+        style={styles.dialog}
+      >
+        <DialogHeading
+          icon={editing ? 'edit' : 'add'}
+          iconColor={colors.accent}
+          title={editing ? texts.editTitle : texts.addTitle}
+        />
+        <Dialog.Content>
+          <Text style={styles.prompt}>{editing ? texts.editPrompt : texts.addPrompt}</Text>
+          <TextInput
+            mode="outlined"
+            label={texts.nameLabel}
+            accessibilityLabel={texts.nameLabel}
+            placeholder={texts.nameHint}
+            value={name}
+            onChangeText={setName}
+            left={<TextInput.Icon icon={materialIcon(family.icon)} />}
+            autoFocus
+            style={styles.input}
+          />
+          <TextInput
+            mode="outlined"
+            label="Description (optional)"
+            accessibilityLabel="Description (optional)"
+            placeholder="Enter a brief description"
+            value={description}
+            onChangeText={setDescription}
+            left={<TextInput.Icon icon={materialIcon('description')} />}
+            multiline
+            numberOfLines={3}
+            style={styles.input}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={screen.closeDialog} disabled={busy} textColor={colors.textMuted}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            disabled={busy}
+            buttonColor={colors.accent}
+            textColor="#FFFFFF"
+            accessibilityLabel={editing ? 'Update' : 'Save'}
+          >
+            {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : editing ? 'Update' : 'Save'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface },
+  prompt: { color: colors.textMuted, marginBottom: 12 },
+  input: { marginBottom: 12, backgroundColor: colors.surface },
+});

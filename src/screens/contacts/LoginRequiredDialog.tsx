@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+
+/** Asks a user without a login to log in on the account tab. */
+export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => void; onLogin: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Login Required</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>
+            Please login to access this feature. You will be redirected to the Profile tab to login via
+            WebView.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={colors.textMuted}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={onLogin} buttonColor={colors.accent} textColor="#FFFFFF">
+            Login
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface },
+  title: { fontWeight: '700' },
+  text: { color: colors.text },
+});

@@ -1,0 +1,322 @@
+import { AuthController } from '../../controllers/AuthController';
+import { ConfigController } from '../../controllers/ConfigController';
+import type { ContactsController } from '../../controllers/ContactsController';
+import { errorText, log } from '../../core/log';
+import { registry } from '../../core/registry';
+import type { BusinessContactsMenuItem } from '../../models/AppConfig';
+import { BusinessContact, type LoginModel } from '../../models/LoginModel';
+import type { SaveContactsRequest } from '../../models/SaveContactsRequest';
+import { pushScreen } from '../../navigation';
+import { businessContactLink } from '../../utils/placeholders';
+import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
+import { navigateToAccountTab } from '../tabBarNavigation';
+import type { ContactsScreenModel } from './ContactsScreenModel';
+import { addedToGroupsMessage, statusChangedMessage } from './contactsTexts';
+import {
+  bulkAddToGroupsRequest,
+  bulkStatusRequest,
+  contactGroupsRequest,
+  contactStatusRequest,
+} from './uploadRecords';
+
+function showError(message: string): void {
+  showSnackBar({ kind: 'error', message });
+}
+
+function showWarning(message: string): void {
+  showSnackBar({ kind: 'warning', message });
+}
+
+/**
+ * What the Business tab does with business contacts: the filter flow, the per-contact menu and its
+ * links, and the status and group assignments. Every assignment re-sends whole contacts through the
+ * contact upload and then reloads the business contacts.
+ */
+export class BusinessContactActions {
+  constructor(private readonly screen: ContactsScreenModel) {}
+
+  private get contacts(): ContactsController {
+    return this.screen.contacts;
+  }
+
+  // ---- filter ----
+
+  /** The filter button: groups and statuses as the server has them now, then the filter dialog. */
+  async _openFilterDialog(): Promise<void> {
+    const contacts = this.contacts;
+    const login = this.screen._loginData;
+    if (login) {
+      this.screen.showProgress('Loading filters...');
+      log('🔄 CONTACTS: Refreshing groups and statuses for filter...');
+      await contacts.loadGroupsAndStatuses(login.entityId);
+      log(
+        `🔄 CONTACTS: After loading - Groups: ${contacts.groups.length}, Statuses: ${contacts.statuses.length}`,
+      );
+      this.screen.closeProgress();
+    }
+    log(
+      `🔄 CONTACTS: About to show filter dialog - Groups: ${contacts.groups.length}, ` +
+        `Statuses: ${contacts.statuses.length}`,
+    );
+    this._showFilterDialog();
+  }
+
+  _showFilterDialog(): void {
+    const { groups, statuses, groupFilter, statusFilter } = this.contacts;
+    log(`🔍 FILTER DIALOG: Opening with ${groups.length} groups and ${statuses.length} statuses`);
+    this.screen.openDialog({
+      kind: 'filter',
+      groups,
+      statuses,
+      groupFilter: new Set(groupFilter),
+      statusId: statusFilter.values().next().value,
+    });
+  }
+
+  /** "Apply": the ticked groups and at most one status. */
+  applyFilters(groupIds: ReadonlySet<string>, statusId: string | undefined): void {
+    this.contacts.setGroupFilter(new Set(groupIds));
+    this.contacts.setStatusFilter(new Set(statusId === undefined ? [] : [statusId]));
+    this.screen.closeDialog();
+  }
+
+  // ---- per-contact menu ----
+
+  _showBusinessContactMenu(contact: BusinessContact): void {
+    const entries = registry
+      .find(ConfigController)
+      .config.businessContactsMenu.filter((entry) => entry.visible);
+    this.screen.openDialog({ kind: 'businessContactMenu', contact, entries });
+  }
+
+  /** A configured menu entry: its page about the contact, or the login first when it needs one. */
+  _openBusinessContactUrl(entry: BusinessContactsMenuItem, contact: BusinessContact): void {
+    try {
+      const auth = registry.find(AuthController);
+      if (entry.secured && !this.screen._isLoggedIn) {
+        log('🔍 CONTACTS: Secured business contact menu item requires login');
+        auth.setPendingUrl(entry.url, 'contacts');
+        navigateToAccountTab();
+        return;
+      }
+      const link = businessContactLink(entry.url, { phone: contact.phone, login: this.screen._loginData });
+      switch (link.kind) {
+        case 'noPhone':
+          showError('No phone number available for this contact');
+          return;
+        case 'pending':
+          auth.setPendingUrl(link.url, 'contacts');
+          navigateToAccountTab();
+          return;
+        case 'stop':
+          return;
+        case 'open':
+          log(`Opening URL in webview: ${link.url}`);
+          pushScreen('MenuWebViewScreen', { title: entry.title, url: link.url });
+      }
+    } catch (error) {
+      const message = `Error opening URL: ${errorText(error)}`;
+      log(message);
+      showError(message);
+    }
+  }
+
+  // ---- one contact ----
+
+  _showChangeContactStatusDialog(contact: BusinessContact): void {
+    const { statuses } = this.contacts;
+    if (statuses.length === 0) {
+      showWarning('No statuses available. Create a status first.');
+      return;
+    }
+    this.screen.openDialog({ kind: 'changeContactStatus', contact, statuses });
+  }
+
+  _showManageContactGroupsDialog(contact: BusinessContact): void {
+    const { groups } = this.contacts;
+    if (groups.length === 0) {
+      showWarning('No groups available. Create a group first.');
+      return;
+    }
+    this.screen.openDialog({ kind: 'manageContactGroups', contact, groups });
+  }
+
+  /** Sets one contact's status (undefined for "None"); its groups stay. */
+  async _updateContactStatus(contact: BusinessContact, statusId: string | undefined): Promise<void> {
+    const login = this.screen._loginData;
+    if (!login) {
+      this.screen._showLoginMessage();
+      return;
+    }
+    if (contact.phone === '') {
+      showError('Contact has no phone number');
+      return;
+    }
+    this.screen.setSaving(true);
+    try {
+      const saved = await this.contacts.saveContacts(contactStatusRequest(login, contact, statusId));
+      if (!this.screen.isShown) return;
+      if (!saved) {
+        showError('Failed to update status');
+        return;
+      }
+      showSnackBar({ kind: 'success', message: `Status updated for ${contact.name}` });
+      await this.contacts.loadBusinessContacts(login.userId);
+    } finally {
+      this.screen.setSaving(false);
+    }
+  }
+
+  /** Replaces one contact's groups by exactly `groupIds`; its status stays. */
+  async _updateContactGroups(contact: BusinessContact, groupIds: readonly string[]): Promise<void> {
+    log(`🔍 UPDATE GROUPS: Starting for contact ${contact.name}`);
+    log(`🔍 UPDATE GROUPS: Selected group IDs: [${groupIds.join(', ')}]`);
+    const login = this.screen._loginData;
+    if (!login) {
+      log('🔍 UPDATE GROUPS: Login data is null');
+      this.screen._showLoginMessage();
+      return;
+    }
+    log(`🔍 UPDATE GROUPS: Entity ID: ${login.entityId}, User ID: ${login.userId}`);
+    if (contact.phone === '') {
+      log('🔍 UPDATE GROUPS: Contact has no phone');
+      showError('Contact has no phone number');
+      return;
+    }
+    log(`🔍 UPDATE GROUPS: Phone: ${contact.phone}`);
+    this.screen.showProgress('Updating groups...');
+    try {
+      log(`🔍 UPDATE GROUPS: Group IDs: [${groupIds.join(', ')}]`);
+      log('🔍 UPDATE GROUPS: Calling API...');
+      const saved = await this.contacts.api.saveContacts(contactGroupsRequest(login, contact, groupIds));
+      log(`🔍 UPDATE GROUPS: API returned success: ${saved}`);
+      this.screen.closeProgress();
+      if (!saved) {
+        log('🔍 UPDATE GROUPS: API returned false');
+        if (this.screen.isShown) showError('Failed to update groups');
+      } else if (this.screen.isShown) {
+        showSnackBar({ kind: 'success', message: `Groups updated for ${contact.name}` });
+        log('🔍 UPDATE GROUPS: Refreshing business contacts...');
+        await this.contacts.loadBusinessContacts(login.userId);
+        log('🔍 UPDATE GROUPS: Business contacts refreshed');
+        this.logReloadedGroups(contact.phone);
+      }
+    } catch (error) {
+      log(`🔍 UPDATE GROUPS: Exception occurred: ${errorText(error)}`);
+      this.screen.closeProgress();
+      if (this.screen.isShown) showError(`Error: ${errorText(error)}`);
+    }
+    log('🔍 UPDATE GROUPS: Completed');
+  }
+
+  // Diagnosis only: what the server now holds for the contact.
+  private logReloadedGroups(phone: string): void {
+    const { filteredBusinessContacts, groupFilter, statusFilter } = this.contacts;
+    const reloaded =
+      filteredBusinessContacts.find((candidate) => candidate.phone === phone) ??
+      new BusinessContact({ name: 'Not found', phone: '' });
+    log(`🔍 UPDATE GROUPS: Updated contact groupIdList: ${reloaded.groupIdList ?? 'null'}`);
+    log(`🔍 UPDATE GROUPS: Updated contact groupIds: [${reloaded.groupIds.join(', ')}]`);
+    log(
+      `🔍 UPDATE GROUPS: Active filters - Groups: {${[...groupFilter].join(', ')}}, ` +
+        `Status: {${[...statusFilter].join(', ')}}`,
+    );
+    log(`🔍 UPDATE GROUPS: Total business contacts: ${filteredBusinessContacts.length}`);
+  }
+
+  // ---- the selected contacts ----
+
+  _showChangeStatusDialog(): void {
+    const contactCount = this.screen._selectedBusinessContactCount;
+    if (contactCount === 0) {
+      showWarning('Please select contacts first');
+      return;
+    }
+    const { statuses } = this.contacts;
+    if (statuses.length === 0) {
+      showWarning('No statuses available. Create a status first.');
+      return;
+    }
+    this.screen.openDialog({ kind: 'bulkStatus', contactCount, statuses });
+  }
+
+  _showAddToGroupDialog(): void {
+    const contactCount = this.screen._selectedBusinessContactCount;
+    if (contactCount === 0) {
+      showWarning('Please select contacts first');
+      return;
+    }
+    const { groups } = this.contacts;
+    if (groups.length === 0) {
+      showWarning('No groups available. Create a group first.');
+      return;
+    }
+    this.screen.openDialog({ kind: 'bulkGroups', contactCount, groups });
+  }
+
+  /** One status for every selected contact still listed. */
+  async _changeSelectedContactsStatus(statusId: string): Promise<void> {
+    await this.updateSelected({
+      progress: 'Changing status...',
+      progressTone: 'success',
+      request: (login, selected) => {
+        log(`🔍 BULK CHANGE STATUS: Changing status for ${selected.length} contacts to ${statusId}`);
+        return bulkStatusRequest(login, selected, statusId);
+      },
+      successMessage: statusChangedMessage,
+      failureMessage: 'Failed to change status',
+      errorLog: 'Error changing status: ',
+    });
+  }
+
+  /** Adds the groups to every selected contact still listed, keeping the groups each has. */
+  async _addSelectedContactsToGroup(groupIds: readonly string[]): Promise<void> {
+    await this.updateSelected({
+      progress: 'Adding contacts to groups...',
+      progressTone: 'accent',
+      request: (login, selected) => {
+        log(`🔍 BULK ADD TO GROUP: Adding ${selected.length} contacts to ${groupIds.length} group(s)`);
+        return bulkAddToGroupsRequest(login, selected, groupIds);
+      },
+      successMessage: (count) => addedToGroupsMessage(count, groupIds.length),
+      failureMessage: 'Failed to add contacts to groups',
+      errorLog: 'Error adding contacts to group: ',
+    });
+  }
+
+  /** The two bulk actions: one request for all selected contacts, then a reload and an empty selection. */
+  private async updateSelected(action: {
+    progress: string;
+    progressTone: 'accent' | 'success';
+    request: (login: LoginModel, selected: readonly BusinessContact[]) => SaveContactsRequest;
+    successMessage: (count: number) => string;
+    failureMessage: string;
+    errorLog: string;
+  }): Promise<void> {
+    const login = this.screen._loginData;
+    if (!login) {
+      this.screen._showLoginMessage();
+      return;
+    }
+    const selected = this.screen.selectedBusinessContacts();
+    if (selected.length === 0) return;
+    const request = action.request(login, selected);
+    this.screen.showProgress(action.progress, action.progressTone);
+    try {
+      const saved = await this.contacts.api.saveContacts(request);
+      this.screen.closeProgress();
+      if (!this.screen.isShown) return;
+      if (!saved) {
+        showError(action.failureMessage);
+        return;
+      }
+      showSnackBar({ kind: 'success', message: action.successMessage(selected.length) });
+      await this.contacts.loadBusinessContacts(login.userId);
+      this.screen._deselectAllBusinessContacts();
+    } catch (error) {
+      log(`${action.errorLog}${errorText(error)}`);
+      this.screen.closeProgress();
+      if (this.screen.isShown) showError(`Error: ${errorText(error)}`);
+    }
+  }
+}

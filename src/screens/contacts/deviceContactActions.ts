@@ -1,0 +1,103 @@
+import { log } from '../../core/log';
+import { pushScreen } from '../../navigation';
+import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
+import type { ContactsScreenModel } from './ContactsScreenModel';
+import { movedToBusinessMessage } from './contactsTexts';
+import { deviceContactsUploadRequest, type GroupStatusChoice } from './uploadRecords';
+
+/**
+ * What the Personal tab does with the selected device contacts: ask for groups, a status and (for one
+ * contact) a name, then upload them as business contacts; and the form for a contact typed in by hand.
+ */
+export class DeviceContactActions {
+  constructor(private readonly screen: ContactsScreenModel) {}
+
+  /** The Save button of the Personal tab. */
+  async _saveSelectedContacts(): Promise<void> {
+    log('🔍 CONTACTS: _saveSelectedContacts called for type: contact');
+    log(`🔍 CONTACTS: _saveSelectedContacts - selected count: ${this.screen._selectedCount}`);
+    if (!this.screen._loginData) {
+      log('🔍 CONTACTS: _saveSelectedContacts - _loginData is null, showing login message');
+      this.screen._showLoginMessage();
+      return;
+    }
+    const selected = this.screen.selectedDeviceContacts();
+    if (selected.length === 0) {
+      showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
+      return;
+    }
+    const single = selected.length === 1;
+    await this._showGroupStatusSelectionDialog({
+      initialName: single ? (selected[0]?.displayName ?? '') : '',
+      single,
+    });
+  }
+
+  /** Brings groups and statuses up to date, then asks for them. */
+  async _showGroupStatusSelectionDialog({
+    initialName,
+    single,
+  }: {
+    initialName: string;
+    single: boolean;
+  }): Promise<void> {
+    const contacts = this.screen.contacts;
+    const login = this.screen._loginData;
+    if (login) {
+      this.screen.showProgress('Loading groups and statuses...');
+      log('🔄 CONTACTS: Loading groups and statuses before showing dialog...');
+      await contacts.loadGroupsAndStatuses(login.entityId);
+      this.screen.closeProgress();
+    }
+    this.screen.openDialog({
+      kind: 'groupStatusSelection',
+      initialName,
+      single,
+      groups: contacts.groups,
+      statuses: contacts.statuses,
+    });
+  }
+
+  /** "Continue" of the groups and status dialog. */
+  async confirmGroupStatusSelection(choice: GroupStatusChoice): Promise<void> {
+    this.screen.closeDialog();
+    await this._performSaveSelectedContacts(choice);
+  }
+
+  /** Uploads the selected device contacts that are still listed, in one request. */
+  async _performSaveSelectedContacts(choice: GroupStatusChoice): Promise<void> {
+    const login = this.screen._loginData;
+    if (!login) {
+      this.screen._showLoginMessage();
+      return;
+    }
+    const selected = this.screen.selectedDeviceContacts();
+    if (selected.length === 0) {
+      showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
+      return;
+    }
+    this.screen.setSaving(true);
+    try {
+      const contacts = this.screen.contacts;
+      const saved = await contacts.saveContacts(deviceContactsUploadRequest(login, selected, choice));
+      if (!this.screen.isShown) return;
+      if (!saved) {
+        showSnackBar({ kind: 'error', message: 'Failed to save selected contacts' });
+        return;
+      }
+      showSnackBar({ kind: 'success', message: movedToBusinessMessage(selected.length) });
+      this.screen._deselectAllContacts();
+      await contacts.loadBusinessContacts(login.userId);
+    } finally {
+      this.screen.setSaving(false);
+    }
+  }
+
+  _openNewContactForm(): void {
+    pushScreen('NewContactScreen', {
+      onContactSaved: () => {
+        void this.screen._loadContacts();
+      },
+    });
+  }
+}

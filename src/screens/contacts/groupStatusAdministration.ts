@@ -1,0 +1,113 @@
+import { ContactsController } from '../../controllers/ContactsController';
+import { errorText, log } from '../../core/log';
+import { registry } from '../../core/registry';
+import type { LoginModel } from '../../models/LoginModel';
+import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
+import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
+
+/** What the administration dialogs need of the contacts screen. */
+export interface AdministeringScreen {
+  readonly _loginData: LoginModel | undefined;
+  /** False once the contacts screen has closed: nothing is shown any more. */
+  readonly isShown: boolean;
+  closeDialog(): void;
+}
+
+interface Submission {
+  readonly family: GroupStatusFamily;
+  readonly screen: AdministeringScreen;
+  /** Called once the request is about to go out; the dialog's buttons stay disabled until it ends. */
+  readonly markBusy: () => void;
+}
+
+function showError(message: string): void {
+  showSnackBar({ kind: 'error', message });
+}
+
+/**
+ * Creates an entry, or updates `editing`. Closes the dialog only on success; every failure keeps it
+ * open with what was typed.
+ */
+export async function submitGroupStatusForm({
+  family,
+  screen,
+  markBusy,
+  editing,
+  name: typedName,
+  description: typedDescription,
+}: Submission & {
+  readonly editing: CatalogEntry | undefined;
+  readonly name: string;
+  readonly description: string;
+}): Promise<void> {
+  const { texts } = family;
+  const name = typedName.trim();
+  const description = typedDescription.trim();
+  if (name === '') {
+    showError(texts.nameMissing);
+    return;
+  }
+  const login = screen._loginData;
+  if (!login) {
+    showError(editing ? texts.loginToUpdate : texts.loginToAdd);
+    return;
+  }
+  markBusy();
+  try {
+    const contacts = registry.find(ContactsController);
+    const saved = await family.save(contacts, {
+      entityId: login.entityId,
+      userId: login.userId,
+      name,
+      description: description === '' ? undefined : description,
+      id: editing?.id,
+    });
+    if (!screen.isShown) return;
+    if (!saved) {
+      showError(editing ? texts.updateFailed : texts.createFailed);
+      return;
+    }
+    screen.closeDialog();
+    showSnackBar({
+      kind: 'success',
+      message: `${texts.successPrefix}"${name}" ${editing ? 'updated' : 'created'} successfully!`,
+    });
+    log(editing ? texts.reloadAfterUpdateLog : texts.reloadAfterSaveLog);
+    await family.reload(contacts, login.entityId);
+  } catch (error) {
+    log(`${editing ? texts.updateErrorLog : texts.saveErrorLog}${errorText(error)}`);
+    if (screen.isShown) showError(`Error: ${errorText(error)}`);
+  }
+}
+
+/** Deletes an entry; closes the dialog only on success. */
+export async function submitGroupStatusDelete({
+  family,
+  screen,
+  markBusy,
+  entry,
+}: Submission & { readonly entry: CatalogEntry }): Promise<void> {
+  const { texts } = family;
+  const login = screen._loginData;
+  if (!login) {
+    showError(texts.loginToDelete);
+    return;
+  }
+  markBusy();
+  try {
+    const contacts = registry.find(ContactsController);
+    const deleted = await family.remove(contacts, login.entityId, entry.id);
+    if (!screen.isShown) return;
+    if (!deleted) {
+      showError(texts.deleteFailed);
+      return;
+    }
+    screen.closeDialog();
+    showSnackBar({ kind: 'success', message: `${texts.successPrefix}"${entry.name}" deleted successfully!` });
+    log(texts.reloadAfterDeleteLog);
+    await family.reload(contacts, login.entityId);
+  } catch (error) {
+    log(`${texts.deleteErrorLog}${errorText(error)}`);
+    if (screen.isShown) showError(`Error: ${errorText(error)}`);
+  }
+}

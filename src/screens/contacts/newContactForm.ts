@@ -1,0 +1,50 @@
+import type { LoginModel } from '../../models/LoginModel';
+import { Contact } from '../../models/SaveContactsRequest';
+import { cleanPhoneNumber } from '../../utils/phoneRules';
+
+export const GENDERS = ['M', 'Mrs', 'Boy', 'Girl'] as const;
+export type Gender = (typeof GENDERS)[number];
+
+const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const NON_DIGITS = /[^0-9]/g;
+
+/** What the phone field keeps of a typed text: the digits alone. */
+export function phoneDigits(text: string): string {
+  return text.replace(NON_DIGITS, '');
+}
+
+/** A name and a phone of at least ten characters are needed; the rest is optional. */
+export function isNewContactFormValid({ name, phone }: { name: string; phone: string }): boolean {
+  return name.trim() !== '' && phone.trim() !== '' && phone.length >= 10;
+}
+
+/** An empty e-mail field is fine; anything typed must look like an address. */
+export function isAcceptableEmail(text: string): boolean {
+  const email = text.trim();
+  return email === '' || EMAIL_PATTERN.test(email);
+}
+
+/** Day/month/year without leading zeros (5/3/1990); also what is sent as the date of birth. */
+export function birthdayText(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+export interface NewContactFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly birthday: Date | undefined;
+  readonly gender: Gender | undefined;
+}
+
+/** The contact to upload, created by the logged-in user, without groups or status. */
+export function newContactRecord(fields: NewContactFields, login: LoginModel): Contact {
+  return new Contact({
+    name: fields.name.trim(),
+    phone: cleanPhoneNumber(fields.phone.trim()),
+    email: fields.email.trim(),
+    dateOfBirth: fields.birthday && birthdayText(fields.birthday),
+    gender: fields.gender,
+    createdBy: login.userId,
+  });
+}

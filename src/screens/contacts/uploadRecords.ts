@@ -1,0 +1,117 @@
+import type { BusinessContact, LoginModel } from '../../models/LoginModel';
+import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
+import type { DeviceContact } from '../../platform/addressBook/types';
+import { cleanPhoneNumber } from '../../utils/phoneRules';
+
+/** What the user chose in the groups and status dialog before device contacts are uploaded. */
+export interface GroupStatusChoice {
+  /** In the order they were ticked; may be empty. */
+  readonly groupIds: readonly string[];
+  readonly statusId: string | undefined;
+  /** Only when a single contact is uploaded; already trimmed. */
+  readonly name: string | undefined;
+}
+
+/** One upload request for the selected device contacts, in selection order. */
+export function deviceContactsUploadRequest(
+  login: LoginModel,
+  contacts: readonly DeviceContact[],
+  choice: GroupStatusChoice,
+): SaveContactsRequest {
+  const renamed = contacts.length === 1 && choice.name ? choice.name : undefined;
+  return new SaveContactsRequest({
+    entityId: login.entityId,
+    userId: login.userId,
+    contactType: 'contact',
+    data: contacts.map(
+      (contact) =>
+        new Contact({
+          name: renamed ?? contact.displayName,
+          phone: cleanPhoneNumber(contact.phones[0]?.number ?? ''),
+          email: contact.emails[0]?.address,
+          createdBy: login.userId,
+          groupIds: choice.groupIds,
+          statusId: choice.statusId,
+        }),
+    ),
+  });
+}
+
+// An assignment re-sends the whole business contact; only its groups or status change.
+function businessContactRecord(
+  contact: BusinessContact,
+  login: LoginModel,
+  groupIds: readonly string[],
+  statusId: string | undefined,
+): Contact {
+  return new Contact({
+    name: contact.name,
+    phone: cleanPhoneNumber(contact.phone),
+    createdBy: login.userId,
+    groupIds,
+    statusId,
+  });
+}
+
+function businessRequest(
+  login: LoginModel,
+  contactType: 'contact' | 'business',
+  data: readonly Contact[],
+): SaveContactsRequest {
+  return new SaveContactsRequest({ entityId: login.entityId, userId: login.userId, contactType, data });
+}
+
+/** One contact's new status ("None" is undefined); its groups stay. */
+export function contactStatusRequest(
+  login: LoginModel,
+  contact: BusinessContact,
+  statusId: string | undefined,
+): SaveContactsRequest {
+  return businessRequest(login, 'contact', [
+    businessContactRecord(contact, login, contact.groupIds, statusId),
+  ]);
+}
+
+/** One contact's groups, replaced by exactly the given ids; its status stays. */
+export function contactGroupsRequest(
+  login: LoginModel,
+  contact: BusinessContact,
+  groupIds: readonly string[],
+): SaveContactsRequest {
+  return businessRequest(login, 'business', [
+    businessContactRecord(contact, login, groupIds, contact.statusId),
+  ]);
+}
+
+/** One status for several contacts; their groups stay. */
+export function bulkStatusRequest(
+  login: LoginModel,
+  contacts: readonly BusinessContact[],
+  statusId: string,
+): SaveContactsRequest {
+  return businessRequest(
+    login,
+    'business',
+    contacts.map((contact) => businessContactRecord(contact, login, contact.groupIds, statusId)),
+  );
+}
+
+/** Adds groups to several contacts, keeping the groups each already has; their statuses stay. */
+export function bulkAddToGroupsRequest(
+  login: LoginModel,
+  contacts: readonly BusinessContact[],
+  groupIds: readonly string[],
+): SaveContactsRequest {
+  return businessRequest(
+    login,
+    'business',
+    contacts.map((contact) =>
+      businessContactRecord(contact, login, mergeGroupIds(contact.groupIds, groupIds), contact.statusId),
+    ),
+  );
+}
+
+/** The current ids without repeats, then each added id not already there, in the order given. */
+export function mergeGroupIds(current: readonly string[], added: readonly string[]): string[] {
+  return [...new Set([...current, ...added])];
+}
