@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { startDemoSite } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
@@ -45,5 +45,78 @@ export async function frameWithUrl(page: Page, part: string, timeoutMs = 15_000)
           .join(', ')}`,
       );
     await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * The app's signs that its scripts are in a web view's page. They enter on `load`, after the page's
+ * own scripts, so a test waits for the sign before it acts inside the frame.
+ */
+const INJECTION_SIGNS = {
+  /** The home tab's style sheet, whose text begins with its own "<style>" tag text. */
+  homeStyleSheet: () =>
+    Array.from(document.head.querySelectorAll('style')).some((style) =>
+      style.textContent.startsWith('<style>'),
+    ),
+  /** The file-picker bridge of the account, cart, wishlist and plain pages. */
+  filePickerBridge: () => 'AndroidFilePickerCallback' in window,
+  /** The main-menu page's file-picker bridge, the one that delivers file content. */
+  mainMenuFilePickerBridge: () => 'FilePickerCallback' in window,
+};
+
+/** The web view frame whose address contains the given text, once the app's scripts are in its page. */
+export async function injectedFrame(
+  page: Page,
+  part: string,
+  sign: keyof typeof INJECTION_SIGNS,
+): Promise<Frame> {
+  const frame = await frameWithUrl(page, part);
+  await frame.waitForFunction(INJECTION_SIGNS[sign]);
+  return frame;
+}
+
+/** Waits until a web view frame is gone: its page was rebuilt or its screen closed. */
+export async function frameDiscarded(page: Page, frame: Frame, timeoutMs = 15_000): Promise<void> {
+  if (frame.isDetached()) return;
+  await page.waitForEvent('framedetached', {
+    predicate: (detached) => detached === frame,
+    timeout: timeoutMs,
+  });
+}
+
+/** Marks the document a frame shows, to tell later whether the frame still shows that same document. */
+export async function markDocument(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    document.documentElement.dataset.e2eMark = 'seen';
+  });
+}
+
+export async function isMarked(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => document.documentElement.dataset.e2eMark === 'seen');
+}
+
+/**
+ * The address of the first new window the app asks the browser for while `action` runs. Chromium
+ * reports the request even when the new tab never loads a page, as for tel: links, which give no
+ * `page` event.
+ */
+export async function windowOpenedBy(
+  session: E2eSession,
+  action: () => Promise<unknown>,
+  timeoutMs = 10_000,
+): Promise<string> {
+  const cdp = await session.context.newCDPSession(session.page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await cdp.send('Page.enable');
+    const opened = new Promise<string>((resolve) => cdp.once('Page.windowOpen', ({ url }) => resolve(url)));
+    await action();
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No new window was asked for')), timeoutMs);
+    });
+    return await Promise.race([opened, timedOut]);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
   }
 }

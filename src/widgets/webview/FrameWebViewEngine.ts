@@ -204,8 +204,13 @@ export class FrameWebViewEngine implements WebViewEngine {
           event.shiftKey ||
           event.altKey;
         const decision = this.controller.decideNavigation(url);
-        if (decision === 'prevent' || elsewhere) event.preventDefault();
-        if (decision === 'prevent') return;
+        if (decision === 'prevent') {
+          event.preventDefault();
+          return;
+        }
+        // A mailto: or other non-web link goes to the browser's own handler; the frame stays on its page.
+        if (!/^https?:/i.test(url)) return;
+        if (elsewhere) event.preventDefault();
         if (elsewhere) {
           this.startPage(url);
           frameWindow.location.assign(url);

@@ -1,0 +1,84 @@
+import {
+  frameDiscarded,
+  frameWithUrl,
+  injectedFrame,
+  isMarked,
+  markDocument,
+  openSession,
+  type E2eSession,
+} from './support/session';
+
+const HOME_PAGE = '/site/?d=';
+const ACCOUNT_PAGE = '/z_account/my_account';
+
+describe('Quick Actions menu', () => {
+  let session: E2eSession;
+
+  beforeEach(async () => {
+    session = await openSession();
+    await session.page.goto(session.appUrl);
+    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  /** Opens the sheet and taps the tile with this title. */
+  async function tapMenuEntry(title: string): Promise<void> {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Quick Actions' }).click();
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .click();
+  }
+
+  it('sends a secured entry through the login and then opens it with the login ids over a fresh home tab', async () => {
+    const { page } = session;
+    const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
+    const firstAccountPage = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
+    await markDocument(home);
+
+    await tapMenuEntry('Account');
+    await frameDiscarded(page, firstAccountPage);
+    const account = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
+    expect(await (await account.frameElement()).isVisible()).toBe(true);
+    await account.getByLabel('Username').fill('demo');
+    await account.getByLabel('Password').fill('demo');
+    await account.getByRole('button', { name: 'Log in' }).click();
+
+    const member = await frameWithUrl(page, '/site/member?');
+    await member.getByRole('heading', { name: 'Member Area' }).waitFor();
+    expect(new URL(member.url()).search).toBe('?e=7&u=42');
+    expect(await member.locator('#params li').allTextContents()).toEqual(['e = 7', 'u = 42']);
+    await page.getByRole('heading', { name: 'Account' }).waitFor();
+
+    await frameDiscarded(page, home);
+    await page.getByRole('button', { name: 'Close' }).click();
+    const freshHome = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
+    expect(await isMarked(freshHome)).toBe(false);
+    expect(await (await freshHome.frameElement()).isVisible()).toBe(true);
+  });
+
+  it('opens an entry with the target "new" in a new browser tab and keeps the sheet', async () => {
+    const { page, context, siteUrl } = session;
+    const newTab = context.waitForEvent('page');
+    await tapMenuEntry('Website');
+
+    const tab = await newTab;
+    await tab.waitForURL(`${siteUrl}about`);
+    await tab.getByRole('heading', { name: 'About' }).waitFor();
+    expect(await page.getByText('Quick Actions', { exact: true }).isVisible()).toBe(true);
+  });
+
+  it('opens an entry without an address as the "Web View" page for its type', async () => {
+    const { page, siteUrl } = session;
+    await tapMenuEntry('My Orders');
+
+    await page.getByRole('heading', { name: 'Web View' }).waitFor();
+    const typePage = await frameWithUrl(page, `${siteUrl}my%20orders?device_id=`);
+    await typePage.waitForLoadState();
+    await page.getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
+  });
+});
