@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
+import { seed, type EntityData } from '../../demo-site/seed';
 import { startDemoSite } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
 
@@ -119,4 +120,90 @@ export async function windowOpenedBy(
     clearTimeout(timer);
     await cdp.detach();
   }
+}
+
+/** Opens the Quick Actions sheet and taps the tile with this title. */
+export async function tapQuickAction(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Quick Actions' }).click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .click();
+}
+
+const ACCOUNT_PAGE = '/z_account/my_account';
+
+/** The account tab's page as rebuilt by `action`, once the app's scripts are in it. */
+export async function rebuiltAccountPage(page: Page, action: () => Promise<unknown>): Promise<Frame> {
+  const previous = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
+  await action();
+  await frameDiscarded(page, previous);
+  return injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
+}
+
+/** Logs in as the demo user on the site's account page. */
+export async function logInAsDemoUser(account: Frame): Promise<void> {
+  await account.getByLabel('Username').fill('demo');
+  await account.getByLabel('Password').fill('demo');
+  await account.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** The demo site's whole in-memory state, as the app left it. */
+export async function demoState(session: E2eSession): Promise<{ entities: EntityData[] }> {
+  const response = await fetch(new URL('/__test/state', session.appUrl));
+  if (!response.ok) throw new Error(`The demo site's state answered ${response.status}`);
+  return (await response.json()) as { entities: EntityData[] };
+}
+
+function seeded<T>(item: T | undefined, what: string): T {
+  if (item === undefined) throw new Error(`The seed has no ${what}`);
+  return item;
+}
+
+/** The seeded user that the tests log in as, and the entity it acts for as seeded. */
+export const demoUser = seeded(
+  seed.users.find((user) => user.username === 'demo'),
+  'demo user',
+);
+export const seededDemoEntity = seeded(
+  seed.entities.find((entity) => entity.entity_id === demoUser.entity_id),
+  "demo user's entity",
+);
+
+/** The demo user's entity in the demo site's state. */
+export async function demoEntity(session: E2eSession): Promise<EntityData> {
+  const entity = (await demoState(session)).entities.find(
+    (candidate) => candidate.entity_id === demoUser.entity_id,
+  );
+  if (!entity) throw new Error('The demo site holds no entity of the demo user');
+  return entity;
+}
+
+/**
+ * Walks the road of a login to the contacts screen: "User Contacts" while logged out, the login on
+ * the account tab, then the contacts screen once its loading overlay is gone.
+ */
+export async function openContactsAsDemoUser(page: Page): Promise<void> {
+  await logInAsDemoUser(await rebuiltAccountPage(page, () => tapQuickAction(page, 'User Contacts')));
+  await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+  await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+export const SUCCESS_GREEN = 'rgb(56, 161, 105)';
+
+/** The colour of the snack bar that shows this message: the first opaque background around it. */
+export async function snackBarBackground(page: Page, message: string): Promise<string> {
+  return page.getByText(message, { exact: true }).evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
+/** A button by its whole text; a button with an icon has the icon's glyph in front of its name. */
+export function buttonLabelled(page: Page, text: string): Locator {
+  const escaped = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^\\W*${escaped}$`) });
 }

@@ -227,7 +227,7 @@ function TabButton({ label, selectedIcon, icon, isSelected, onPress }: TabButton
     <View style={styles.slot}>
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={onPress}
         style={[styles.tabButton, isSelected && styles.selectedTabButton]}
       >

@@ -144,7 +144,8 @@ function KioskButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      aria-disabled={isBusy}
+      aria-busy={isBusy}
       disabled={isBusy}
       onPress={onPress}
       style={[styles.kioskButton, { backgroundColor, paddingHorizontal: hasText ? 24 : 16 }]}

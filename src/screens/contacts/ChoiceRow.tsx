@@ -28,7 +28,8 @@ export function ChoiceRow({
       <Pressable
         onPress={onPress}
         accessibilityRole={kind === 'check' ? 'checkbox' : 'radio'}
-        accessibilityState={{ checked }}
+        // The browser build drops accessibilityState; aria-checked reaches both platforms.
+        aria-checked={checked}
         accessibilityLabel={title}
         style={styles.choice}
       >

@@ -35,7 +35,8 @@ export const ContactRow = memo(function ContactRow({
     <Pressable
       onPress={() => onToggle(rowKey)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      // The browser build drops accessibilityState; aria-checked reaches both platforms.
+      aria-checked={selected}
       accessibilityLabel={title}
       style={[styles.row, selected && styles.selected]}
     >
