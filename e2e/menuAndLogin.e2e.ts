@@ -2,6 +2,7 @@ import {
   frameDiscarded,
   frameWithUrl,
   injectedFrame,
+  tapQuickAction,
   isMarked,
   markDocument,
   openSession,
@@ -25,22 +26,13 @@ describe('Quick Actions menu', () => {
   });
 
   /** Opens the sheet and taps the tile with this title. */
-  async function tapMenuEntry(title: string): Promise<void> {
-    const { page } = session;
-    await page.getByRole('button', { name: 'Quick Actions' }).click();
-    await page
-      .getByRole('button')
-      .filter({ has: page.getByText(title, { exact: true }) })
-      .click();
-  }
-
   it('sends a secured entry through the login and then opens it with the login ids over a fresh home tab', async () => {
     const { page } = session;
     const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     const firstAccountPage = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     await markDocument(home);
 
-    await tapMenuEntry('Account');
+    await tapQuickAction(session.page, 'Account');
     await frameDiscarded(page, firstAccountPage);
     const account = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     expect(await (await account.frameElement()).isVisible()).toBe(true);
@@ -64,7 +56,7 @@ describe('Quick Actions menu', () => {
   it('opens an entry with the target "new" in a new browser tab and keeps the sheet', async () => {
     const { page, context, siteUrl } = session;
     const newTab = context.waitForEvent('page');
-    await tapMenuEntry('Website');
+    await tapQuickAction(session.page, 'Website');
 
     const tab = await newTab;
     await tab.waitForURL(`${siteUrl}about`);
@@ -74,7 +66,7 @@ describe('Quick Actions menu', () => {
 
   it('opens an entry without an address as the "Web View" page for its type', async () => {
     const { page, siteUrl } = session;
-    await tapMenuEntry('My Orders');
+    await tapQuickAction(session.page, 'My Orders');
 
     await page.getByRole('heading', { name: 'Web View' }).waitFor();
     const typePage = await frameWithUrl(page, `${siteUrl}my%20orders?device_id=`);
