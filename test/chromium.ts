@@ -17,8 +17,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** `describe` where Chromium is installed, `describe.skip` elsewhere. */
-export const describeWithChromium = existsSync(CHROMIUM_PATH) ? describe : describe.skip;
+/** `describe` where Chromium is installed, `describe.skip` elsewhere (Jest's globals are looked up only when called). */
+export function describeWithChromium(name: string, tests: () => void): void {
+  (existsSync(CHROMIUM_PATH) ? describe : describe.skip)(name, tests);
+}
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });

@@ -6,8 +6,8 @@ import type { DeviceContact } from '../platform/addressBook/types';
 import { platform } from '../platform/services';
 import { ApiService } from '../services/ApiService';
 import {
-  buildBusinessSearchIndex,
-  buildDeviceSearchIndex,
+  buildBusinessContactList,
+  buildDeviceContactList,
   businessContactsPassingFilters,
   deviceContactsNotInBusiness,
   type ContactSearchIndex,
@@ -38,10 +38,8 @@ export interface ContactsControllerOptions {
  * and leave a defined state.
  */
 export class ContactsController extends Controller {
-  deviceContacts: readonly DeviceContact[] = [];
   /** The device contacts not yet among the business contacts. */
   filteredDeviceContacts: readonly DeviceContact[] = [];
-  businessContacts: readonly BusinessContact[] = [];
   /** The business contacts that pass the filters. */
   filteredBusinessContacts: readonly BusinessContact[] = [];
   groups: readonly ContactGroup[] = [];
@@ -60,6 +58,10 @@ export class ContactsController extends Controller {
 
   readonly api: ContactsApi;
 
+  // Worked out once per list load, so refiltering after a load or a filter change only compares.
+  private deviceList = buildDeviceContactList([]);
+  private businessList = buildBusinessContactList([]);
+
   constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
     super();
     this.api = api;
@@ -68,6 +70,24 @@ export class ContactsController extends Controller {
 
   override onInit(): void {
     log('🚀 CONTACTS_CONTROLLER: onInit called');
+  }
+
+  /** Every contact read from the address book. */
+  get deviceContacts(): readonly DeviceContact[] {
+    return this.deviceList.contacts;
+  }
+
+  set deviceContacts(contacts: readonly DeviceContact[]) {
+    this.deviceList = buildDeviceContactList(contacts);
+  }
+
+  /** The entity's business contacts as last read from the server. */
+  get businessContacts(): readonly BusinessContact[] {
+    return this.businessList.contacts;
+  }
+
+  set businessContacts(contacts: readonly BusinessContact[]) {
+    this.businessList = buildBusinessContactList(contacts);
   }
 
   get hasActiveFilters(): boolean {
@@ -250,17 +270,15 @@ export class ContactsController extends Controller {
 
   /** Hides the device contacts whose numbers are already business contacts. */
   _filterLocalContacts(): void {
-    this.filteredDeviceContacts = deviceContactsNotInBusiness(this.deviceContacts, this.businessContacts);
-    this.deviceSearchIndex = buildDeviceSearchIndex(this.filteredDeviceContacts);
+    const kept = deviceContactsNotInBusiness(this.deviceList, this.businessList);
+    this.filteredDeviceContacts = kept.contacts;
+    this.deviceSearchIndex = kept.index;
   }
 
   _applyBusinessContactFilters(): void {
-    this.filteredBusinessContacts = businessContactsPassingFilters(
-      this.businessContacts,
-      this.groupFilter,
-      this.statusFilter,
-    );
-    this.businessSearchIndex = buildBusinessSearchIndex(this.filteredBusinessContacts);
+    const passing = businessContactsPassingFilters(this.businessList, this.groupFilter, this.statusFilter);
+    this.filteredBusinessContacts = passing.contacts;
+    this.businessSearchIndex = passing.index;
     if (this.hasActiveFilters) {
       log(
         `Filtered business contacts: ${this.filteredBusinessContacts.length} of ${this.businessContacts.length}`,

@@ -84,7 +84,10 @@ function fileFromEntryCode(variant: FilePickerVariant): string {
       return ${emptyFile};`;
   return `
       try {
-        var bytes = Uint8Array.from(atob(entry.content), function (c) { return c.charCodeAt(0); });
+        // A plain loop into a preallocated array: Uint8Array.from with a mapper is many times slower.
+        var binary = atob(entry.content);
+        var bytes = new Uint8Array(binary.length);
+        for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
         var file = new File([bytes], entry.name, { type: entry.type, lastModified: Date.now() });
         console.log('Created file:', file.name, file.type, file.size);
         return file;

@@ -2,7 +2,9 @@ import { businessContact, deviceContact } from '../../test/contactFixtures';
 import type { BusinessContact } from '../models/LoginModel';
 import type { DeviceContact } from '../platform/addressBook/types';
 import {
+  buildBusinessContactList,
   buildBusinessSearchIndex,
+  buildDeviceContactList,
   buildDeviceSearchIndex,
   businessContactsPassingFilters,
   deviceContactsNotInBusiness,
@@ -13,9 +15,9 @@ import {
 const deviceNames = (contacts: readonly DeviceContact[]) => contacts.map((contact) => contact.displayName);
 const businessNames = (contacts: readonly BusinessContact[]) => contacts.map((contact) => contact.name);
 const notInBusiness = (devices: DeviceContact[], business: BusinessContact[]) =>
-  deviceContactsNotInBusiness(buildDeviceSearchIndex(devices), buildBusinessSearchIndex(business)).contacts;
+  deviceContactsNotInBusiness(buildDeviceContactList(devices), buildBusinessContactList(business)).contacts;
 const passingFilters = (contacts: BusinessContact[], groups: string[], statuses: string[]) =>
-  businessContactsPassingFilters(buildBusinessSearchIndex(contacts), new Set(groups), new Set(statuses))
+  businessContactsPassingFilters(buildBusinessContactList(contacts), new Set(groups), new Set(statuses))
     .contacts;
 
 describe('deviceContactsNotInBusiness', () => {
@@ -91,6 +93,8 @@ describe('contact search', () => {
     ['0161', ['Mark'], ['Bakery']],
     ['900123', ['Mark'], []],
     ['4420', [], []],
+    // Each number is searched on its own: a query never matches across two of them.
+    ['0100\n07700', [], []],
   ])('query %j', (query, deviceMatches, businessMatches) => {
     expect(deviceNames(searchDeviceContacts(buildDeviceSearchIndex(devices), query))).toEqual(deviceMatches);
     expect(businessNames(searchBusinessContacts(buildBusinessSearchIndex(business), query))).toEqual(

@@ -11,8 +11,8 @@ interface SearchEntry<T> {
   readonly name: string;
   /** The numbers exactly as stored: the search looks at them as they are written. */
   readonly phones: readonly string[];
-  /** The numbers' digits, empty results left out: device and business numbers are matched by these. */
-  readonly digits: readonly string[];
+  /** The name and the numbers in one text, so a keystroke makes one comparison per contact. */
+  readonly searchText: string;
 }
 
 interface BusinessSearchEntry extends SearchEntry<BusinessContact> {
@@ -23,11 +23,32 @@ interface BusinessSearchEntry extends SearchEntry<BusinessContact> {
 export type ContactSearchIndex<T> = readonly SearchEntry<T>[];
 export type BusinessContactIndex = readonly BusinessSearchEntry[];
 
+/** The address book as the filters read it. */
+export interface DeviceContactList {
+  readonly contacts: readonly DeviceContact[];
+  readonly entries: ContactSearchIndex<DeviceContact>;
+  /** For the digits of each number, the positions of the contacts that have it. */
+  readonly positionsByNumber: ReadonlyMap<string, readonly number[]>;
+}
+
+/** The business contacts as the filters read them. */
+export interface BusinessContactList {
+  readonly contacts: readonly BusinessContact[];
+  readonly entries: BusinessContactIndex;
+  /** The digits of every phone, empty results left out. */
+  readonly numbers: readonly string[];
+}
+
 /** What a filter keeps: the contacts and their entries, in list order. */
-export interface FilteredContacts<T, Index extends ContactSearchIndex<T> = ContactSearchIndex<T>> {
+export interface FilteredContacts<T, Index extends ContactSearchIndex<T>> {
   readonly contacts: T[];
   readonly index: Index;
 }
+
+// No match of a query without this character can reach across it from one text into the next.
+const TEXT_SEPARATOR = '\n';
+
+const searchTextOf = (name: string, phones: readonly string[]) => [name, ...phones].join(TEXT_SEPARATOR);
 
 function digitsOf(numbers: readonly string[]): string[] {
   const digits: string[] = [];
@@ -42,19 +63,63 @@ export function buildDeviceSearchIndex(
   contacts: readonly DeviceContact[],
 ): ContactSearchIndex<DeviceContact> {
   return contacts.map((contact) => {
+    const name = contact.displayName.toLowerCase();
     const phones = contact.phones.map((phone) => phone.number);
-    return { contact, name: contact.displayName.toLowerCase(), phones, digits: digitsOf(phones) };
+    return { contact, name, phones, searchText: searchTextOf(name, phones) };
   });
 }
 
 export function buildBusinessSearchIndex(contacts: readonly BusinessContact[]): BusinessContactIndex {
-  return contacts.map((contact) => ({
-    contact,
-    name: contact.name.toLowerCase(),
-    phones: [contact.phone],
-    digits: digitsOf([contact.phone]),
-    groupIds: contact.groupIds,
-  }));
+  return contacts.map((contact) => {
+    const name = contact.name.toLowerCase();
+    const phones = [contact.phone];
+    return { contact, name, phones, searchText: searchTextOf(name, phones), groupIds: contact.groupIds };
+  });
+}
+
+export function buildDeviceContactList(contacts: readonly DeviceContact[]): DeviceContactList {
+  const positionsByNumber = new Map<string, number[]>();
+  contacts.forEach((contact, position) => {
+    for (const digits of digitsOf(contact.phones.map((phone) => phone.number))) {
+      const positions = positionsByNumber.get(digits);
+      if (positions) positions.push(position);
+      else positionsByNumber.set(digits, [position]);
+    }
+  });
+  return { contacts, entries: buildDeviceSearchIndex(contacts), positionsByNumber };
+}
+
+export function buildBusinessContactList(contacts: readonly BusinessContact[]): BusinessContactList {
+  return {
+    contacts,
+    entries: buildBusinessSearchIndex(contacts),
+    numbers: digitsOf(contacts.map((contact) => contact.phone)),
+  };
+}
+
+const NO_POSITIONS: readonly number[] = [];
+
+/**
+ * The device contacts none of whose numbers is a business contact's number (whatever the filters),
+ * in their order. A contact without any number is always kept; one matching number hides a contact.
+ */
+export function deviceContactsNotInBusiness(
+  devices: DeviceContactList,
+  business: BusinessContactList,
+): FilteredContacts<DeviceContact, ContactSearchIndex<DeviceContact>> {
+  const hidden = new Uint8Array(devices.contacts.length);
+  for (const number of business.numbers) {
+    for (const position of devices.positionsByNumber.get(number) ?? NO_POSITIONS) hidden[position] = 1;
+  }
+  const contacts: DeviceContact[] = [];
+  const index: SearchEntry<DeviceContact>[] = [];
+  devices.entries.forEach((entry, position) => {
+    if (hidden[position] === 0) {
+      contacts.push(entry.contact);
+      index.push(entry);
+    }
+  });
+  return { contacts, index };
 }
 
 function containsAny(values: readonly string[], wanted: ReadonlySet<string>): boolean {
@@ -63,38 +128,17 @@ function containsAny(values: readonly string[], wanted: ReadonlySet<string>): bo
 }
 
 /**
- * The device contacts whose numbers are not yet among the business contacts, in their order.
- * A contact without any number is always kept; one matching number is enough to hide a contact.
- */
-export function deviceContactsNotInBusiness(
-  devices: ContactSearchIndex<DeviceContact>,
-  business: ContactSearchIndex<BusinessContact>,
-): FilteredContacts<DeviceContact> {
-  const knownNumbers = new Set<string>();
-  for (const entry of business) for (const digits of entry.digits) knownNumbers.add(digits);
-  const contacts: DeviceContact[] = [];
-  const index: SearchEntry<DeviceContact>[] = [];
-  for (const entry of devices) {
-    if (!containsAny(entry.digits, knownNumbers)) {
-      contacts.push(entry.contact);
-      index.push(entry);
-    }
-  }
-  return { contacts, index };
-}
-
-/**
  * The business contacts in any of the selected groups and with one of the selected statuses.
  * An empty selection does not filter; a contact without a status fails every status selection.
  */
 export function businessContactsPassingFilters(
-  business: BusinessContactIndex,
+  business: BusinessContactList,
   groupFilter: ReadonlySet<string>,
   statusFilter: ReadonlySet<string>,
 ): FilteredContacts<BusinessContact, BusinessContactIndex> {
   const contacts: BusinessContact[] = [];
   const index: BusinessSearchEntry[] = [];
-  for (const entry of business) {
+  for (const entry of business.entries) {
     const { statusId } = entry.contact;
     if (
       (groupFilter.size === 0 || containsAny(entry.groupIds, groupFilter)) &&
@@ -118,8 +162,12 @@ function containsQuery(phones: readonly string[], query: string): boolean {
  */
 function searchContacts<T>(index: ContactSearchIndex<T>, query: string): T[] {
   const matches: T[] = [];
-  for (const entry of index) {
-    if (entry.name.includes(query) || containsQuery(entry.phones, query)) matches.push(entry.contact);
+  if (query.includes(TEXT_SEPARATOR)) {
+    for (const entry of index) {
+      if (entry.name.includes(query) || containsQuery(entry.phones, query)) matches.push(entry.contact);
+    }
+  } else {
+    for (const entry of index) if (entry.searchText.includes(query)) matches.push(entry.contact);
   }
   return matches;
 }
