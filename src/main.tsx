@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { LogBox, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,10 @@ import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The new-contact form takes its "saved" callback as a route parameter; the app neither persists
+// navigation state nor deep-links to that form, which is all the warning is about.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const navigationTheme = {
   dark: false,
