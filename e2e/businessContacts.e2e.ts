@@ -6,7 +6,7 @@ import {
   demoEntity,
   frameWithUrl,
   openContactsAsDemoUser,
-  openSession,
+  openAppSession,
   seededDemoEntity,
   snackBarBackground,
   SUCCESS_GREEN,
@@ -32,10 +32,8 @@ describe('business contacts tab', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
+    session = await openAppSession();
     const { page } = session;
-    await page.goto(session.appUrl);
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
     await openContactsAsDemoUser(page);
     await page.getByRole('tab', { name: /^Business \(/ }).click();
     await page.getByRole('checkbox', { name: 'Alice Archer' }).waitFor();

@@ -9,7 +9,7 @@ import {
   logInAsDemoUser,
   markDocument,
   openContactsAsDemoUser,
-  openSession,
+  openAppSession,
   rebuiltAccountPage,
   seededDemoEntity,
   snackBarBackground,
@@ -35,9 +35,7 @@ describe('contacts screen', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
-    await session.page.goto(session.appUrl);
-    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    session = await openAppSession();
   });
 
   afterEach(async () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Frame } from 'playwright-core';
 
-import { injectedFrame, openSession, type E2eSession } from './support/session';
+import { injectedFrame, openAppSession, type E2eSession } from './support/session';
 
 const UPLOAD_PAGE = '/site/upload';
 
@@ -31,9 +31,7 @@ describe('file bridges', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
-    await session.page.goto(session.appUrl);
-    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    session = await openAppSession();
   });
 
   afterEach(async () => {

@@ -3,7 +3,7 @@ import {
   injectedFrame,
   isMarked,
   markDocument,
-  openSession,
+  openAppSession,
   windowOpenedBy,
   type E2eSession,
 } from './support/session';
@@ -15,9 +15,7 @@ describe('home tab', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
-    await session.page.goto(session.appUrl);
-    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    session = await openAppSession();
   });
 
   afterEach(async () => {

@@ -5,7 +5,7 @@ import {
   tapQuickAction,
   isMarked,
   markDocument,
-  openSession,
+  openAppSession,
   type E2eSession,
 } from './support/session';
 
@@ -16,9 +16,7 @@ describe('Quick Actions menu', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
-    await session.page.goto(session.appUrl);
-    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    session = await openAppSession();
   });
 
   afterEach(async () => {

@@ -32,6 +32,14 @@ export async function openSession(options: { addressBookSize?: number } = {}): P
   };
 }
 
+/** A session whose browser shows the app, past the splash, on the tab bar. */
+export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+  const session = await openSession(options);
+  await session.page.goto(session.appUrl);
+  await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  return session;
+}
+
 /** The page frame of the web view whose address contains the given text. */
 export async function frameWithUrl(page: Page, part: string, timeoutMs = 15_000) {
   const deadline = Date.now() + timeoutMs;
