@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { DialogHeading } from './DialogHeading';
 import { submitGroupStatusDelete, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
+import { useBusySubmit } from './useBusySubmit';
 
 /** Asks before deleting a group or a status; stays open until the server has deleted it. */
 export function GroupStatusDeleteDialog({
@@ -20,24 +19,9 @@ export function GroupStatusDeleteDialog({
   screen: AdministeringScreen;
 }) {
   const { texts } = family;
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const mounted = useMountedRef();
-
-  const submit = async () => {
-    if (sending.current) return;
-    await submitGroupStatusDelete({
-      family,
-      screen,
-      entry,
-      markBusy: () => {
-        sending.current = true;
-        setBusy(true);
-      },
-    });
-    sending.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const { busy, submit } = useBusySubmit((markBusy) =>
+    submitGroupStatusDelete({ family, screen, entry, markBusy }),
+  );
 
   return (
     <Portal>

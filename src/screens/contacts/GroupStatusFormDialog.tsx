@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { DialogHeading } from './DialogHeading';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
+import { useBusySubmit } from './useBusySubmit';
 import { materialIcon } from './materialIcon';
 
 /** Adds a group or a status, or edits `editing`; stays open until the server has accepted it. */
@@ -22,27 +22,9 @@ export function GroupStatusFormDialog({
   const { texts } = family;
   const [name, setName] = useState(editing?.name ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
-  const [busy, setBusy] = useState(false);
-  // A second press can arrive before the disabled buttons are drawn.
-  const sending = useRef(false);
-  const mounted = useMountedRef();
-
-  const submit = async () => {
-    if (sending.current) return;
-    await submitGroupStatusForm({
-      family,
-      screen,
-      editing,
-      name,
-      description,
-      markBusy: () => {
-        sending.current = true;
-        setBusy(true);
-      },
-    });
-    sending.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const { busy, submit } = useBusySubmit((markBusy) =>
+    submitGroupStatusForm({ family, screen, editing, name, description, markBusy }),
+  );
 
   return (
     <Portal>
