@@ -181,11 +181,11 @@ describe('AuthController.checkLoginStatus', () => {
     expect(server.requests[0]?.headers.cookie).toBe(COOKIE_HEADER);
   });
 
-  it('logs out when the cookie store fails for both addresses', async () => {
+  it('logs out, keeping the saved login, when the cookie store fails for both addresses', async () => {
     fakes.cookieStore.failingUrls.add(SITE).add(SITE_WITHOUT_WWW);
     saveRecord(SAVED_RECORD);
     expect(await newController().checkLoginStatus()).toBe(false);
-    expect(savedUser()).toBeUndefined();
+    expect(savedUser()).toBe(JSON.stringify(SAVED_RECORD.toJson()));
   });
 
   it.each<[string, () => Promise<void> | void]>([

@@ -18,6 +18,9 @@ const SECOND_LOOK_UP_REPORT: CookieLookUpReport = {
   secondFailed: (error) => log(`❌ Failed to get cookies without www: ${errorText(error)}`),
 };
 
+/** What the web view's cookie store tells about the login. */
+type WebViewSession = 'loginCookie' | 'noLoginCookie' | 'unreadable';
+
 /** Where a destination kept for after the login came from. */
 export type PendingSource = 'contacts' | 'main_menu';
 
@@ -78,16 +81,21 @@ export class AuthController extends Controller {
 
   /** The full login check. Rejects when the login server cannot be reached or answers unreadably. */
   async loadSavedUser(): Promise<void> {
-    const hasValidSession = await this._checkWebViewSession();
+    const session = await this.webViewSession();
+    const hasValidSession = session === 'loginCookie';
     log(`🔍 AUTH_CONTROLLER: hasValidSession: ${hasValidSession}`);
     if (hasValidSession) {
       await this._checkWebViewCookies();
       return;
     }
-    try {
-      await platform().keyValueStore.removeItem(SAVED_USER_KEY);
-    } catch (error) {
-      log(`❌ Error removing saved user data: ${errorText(error)}`);
+    // A store that cannot be read says nothing about the cookie: the saved login waits for a check
+    // that can tell, instead of being lost to a passing failure.
+    if (session === 'noLoginCookie') {
+      try {
+        await platform().keyValueStore.removeItem(SAVED_USER_KEY);
+      } catch (error) {
+        log(`❌ Error removing saved user data: ${errorText(error)}`);
+      }
     }
     this.user = undefined;
     this.isLoggedIn = false;
@@ -123,6 +131,10 @@ export class AuthController extends Controller {
 
   /** Whether the web view holds the site's login cookie; never fails. */
   async _checkWebViewSession(): Promise<boolean> {
+    return (await this.webViewSession()) === 'loginCookie';
+  }
+
+  private async webViewSession(): Promise<WebViewSession> {
     try {
       log('🔍 Starting WebView session check...');
       const cookies = await readSiteCookies({
@@ -130,14 +142,14 @@ export class AuthController extends Controller {
         firstFailed: (error) => log(`⚠️ Failed to get cookies with www, trying without: ${errorText(error)}`),
         ...SECOND_LOOK_UP_REPORT,
       });
-      if (!cookies) return false;
+      if (!cookies) return 'unreadable';
       for (const cookie of cookies) log(`🍪 Cookie: ${cookie.name}`);
       const hasAuthCookies = findLoginCookie(cookies) !== undefined;
       log(`🔍 WebView session check: hasAuthCookies = ${hasAuthCookies}`);
-      return hasAuthCookies;
+      return hasAuthCookies ? 'loginCookie' : 'noLoginCookie';
     } catch (error) {
       log(`❌ Error checking WebView session: ${errorText(error)}`);
-      return false;
+      return 'unreadable';
     }
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -30,6 +30,13 @@ export function AssignmentDialog({
   onConfirm: () => void;
   children: ReactNode;
 }) {
+  // The dialog closes as it confirms; a second press landing before it is gone must not send again.
+  const confirmed = useRef(false);
+  const confirmOnce = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
+    onConfirm();
+  };
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} style={styles.dialog}>
@@ -49,7 +56,7 @@ export function AssignmentDialog({
             buttonColor={confirmColor}
             textColor="#FFFFFF"
             disabled={confirmDisabled}
-            onPress={onConfirm}
+            onPress={confirmOnce}
           >
             {confirmLabel}
           </Button>

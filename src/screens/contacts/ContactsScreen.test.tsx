@@ -131,6 +131,19 @@ describe('the Personal tab', () => {
     ]);
   });
 
+  it('sends one upload for two presses of "Continue" in the same frame', async () => {
+    await openScreen();
+    await tick('Ann');
+    await pressButton('Save');
+    const continueButton = screen.getByRole('button', { name: 'Continue' });
+    await act(async () => {
+      fireEvent.press(continueButton);
+      fireEvent.press(continueButton);
+    });
+    await settle();
+    expect(api.sentContacts()).toHaveLength(1);
+  });
+
   it('keeps the selection when the server refuses the upload', async () => {
     api.saveVerdict = false;
     await openScreen();

@@ -44,6 +44,7 @@ describe('routeBridgeMessage', () => {
     ['JSON null', 'null', SITE],
     ['a channel that is not a string', post(7, 'hi'), SITE],
     ['no message key', JSON.stringify({ channel: 'Flutter' }), SITE],
+    ['a message that cannot become text', post('Flutter', { toString: null }), SITE],
   ])('drops %s', (_case, raw, sourceUrl) => {
     expect(routeBridgeMessage(raw, sourceUrl, SITE)).toBeNull();
   });

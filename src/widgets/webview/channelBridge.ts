@@ -78,6 +78,18 @@ function originOf(url: string): string {
 }
 
 /**
+ * The message as text, as the bootstrap's `String(m)` makes it. A page that posts raw JSON can send
+ * an object that refuses to become text ({"toString": null}); that is no channel message.
+ */
+function messageText(message: unknown): string | undefined {
+  try {
+    return String(message);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Reads one raw bridge message. Only pages on the site's own origin may talk to the app;
  * anything else, or anything that is not a channel message, is dropped. Never throws.
  */
@@ -97,9 +109,10 @@ export function routeBridgeMessage(
   if (typeof parsed !== 'object' || parsed === null || !('channel' in parsed) || !('message' in parsed)) {
     return null;
   }
-  const { channel, message } = parsed;
-  if (typeof channel !== 'string') return null;
-  return { channel, message: String(message) };
+  const { channel } = parsed;
+  const message = messageText(parsed.message);
+  if (typeof channel !== 'string' || message === undefined) return null;
+  return { channel, message };
 }
 
 /** The error the app reports for a sub-resource (an image, a script, ...) that did not load. */

@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import type { Browser, Page } from 'playwright-core';
+
+import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { customCssInjectionScript } from './menuEntryInjection';
+
+// A menu entry's css comes from the server's screen settings; in a real page it must stay style
+// text, whatever string, script or markup it tries to close.
+
+const BREAKOUTS = [
+  '"; window.broke = "string"; "',
+  "'; window.broke = 'quote'; '",
+  '`; window.broke = "template"; `${window.broke = "interpolation"}',
+  '\\"; window.broke = "escaped quote"; //',
+  '\u2028window.broke = "line separator";\u2029',
+  '*/ window.broke = "comment"; /*',
+  '</script><script>window.broke = "script tag"</script>',
+  '</style><img src="data:," onerror="window.broke = \'markup\'">',
+  '</STYLE ><svg onload="window.broke = \'svg\'"></svg>',
+  '<!-- </style> --><script>window.broke = "html comment"</script>',
+];
+
+describeWithChromium('a menu entry style sheet in a real page', () => {
+  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveOnLoopback((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<!doctype html><html><head><title>page</title></head><body><p>page</p></body></html>');
+    });
+    browser = await launchChromium();
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    page = await browser.newPage();
+    await page.goto(`${server.origin}/`);
+  });
+  afterEach(() => page.close());
+
+  it.each(BREAKOUTS)('stays style text: %s', async (css) => {
+    await page.evaluate(customCssInjectionScript(css));
+    await page.waitForTimeout(50);
+
+    expect(await page.evaluate('window.broke')).toBeUndefined();
+    const added = await page.evaluate(`(() => {
+      const styles = [...document.querySelectorAll('style')];
+      return {
+        elements: document.querySelectorAll('*').length,
+        styles: styles.map((style) => [...style.childNodes].map((node) => node.nodeType)),
+        text: styles[0] && styles[0].textContent,
+      };
+    })()`);
+    // html, head, title, body, p and the one style element; the text node holds the css as given.
+    expect(added).toEqual({ elements: 6, styles: [[3]], text: css });
+  });
+});

@@ -1,0 +1,93 @@
+import { join } from 'node:path';
+
+import type { EntityData } from '../demo-site/seed';
+import { startDemoSite, type DemoSite } from '../demo-site/server';
+import { httpRequest } from '../demo-site/testHttp';
+import type { WebCookie } from '../src/platform/cookieStore/types';
+import { installNodeFetch } from './nodeFetch';
+
+/** How the demo site's fault switch spoils the next answers of one path. */
+export type DemoFault =
+  | { mode: 'status'; status: number }
+  | { mode: 'garbage' }
+  | { mode: 'drop' }
+  | { mode: 'delay'; delayMs: number };
+
+/** The answers that fail a call, by the names the fault tests give them. */
+export const FAILING_ANSWERS: readonly (readonly [string, DemoFault])[] = [
+  ['status 500', { mode: 'status', status: 500 }],
+  ['status 404', { mode: 'status', status: 404 }],
+  ['an unreadable body', { mode: 'garbage' }],
+  ['a dropped connection', { mode: 'drop' }],
+];
+
+/** An answer held back ten seconds, then given in full. */
+export const TEN_SECOND_DELAY: readonly [string, DemoFault] = [
+  'a 10-second delay',
+  { mode: 'delay', delayMs: 10_000 },
+];
+
+/** Every fault the fault suite tries on each call. */
+export const FAULTS: readonly (readonly [string, DemoFault])[] = [...FAILING_ANSWERS, TEN_SECOND_DELAY];
+
+export interface DemoSiteSession {
+  site: DemoSite;
+  /** Logs in on the site's account page and gives the login cookie it sets. */
+  logIn(username?: string, password?: string): Promise<WebCookie>;
+  setFault(path: string, fault: DemoFault, times?: number): Promise<void>;
+  /** The site's data as it stands (entities with their contacts, groups and statuses). */
+  state(): Promise<{ entities: EntityData[] }>;
+  /** One entity's data as it stands. */
+  entity(entityId: number): Promise<EntityData>;
+  /** Fresh seed, no faults. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A demo site in test mode on a free port of 127.0.0.1, with the app's requests pointed at it
+ * (the site base URL setting and a real HTTP transport).
+ */
+export async function openDemoSite(): Promise<DemoSiteSession> {
+  const site = await startDemoSite({
+    port: 0,
+    testMode: true,
+    quiet: true,
+    staticDir: join(__dirname, 'no-web-build'),
+  });
+  process.env.EXPO_PUBLIC_SITE_BASE_URL = site.siteBaseUrl;
+  installNodeFetch();
+  const control = async (path: string, method: string, body?: unknown) => {
+    const answer = await httpRequest(`${site.url}__test/${path}`, { method, body });
+    if (answer.status !== 200)
+      throw new Error(`${method} /__test/${path} answered ${answer.status}: ${answer.body}`);
+  };
+  const state = async () =>
+    JSON.parse((await httpRequest(`${site.url}__test/state`)).body) as { entities: EntityData[] };
+  return {
+    site,
+    logIn: async (username = 'demo', password = 'demo') => {
+      const answer = await httpRequest(`${site.siteBaseUrl}z_account/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username, password }).toString(),
+      });
+      const pair = answer.headers['set-cookie']?.[0]?.split(';')[0];
+      if (!pair) throw new Error(`no login cookie for ${username}`);
+      const split = pair.indexOf('=');
+      return { name: pair.slice(0, split), value: pair.slice(split + 1) };
+    },
+    setFault: (path, fault, times) => control('faults', 'POST', { path, ...fault, times }),
+    state,
+    entity: async (entityId) => {
+      const entity = (await state()).entities.find((candidate) => candidate.entity_id === entityId);
+      if (!entity) throw new Error(`the demo site holds no entity ${entityId}`);
+      return entity;
+    },
+    reset: async () => {
+      await control('reset', 'POST');
+      await control('faults', 'DELETE');
+    },
+    close: () => site.close(),
+  };
+}

@@ -1,0 +1,184 @@
+import { AuthController } from '../src/controllers/AuthController';
+import { ConfigController } from '../src/controllers/ConfigController';
+import { ContactsController } from '../src/controllers/ContactsController';
+import { captureLogs } from '../src/core/log';
+import { registry } from '../src/core/registry';
+import { Contact, SaveContactsRequest } from '../src/models/SaveContactsRequest';
+import type { WebCookie } from '../src/platform/cookieStore/types';
+import { cookieHeaderOf } from '../src/services/siteCookies';
+import { cleanPhoneNumber } from '../src/utils/phoneRules';
+import { deviceContact } from './contactFixtures';
+import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
+
+// The whole road of a login and every contacts flow, good answers and faulty ones, run once with
+// every log line captured (the app's log and anything written to the console directly).
+
+const OTHER_COOKIES: WebCookie[] = [
+  { name: 'wp_session', value: 'session-cookie-value-4d1b93' },
+  { name: 'cart_hash', value: 'cart-cookie-value-a7e20c' },
+];
+
+let session: DemoSiteSession;
+let fakes: FakePlatform;
+let loginCookie: WebCookie;
+let cookies: WebCookie[];
+const lines: string[] = [];
+const road = {
+  loggedIn: false,
+  businessContacts: 0,
+  uploaded: false,
+  groupSaved: false,
+  restoredAfterRestart: false,
+};
+
+function newAuthController(): AuthController {
+  return new AuthController({ scheduleAfterFirstFrame: () => undefined });
+}
+
+async function contactsFlows(auth: AuthController, contacts: ContactsController): Promise<void> {
+  const user = auth.user;
+  if (!user) throw new Error('the login road ended without a login record');
+  const { userId, entityId } = user;
+  await contacts.loadLocalContacts();
+  await contacts.loadBusinessContacts(userId);
+  await contacts.loadGroupsAndStatuses(entityId);
+  road.businessContacts = contacts.businessContacts.length;
+
+  const contact = (fields: Partial<ConstructorParameters<typeof Contact>[0]>) =>
+    new Contact({
+      name: 'Dana Ellis',
+      phone: cleanPhoneNumber('+44 20 7946 0999'),
+      createdBy: userId,
+      ...fields,
+    });
+  const upload = (contactType: 'contact' | 'business', data: Contact[]) =>
+    contacts.saveContacts(new SaveContactsRequest({ entityId, userId, contactType, data }));
+  road.uploaded = await upload('contact', [contact({})]);
+  await contacts.loadBusinessContacts(userId);
+  await contacts.saveNewContact({
+    entityId,
+    userId,
+    contact: contact({ name: 'Eve Fox', phone: '442079460998', email: 'eve@example.com', gender: 'female' }),
+  });
+  await upload('contact', [contact({ statusId: '2' })]);
+  await upload('business', [contact({ groupIds: ['1', '3'] })]);
+
+  const { api } = contacts;
+  road.groupSaved = await api.saveGroup({
+    entityId,
+    userId,
+    name: 'Road test',
+    description: 'made by the road',
+  });
+  await contacts.loadEntityGroups(entityId);
+  const group = contacts.groups.find((candidate) => candidate.name === 'Road test');
+  if (group) {
+    await api.saveGroup({ entityId, userId, name: 'Road test 2', groupId: group.groupId });
+    await api.deleteGroup(entityId, group.groupId);
+  }
+  await api.saveStatus({ entityId, userId, name: 'Road status' });
+  await contacts.loadEntityStatuses(entityId);
+  const status = contacts.statuses.find((candidate) => candidate.name === 'Road status');
+  if (status) await api.deleteStatus(entityId, status.statusId);
+
+  contacts.setGroupFilter(new Set(['1']));
+  contacts.setStatusFilter(new Set(['1']));
+  contacts.clearFilters();
+}
+
+async function faultyAnswers(auth: AuthController, contacts: ContactsController): Promise<void> {
+  const user = auth.user;
+  if (!user) throw new Error('no login record for the faulty answers');
+  await session.setFault('v1/api/user_login', { mode: 'garbage' }, 1);
+  await auth.checkLoginStatus().catch(() => undefined);
+  await session.setFault('v1/api/user_login', { mode: 'drop' }, 1);
+  await auth.checkLoginStatus().catch(() => undefined);
+  await session.setFault('v1/api/get_entity_contacts', { mode: 'garbage' }, 1);
+  await contacts.loadBusinessContacts(user.userId);
+  await session.setFault('v1/api/get_entity_groups', { mode: 'drop' }, 1);
+  await contacts.loadEntityGroups(user.entityId);
+  await session.setFault('v1/api/save_contacts', { mode: 'status', status: 500 }, 1);
+  await contacts.saveNewContact({
+    entityId: user.entityId,
+    userId: user.userId,
+    contact: new Contact({ name: 'Gil Hart', phone: '442079460997', createdBy: user.userId }),
+  });
+  await session.setFault('v1/api/save_contacts', { mode: 'garbage' }, 1);
+  await contacts.saveContacts(
+    new SaveContactsRequest({
+      entityId: user.entityId,
+      userId: user.userId,
+      contactType: 'contact',
+      data: [],
+    }),
+  );
+  await session.setFault('v1/api/save_group', { mode: 'garbage' }, 1);
+  await contacts.api.saveGroup({ entityId: user.entityId, userId: user.userId, name: 'Never saved' });
+}
+
+beforeAll(async () => {
+  session = await openDemoSite();
+  fakes = installFakePlatform();
+  loginCookie = await session.logIn();
+  cookies = [OTHER_COOKIES[0] as WebCookie, loginCookie, OTHER_COOKIES[1] as WebCookie];
+  fakes.cookieStore.cookies = cookies;
+  fakes.addressBook.contacts = [
+    deviceContact('Alice Archer', '+44 20 7946 0001'),
+    deviceContact('Dana Ellis', '+44 20 7946 0999'),
+  ];
+
+  const logs = captureLogs();
+  const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    }),
+  );
+  try {
+    registry.clear();
+    const auth = registry.put(newAuthController());
+    const config = registry.put(new ConfigController());
+    const contacts = registry.put(new ContactsController());
+    road.loggedIn = await auth.checkLoginStatus();
+    await config.loadConfig();
+    await contactsFlows(auth, contacts);
+    await faultyAnswers(auth, contacts);
+
+    registry.clear();
+    const restarted = registry.put(newAuthController());
+    await restarted.loadSavedUser();
+    road.restoredAfterRestart = restarted.isLoggedIn;
+    fakes.cookieStore.cookies = OTHER_COOKIES;
+    await restarted.checkLoginStatus();
+  } finally {
+    logs.stop();
+    consoleSpies.forEach((spy) => spy.mockRestore());
+    lines.push(...logs.lines);
+  }
+}, 30_000);
+
+afterAll(() => session.close());
+
+it('ran the whole road: logged in, contacts read, uploads and group changes accepted, login kept over a restart', () => {
+  expect(road).toEqual({
+    loggedIn: true,
+    businessContacts: 6,
+    uploaded: true,
+    groupSaved: true,
+    restoredAfterRestart: true,
+  });
+  expect(lines.length).toBeGreaterThan(100);
+});
+
+describe('no log line of the road carries', () => {
+  it.each<[string, () => string[]]>([
+    ["the login cookie's value", () => [loginCookie.value]],
+    ["the other cookies' values", () => OTHER_COOKIES.map((cookie) => cookie.value)],
+    ['the Cookie header sent with the calls', () => [cookieHeaderOf(cookies)]],
+    ['the user_login body', () => [JSON.stringify({ wordpress_logged_in_: loginCookie.value })]],
+  ])('%s', (_secret, secrets) => {
+    for (const secret of secrets()) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
