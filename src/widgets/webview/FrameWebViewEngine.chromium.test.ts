@@ -1,13 +1,8 @@
 /** @jest-environment node */
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
-import ts from 'typescript';
 
+import { browserModule } from '../../../test/browserModules';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
-
-const REPOSITORY = join(__dirname, '../../..');
 
 /** The preview page: the engine on an iframe, with a controller that records what it hears. */
 function hostPage(origin: string): string {
@@ -46,14 +41,6 @@ const SITE_PAGES: Record<string, string> = {
   '/two': '<!doctype html><title>two</title>',
 };
 
-/** The app's modules, as the browser asks for them (without extension), transpiled one by one. */
-function serveTypeScript(path: string): string | null {
-  const file = join(REPOSITORY, `${path}.ts`);
-  if (!file.startsWith(join(REPOSITORY, 'src/')) || !existsSync(file)) return null;
-  const options = { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 };
-  return ts.transpileModule(readFileSync(file, 'utf8'), { compilerOptions: options }).outputText;
-}
-
 describeWithChromium('the preview engine in a real browser', () => {
   let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let origin: string;
@@ -67,7 +54,7 @@ describeWithChromium('the preview engine in a real browser', () => {
         request.socket.destroy();
         return;
       }
-      const script = serveTypeScript(path);
+      const script = browserModule(path);
       const html = path === '/app' ? hostPage(origin) : SITE_PAGES[path];
       const body = script ?? html ?? 'not found';
       response.writeHead(script || html ? 200 : 404, {
