@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BusyDialogActions } from './BusyDialogActions';
 import { DialogHeading } from './DialogHeading';
 import { submitGroupStatusDelete, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
@@ -48,21 +49,13 @@ export function GroupStatusDeleteDialog({
           </View>
           <Text style={styles.warning}>This action cannot be undone.</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={screen.closeDialog} disabled={busy} textColor={colors.textMuted}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void submit()}
-            disabled={busy}
-            buttonColor={colors.error}
-            textColor="#FFFFFF"
-            accessibilityLabel="Delete"
-          >
-            {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Delete'}
-          </Button>
-        </Dialog.Actions>
+        <BusyDialogActions
+          busy={busy}
+          confirmLabel="Delete"
+          confirmColor={colors.error}
+          onCancel={screen.closeDialog}
+          onConfirm={() => void submit()}
+        />
       </Dialog>
     </Portal>
   );

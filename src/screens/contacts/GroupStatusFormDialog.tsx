@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BusyDialogActions } from './BusyDialogActions';
 import { DialogHeading } from './DialogHeading';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
@@ -66,21 +67,13 @@ export function GroupStatusFormDialog({
             style={styles.input}
           />
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={screen.closeDialog} disabled={busy} textColor={colors.textMuted}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void submit()}
-            disabled={busy}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            accessibilityLabel={editing ? 'Update' : 'Save'}
-          >
-            {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : editing ? 'Update' : 'Save'}
-          </Button>
-        </Dialog.Actions>
+        <BusyDialogActions
+          busy={busy}
+          confirmLabel={editing ? 'Update' : 'Save'}
+          confirmColor={colors.accent}
+          onCancel={screen.closeDialog}
+          onConfirm={() => void submit()}
+        />
       </Dialog>
     </Portal>
   );
