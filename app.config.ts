@@ -57,5 +57,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-tracking-transparency',
     '@preeternal/react-native-cookie-manager',
   ],
-  extra: { siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL },
 });

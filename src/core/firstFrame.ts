@@ -18,9 +18,3 @@ export function markFirstFrameDrawn(): void {
   drawn = true;
   for (const task of queued.splice(0)) task();
 }
-
-/** For tests: back to "nothing drawn yet". */
-export function resetFirstFrame(): void {
-  drawn = false;
-  queued.length = 0;
-}

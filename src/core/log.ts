@@ -1,20 +1,11 @@
 type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
-const developerLog: string[] = [];
-const DEVELOPER_LOG_LIMIT = 500;
 
-/** Writes one diagnostic line to the console and to the in-app developer log. */
+/** Writes one diagnostic line to the console, which is the developer log on Android (logcat) and in the browser. */
 export function log(line: string): void {
   console.log(line);
-  developerLog.push(line);
-  if (developerLog.length > DEVELOPER_LOG_LIMIT) developerLog.shift();
   for (const sink of sinks) sink(line);
-}
-
-/** The most recent lines, oldest first. */
-export function developerLogLines(): readonly string[] {
-  return developerLog;
 }
 
 /** Collects every line logged from now on, until `stop` is called. */
