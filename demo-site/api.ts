@@ -38,6 +38,17 @@ export interface ApiDeps {
 }
 
 /** The JSON API under v1/api/. Device parameters in the query (device_id, t, ...) are ignored. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The site address as the asking browser reaches it (127.0.0.1 or localhost), so the menu pages stay
+ * on the preview's own origin; any other host name gets the configured address.
+ */
+function siteBaseUrlAsReached(requestUrl: string, configured: string): string {
+  const { origin, hostname } = new URL(requestUrl);
+  return LOOPBACK_HOSTS.has(hostname) ? `${origin}/site/` : configured;
+}
+
 export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiDeps): Hono<DemoEnv> {
   const api = new Hono<DemoEnv>();
 
@@ -63,7 +74,8 @@ export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiD
     const ids = userId !== undefined && entityId !== undefined ? { userId, entityId } : undefined;
     const user = sessions.userFromCookies(getCookie(c));
     if (user && ids) checkAccess(user, ids);
-    return c.json({ screen_settings: screenSettingsFor(screenSettings, siteBaseUrl, ids) });
+    const site = siteBaseUrlAsReached(c.req.url, siteBaseUrl);
+    return c.json({ screen_settings: screenSettingsFor(screenSettings, site, ids) });
   });
 
   api.post('/user_login', async (c) => {

@@ -141,6 +141,14 @@ describe('screen settings', () => {
     expect(settings.SplashPageText).toBe('Welcome to the Brindlequay demo');
   });
 
+  it('gives the menu addresses the host the browser used, so a localhost preview stays on one origin', async () => {
+    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}`, {
+      headers: { Host: `localhost:${site.port}` },
+    });
+    const settings = (json(answer) as { screen_settings: Record<string, unknown> }).screen_settings;
+    expect(settings.MainUrl).toBe(`http://localhost:${site.port}/site/`);
+  });
+
   it.each([
     ['a user of that entity', 'user_id=42&entity_id=7', 'Welcome back to the Brindlequay demo', true],
     ['a user of another entity', 'user_id=42&entity_id=8', 'Welcome to the Brindlequay demo', false],
