@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 import { captureLogs } from '../src/core/log';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { NewContactScreen } from '../src/screens/NewContactScreen';
-import { cookieHeaderOf } from '../src/services/siteCookies';
 import { snackBarStore } from '../src/widgets/snackBar/snackBarStore';
 import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from './contactsOnDemoSite';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
+import { cookiesAround, describeNoSecretIn } from './secretLines';
 import { settleUntil } from './faultFlow';
 import { loadIconFonts, renderScreen } from './renderScreen';
 import { choose, pressButton, pressElement, tick, typeInto } from './screenSteps';
@@ -16,13 +16,7 @@ import { choose, pressButton, pressElement, tick, typeInto } from './screenSteps
 // console): the opening login check, an upload, one contact's status and groups, a bulk group
 // change, a new group, a refresh whose login answer is unreadable, and the new-contact form.
 
-const OTHER_COOKIES: WebCookie[] = [
-  { name: 'wp_session', value: 'session-cookie-value-5e0c71' },
-  { name: 'cart_hash', value: 'cart-cookie-value-b93d2a' },
-];
-
 let session: DemoSiteSession;
-let cookies: WebCookie[];
 let loginCookie: WebCookie;
 const lines: string[] = [];
 const messages: string[] = [];
@@ -93,8 +87,7 @@ beforeAll(async () => {
   session = await openDemoSite();
   const { fakes } = await setUpContactsOnDemoSite(session);
   loginCookie = fakes.cookieStore.cookies[0] as WebCookie;
-  cookies = [OTHER_COOKIES[0] as WebCookie, loginCookie, OTHER_COOKIES[1] as WebCookie];
-  fakes.cookieStore.cookies = cookies;
+  fakes.cookieStore.cookies = cookiesAround(loginCookie);
 
   const logs = captureLogs();
   const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
@@ -119,15 +112,4 @@ it('ran the whole road on the screens', () => {
   expect(lines.length).toBeGreaterThan(100);
 });
 
-describe('no log line of the screens carries', () => {
-  it.each<[string, () => string[]]>([
-    ["the login cookie's value", () => [loginCookie.value]],
-    ["the other cookies' values", () => OTHER_COOKIES.map((cookie) => cookie.value)],
-    ['the Cookie header sent with the calls', () => [cookieHeaderOf(cookies)]],
-    ['the user_login body', () => [JSON.stringify({ wordpress_logged_in_: loginCookie.value })]],
-  ])('%s', (_secret, secrets) => {
-    for (const secret of secrets()) {
-      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
-    }
-  });
-});
+describeNoSecretIn('no log line of the screens carries', lines, () => loginCookie);

@@ -5,24 +5,18 @@ import { captureLogs } from '../src/core/log';
 import { registry } from '../src/core/registry';
 import { Contact, SaveContactsRequest } from '../src/models/SaveContactsRequest';
 import type { WebCookie } from '../src/platform/cookieStore/types';
-import { cookieHeaderOf } from '../src/services/siteCookies';
 import { cleanPhoneNumber } from '../src/utils/phoneRules';
 import { deviceContact } from './contactFixtures';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
+import { cookiesAround, describeNoSecretIn, OTHER_COOKIES } from './secretLines';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 
 // The whole road of a login and every contacts flow, good answers and faulty ones, run once with
 // every log line captured (the app's log and anything written to the console directly).
 
-const OTHER_COOKIES: WebCookie[] = [
-  { name: 'wp_session', value: 'session-cookie-value-4d1b93' },
-  { name: 'cart_hash', value: 'cart-cookie-value-a7e20c' },
-];
-
 let session: DemoSiteSession;
 let fakes: FakePlatform;
 let loginCookie: WebCookie;
-let cookies: WebCookie[];
 const lines: string[] = [];
 const road = {
   loggedIn: false,
@@ -121,8 +115,7 @@ beforeAll(async () => {
   session = await openDemoSite();
   fakes = installFakePlatform();
   loginCookie = await session.logIn();
-  cookies = [OTHER_COOKIES[0] as WebCookie, loginCookie, OTHER_COOKIES[1] as WebCookie];
-  fakes.cookieStore.cookies = cookies;
+  fakes.cookieStore.cookies = cookiesAround(loginCookie);
   fakes.addressBook.contacts = [
     deviceContact('Alice Archer', '+44 20 7946 0001'),
     deviceContact('Dana Ellis', '+44 20 7946 0999'),
@@ -170,15 +163,4 @@ it('ran the whole road: logged in, contacts read, uploads and group changes acce
   expect(lines.length).toBeGreaterThan(100);
 });
 
-describe('no log line of the road carries', () => {
-  it.each<[string, () => string[]]>([
-    ["the login cookie's value", () => [loginCookie.value]],
-    ["the other cookies' values", () => OTHER_COOKIES.map((cookie) => cookie.value)],
-    ['the Cookie header sent with the calls', () => [cookieHeaderOf(cookies)]],
-    ['the user_login body', () => [JSON.stringify({ wordpress_logged_in_: loginCookie.value })]],
-  ])('%s', (_secret, secrets) => {
-    for (const secret of secrets()) {
-      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
-    }
-  });
-});
+describeNoSecretIn('no log line of the road carries', lines, () => loginCookie);
