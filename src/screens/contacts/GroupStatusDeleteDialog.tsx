@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { BusyDialogActions } from './BusyDialogActions';
-import { DialogHeading } from './DialogHeading';
+import { BusyDialog } from './BusyDialog';
 import { submitGroupStatusDelete, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
 import { useBusySubmit } from './useBusySubmit';
@@ -25,44 +24,34 @@ export function GroupStatusDeleteDialog({
   );
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        onDismiss={screen.closeDialog}
-        style={styles.dialog}
-      >
-        <DialogHeading icon="warning" iconColor={colors.error} title={texts.deleteTitle} />
-        <Dialog.Content>
-          <Text style={styles.text}>{texts.deleteQuestion}</Text>
-          <View style={styles.box}>
-            <MaterialIcons name={family.icon} size={24} color={colors.accent} />
-            <View style={styles.boxTexts}>
-              <Text style={styles.name}>{entry.name}</Text>
-              {entry.description ? (
-                <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-                  {entry.description}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-          <Text style={styles.warning}>This action cannot be undone.</Text>
-        </Dialog.Content>
-        <BusyDialogActions
-          busy={busy}
-          confirmLabel="Delete"
-          confirmColor={colors.error}
-          onCancel={screen.closeDialog}
-          onConfirm={() => void submit()}
-        />
-      </Dialog>
-    </Portal>
+    <BusyDialog
+      busy={busy}
+      icon="warning"
+      iconColor={colors.error}
+      title={texts.deleteTitle}
+      confirmLabel="Delete"
+      confirmColor={colors.error}
+      onCancel={screen.closeDialog}
+      onConfirm={() => void submit()}
+    >
+      <Text style={styles.text}>{texts.deleteQuestion}</Text>
+      <View style={styles.box}>
+        <MaterialIcons name={family.icon} size={24} color={colors.accent} />
+        <View style={styles.boxTexts}>
+          <Text style={styles.name}>{entry.name}</Text>
+          {entry.description ? (
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {entry.description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Text style={styles.warning}>This action cannot be undone.</Text>
+    </BusyDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
   text: { color: colors.text },
   box: {
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { BusyDialogActions } from './BusyDialogActions';
-import { DialogHeading } from './DialogHeading';
+import { BusyDialog } from './BusyDialog';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
 import { useBusySubmit } from './useBusySubmit';
@@ -28,59 +27,45 @@ export function GroupStatusFormDialog({
   );
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        onDismiss={screen.closeDialog}
-        style={styles.dialog}
-      >
-        <DialogHeading
-          icon={editing ? 'edit' : 'add'}
-          iconColor={colors.accent}
-          title={editing ? texts.editTitle : texts.addTitle}
-        />
-        <Dialog.Content>
-          <Text style={styles.prompt}>{editing ? texts.editPrompt : texts.addPrompt}</Text>
-          <TextInput
-            mode="outlined"
-            label={texts.nameLabel}
-            accessibilityLabel={texts.nameLabel}
-            placeholder={texts.nameHint}
-            value={name}
-            onChangeText={setName}
-            left={<TextInput.Icon icon={materialIcon(family.icon)} />}
-            autoFocus
-            style={styles.input}
-          />
-          <TextInput
-            mode="outlined"
-            label="Description (optional)"
-            accessibilityLabel="Description (optional)"
-            placeholder="Enter a brief description"
-            value={description}
-            onChangeText={setDescription}
-            left={<TextInput.Icon icon={materialIcon('description')} />}
-            multiline
-            numberOfLines={3}
-            style={styles.input}
-          />
-        </Dialog.Content>
-        <BusyDialogActions
-          busy={busy}
-          confirmLabel={editing ? 'Update' : 'Save'}
-          confirmColor={colors.accent}
-          onCancel={screen.closeDialog}
-          onConfirm={() => void submit()}
-        />
-      </Dialog>
-    </Portal>
+    <BusyDialog
+      busy={busy}
+      icon={editing ? 'edit' : 'add'}
+      iconColor={colors.accent}
+      title={editing ? texts.editTitle : texts.addTitle}
+      confirmLabel={editing ? 'Update' : 'Save'}
+      confirmColor={colors.accent}
+      onCancel={screen.closeDialog}
+      onConfirm={() => void submit()}
+    >
+      <Text style={styles.prompt}>{editing ? texts.editPrompt : texts.addPrompt}</Text>
+      <TextInput
+        mode="outlined"
+        label={texts.nameLabel}
+        accessibilityLabel={texts.nameLabel}
+        placeholder={texts.nameHint}
+        value={name}
+        onChangeText={setName}
+        left={<TextInput.Icon icon={materialIcon(family.icon)} />}
+        autoFocus
+        style={styles.input}
+      />
+      <TextInput
+        mode="outlined"
+        label="Description (optional)"
+        accessibilityLabel="Description (optional)"
+        placeholder="Enter a brief description"
+        value={description}
+        onChangeText={setDescription}
+        left={<TextInput.Icon icon={materialIcon('description')} />}
+        multiline
+        numberOfLines={3}
+        style={styles.input}
+      />
+    </BusyDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
   prompt: { color: colors.textMuted, marginBottom: 12 },
   input: { marginBottom: 12, backgroundColor: colors.surface },
 });
