@@ -14,6 +14,8 @@ import { pushScreen } from '../navigation';
 import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
+import { CentredColumn } from '../widgets/layout/CentredColumn';
+import { useWindowLayout } from '../widgets/layout/useWindowLayout';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
 import { AccountScreen } from './AccountScreen';
 import { CartScreen } from './CartScreen';
@@ -29,6 +31,9 @@ import { WishlistScreen } from './WishlistScreen';
 type PageName = 'home' | 'wishlist' | 'cart' | 'account';
 type RefreshCounts = Readonly<Record<PageName, number>>;
 type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Backdrop left above the menu sheet at its tallest, below the status bar. */
+const SHEET_TOP_GAP = 24;
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
@@ -63,6 +68,7 @@ export function MainTabBar() {
   // Pages pushed from the sheet must show above it; the sheet comes back when they close.
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowLayout();
 
   const [tabBar] = useState<TabBarHandle>(() => {
     const refreshPage = (page: PageName) => {
@@ -162,19 +168,27 @@ export function MainTabBar() {
             accessibilityLabel="Dismiss Quick Actions"
             onPress={closeSheet}
           />
-          <Surface style={[styles.sheetSurface, { paddingBottom: insets.bottom }]} elevation={5}>
-            <BottomSheetWidget
-              onContactsTap={() => {
-                closeSheet();
-                void _handleContactsTap();
-              }}
-              onTypeTap={(type) => {
-                closeSheet();
-                _handleTypeTap(type);
-              }}
-              onClose={closeSheet}
-            />
-          </Surface>
+          <CentredColumn grow={false}>
+            <Surface
+              style={[
+                styles.sheetSurface,
+                { paddingBottom: insets.bottom, maxHeight: height - insets.top - SHEET_TOP_GAP },
+              ]}
+              elevation={5}
+            >
+              <BottomSheetWidget
+                onContactsTap={() => {
+                  closeSheet();
+                  void _handleContactsTap();
+                }}
+                onTypeTap={(type) => {
+                  closeSheet();
+                  _handleTypeTap(type);
+                }}
+                onClose={closeSheet}
+              />
+            </Surface>
+          </CentredColumn>
           {/* The sheet is a window of its own: messages from it must show above it. */}
           <SnackBarHost />
         </View>

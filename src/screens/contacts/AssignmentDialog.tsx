@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
 
@@ -39,7 +40,7 @@ export function AssignmentDialog({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -61,7 +62,7 @@ export function AssignmentDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }

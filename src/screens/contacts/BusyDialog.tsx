@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
 
@@ -33,7 +34,7 @@ export function BusyDialog({
 }) {
   return (
     <Portal>
-      <Dialog
+      <BoundedDialog
         visible
         dismissable={!busy}
         dismissableBackButton={!busy}
@@ -57,7 +58,7 @@ export function BusyDialog({
             {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }
