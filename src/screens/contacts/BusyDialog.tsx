@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BusyButton } from '../../widgets/BusyButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
@@ -47,16 +48,9 @@ export function BusyDialog({
           <Button onPress={onCancel} disabled={busy} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button
-            mode="contained"
-            onPress={onConfirm}
-            disabled={busy}
-            buttonColor={confirmColor}
-            textColor="#FFFFFF"
-            accessibilityLabel={confirmLabel}
-          >
+          <BusyButton onPress={onConfirm} busy={busy} color={confirmColor} accessibilityLabel={confirmLabel}>
             {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : confirmLabel}
-          </Button>
+          </BusyButton>
         </Dialog.Actions>
       </BoundedDialog>
     </Portal>
