@@ -4,27 +4,34 @@ import { seed, type EntityData } from '../../demo-site/seed';
 import { startDemoSite } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
 
-export interface E2eSession {
+/** A demo site of its own and a browser, which tests may share between windows of several sizes. */
+export interface E2eSite {
   siteUrl: string;
   appUrl: string;
   browser: Browser;
-  context: BrowserContext;
-  page: Page;
   close(): Promise<void>;
 }
 
-/** A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app. */
-export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+export interface E2eSession extends E2eSite {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Viewport = { width: 412, height: 915 };
+
+/** A demo site (test mode, fresh seed) on a free port, and a fresh browser. */
+export async function openSite(options: { addressBookSize?: number } = {}): Promise<E2eSite> {
   const site = await startDemoSite({ port: 0, staticDir: 'dist', testMode: true, quiet: true, ...options });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
   return {
     siteUrl: site.siteBaseUrl,
     appUrl: site.url,
     browser,
-    context,
-    page,
     close: async () => {
       await browser.close();
       await site.close();
@@ -32,12 +39,35 @@ export async function openSession(options: { addressBookSize?: number } = {}): P
   };
 }
 
+/** A session on a site of its own, in a phone-sized window. */
+export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+  const site = await openSite(options);
+  const context = await site.browser.newContext({ viewport: PHONE });
+  return { ...site, context, page: await context.newPage() };
+}
+
+/** Shows the app in the page, past the splash, on the tab bar. */
+export async function showApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
 /** A session whose browser shows the app, past the splash, on the tab bar. */
 export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
   const session = await openSession(options);
-  await session.page.goto(session.appUrl);
-  await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  await showApp(session.page, session.appUrl);
   return session;
+}
+
+/** A new window of this size on a shared site, showing the app on its tab bar. */
+export async function openAppWindow(
+  site: E2eSite,
+  viewport: Viewport,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await site.browser.newContext({ viewport });
+  const page = await context.newPage();
+  await showApp(page, site.appUrl);
+  return { context, page };
 }
 
 /** The page frame of the web view whose address contains the given text. */

@@ -5,8 +5,13 @@ import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePick
 
 export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
-/** A plain page under the component's own title bar; the back key closes it whatever its history. */
-export function WebViewScreen({ route }: WebViewScreenProps) {
+/**
+ * A plain page under the component's own title bar; its back arrow and the back key close it whatever
+ * its history (a kiosk tablet may hide the system back).
+ */
+export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
   const { title, url } = route.params;
-  return <AndroidNativeFilePickerWebView url={url} title={title} showAppBar />;
+  return (
+    <AndroidNativeFilePickerWebView url={url} title={title} showAppBar onBack={() => navigation.goBack()} />
+  );
 }
