@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { seed, type JsonObject } from '../demo-site/seed';
-import { openAppWindow, openSite, type E2eSite, type Viewport } from './support/session';
+import { openAppWindow, openSite, standingStill, type E2eSite, type Viewport } from './support/session';
 
 /** The landscape kiosk tablets and the same tablets stood upright. */
 const TABLETS: readonly Viewport[] = [
@@ -40,18 +40,6 @@ async function expectWithinWindow(page: Page, element: Locator): Promise<void> {
   if (!box || !window) throw new Error('no layout to measure');
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(window.height);
-}
-
-/** Waits until the element's place on screen no longer changes (the sheet slides in). */
-async function standingStill(page: Page, element: Locator): Promise<void> {
-  let last = JSON.stringify(await element.boundingBox());
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    await page.waitForTimeout(50);
-    const now = JSON.stringify(await element.boundingBox());
-    if (now === last && now !== 'null') return;
-    last = now;
-  }
-  throw new Error('the element kept moving');
 }
 
 /** The sheet is open and has come to rest. */

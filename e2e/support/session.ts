@@ -160,6 +160,18 @@ export async function windowOpenedBy(
   }
 }
 
+/** Waits until the element's place on screen no longer changes (a sheet slides in, a dialog fades in). */
+export async function standingStill(page: Page, element: Locator): Promise<void> {
+  let last = JSON.stringify(await element.boundingBox());
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last && now !== 'null') return;
+    last = now;
+  }
+  throw new Error('the element kept moving');
+}
+
 /** Opens the Quick Actions sheet and taps the tile with this title. */
 export async function tapQuickAction(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Quick Actions' }).click();

@@ -126,39 +126,42 @@ export function MainTabBar() {
       </View>
       {showsBottomBar ? (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-          {TABS.slice(0, 2).map((tab) => (
-            <TabButton
-              key={tab.slot}
-              {...tab}
-              isSelected={currentIndex === tab.slot}
-              onPress={() => tabBar._handleTabChange(tab.slot)}
-            />
-          ))}
-          <View style={styles.slot}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Quick Actions"
-              onPress={_showBottomSheet}
-              style={styles.addButton}
-            >
-              <LinearGradient
-                colors={[colors.accent, colors.accentLight]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.addButtonGradient}
+          {/* On a tablet the slots stand centred at the content width, not spread across the screen. */}
+          <CentredColumn grow={false} style={styles.slots}>
+            {TABS.slice(0, 2).map((tab) => (
+              <TabButton
+                key={tab.slot}
+                {...tab}
+                isSelected={currentIndex === tab.slot}
+                onPress={() => tabBar._handleTabChange(tab.slot)}
+              />
+            ))}
+            <View style={styles.slot}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Quick Actions"
+                onPress={_showBottomSheet}
+                style={styles.addButton}
               >
-                <MaterialIcons name="add" size={28} color="#FFFFFF" />
-              </LinearGradient>
-            </Pressable>
-          </View>
-          {TABS.slice(2).map((tab) => (
-            <TabButton
-              key={tab.slot}
-              {...tab}
-              isSelected={currentIndex === tab.slot}
-              onPress={() => tabBar._handleTabChange(tab.slot)}
-            />
-          ))}
+                <LinearGradient
+                  colors={[colors.accent, colors.accentLight]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.addButtonGradient}
+                >
+                  <MaterialIcons name="add" size={28} color="#FFFFFF" />
+                </LinearGradient>
+              </Pressable>
+            </View>
+            {TABS.slice(2).map((tab) => (
+              <TabButton
+                key={tab.slot}
+                {...tab}
+                isSelected={currentIndex === tab.slot}
+                onPress={() => tabBar._handleTabChange(tab.slot)}
+              />
+            ))}
+          </CentredColumn>
         </View>
       ) : null}
       <Modal visible={isSheetOpen && isFocused} transparent animationType="slide" onRequestClose={closeSheet}>
@@ -257,8 +260,6 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.surface,
     paddingTop: 8,
     shadowColor: '#000000',
@@ -268,6 +269,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
+  slots: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
   tabButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
   selectedTabButton: { backgroundColor: accentWithOpacity(0.1) },

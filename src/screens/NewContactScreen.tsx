@@ -103,7 +103,7 @@ export function NewContactScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="New Contact" />
+        <Appbar.Content title="New Contact" titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
         <View style={styles.saving}>
@@ -205,6 +205,7 @@ export function NewContactScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.surface },
+  title: { fontWeight: '600' },
   saving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   savingText: { marginTop: 16, color: colors.textMuted },
   form: { padding: 16 },

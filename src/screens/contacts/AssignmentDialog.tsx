@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
@@ -52,15 +53,9 @@ export function AssignmentDialog({
           <Button onPress={onCancel} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={confirmColor}
-            textColor="#FFFFFF"
-            disabled={confirmDisabled}
-            onPress={confirmOnce}
-          >
+          <FilledButton color={confirmColor} disabled={confirmDisabled} onPress={confirmOnce}>
             {confirmLabel}
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </BoundedDialog>
     </Portal>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { BusyButton } from '../../widgets/BusyButton';
+import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
@@ -48,9 +48,14 @@ export function BusyDialog({
           <Button onPress={onCancel} disabled={busy} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <BusyButton onPress={onConfirm} busy={busy} color={confirmColor} accessibilityLabel={confirmLabel}>
+          <FilledButton
+            onPress={onConfirm}
+            busy={busy}
+            color={confirmColor}
+            accessibilityLabel={confirmLabel}
+          >
             {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : confirmLabel}
-          </BusyButton>
+          </FilledButton>
         </Dialog.Actions>
       </BoundedDialog>
     </Portal>

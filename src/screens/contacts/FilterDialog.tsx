@@ -5,6 +5,7 @@ import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { log } from '../../core/log';
 import type { ContactGroup, ContactStatus } from '../../models/LoginModel';
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { ChoiceRow } from './ChoiceRow';
 import type { ContactsDialog } from './contactsDialogs';
@@ -121,14 +122,9 @@ export function FilterDialog({
           >
             Clear All
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            onPress={() => onApply(pendingGroups, pendingStatus)}
-          >
+          <FilledButton color={colors.accent} onPress={() => onApply(pendingGroups, pendingStatus)}>
             Apply
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </BoundedDialog>
     </Portal>

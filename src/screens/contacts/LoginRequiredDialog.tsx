@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 
 /** Asks a user without a login to log in on the account tab. */
@@ -20,9 +21,9 @@ export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => v
           <Button onPress={onDismiss} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={onLogin} buttonColor={colors.accent} textColor="#FFFFFF">
+          <FilledButton color={colors.accent} onPress={onLogin}>
             Login
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </BoundedDialog>
     </Portal>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { accentWithOpacity, colors } from '../../theme';
-import { BusyButton } from '../../widgets/BusyButton';
+import { FilledButton } from '../../widgets/FilledButton';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
 import type { ContactsScreenModel } from './ContactsScreenModel';
@@ -114,7 +114,7 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
           New
         </Button>
         {selectedCount > 0 ? (
-          <BusyButton
+          <FilledButton
             icon={materialIcon('business')}
             loading={model._isSaving}
             busy={model._isSaving}
@@ -123,7 +123,7 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
             style={styles.headerButton}
           >
             {model._isSaving ? 'Saving...' : 'Save'}
-          </BusyButton>
+          </FilledButton>
         ) : hasLogin ? (
           <Button
             mode="contained"

@@ -8,10 +8,11 @@ const FOREGROUND = '#FFFFFF';
  * A filled button in its own colour with white text. While `busy` it is disabled but keeps its
  * colour, so the small white progress circle it shows stays visible (Paper would grey it out).
  */
-export function BusyButton({
+export function FilledButton({
   color,
   busy = false,
   disabled = false,
+  compact,
   style,
   labelStyle,
   ...props
@@ -26,12 +27,15 @@ export function BusyButton({
       buttonColor={color}
       textColor={FOREGROUND}
       disabled={disabled || busy}
+      compact={compact}
       style={[style, busy && { backgroundColor: color }]}
-      labelStyle={[labelStyle, busy && styles.busyLabel]}
+      labelStyle={[compact && styles.compactLabel, labelStyle, busy && styles.busyLabel]}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  // Dialog actions make their buttons compact; a filled one still needs room around its word.
+  compactLabel: { marginHorizontal: 16 },
   busyLabel: { color: FOREGROUND },
 });

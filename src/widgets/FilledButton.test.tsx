@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 
 import { appTheme, colors } from '../theme';
-import { BusyButton } from './BusyButton';
+import { FilledButton } from './FilledButton';
 
 type Node = ReturnType<typeof screen.getByRole>;
 
@@ -16,7 +16,7 @@ function drawnColour(node: Node): unknown {
   return undefined;
 }
 
-describe('a busy button', () => {
+describe('a filled button', () => {
   it.each([
     { busy: false, disabled: false },
     { busy: true, disabled: true },
@@ -24,9 +24,9 @@ describe('a busy button', () => {
     const onPress = jest.fn();
     render(
       <PaperProvider theme={appTheme}>
-        <BusyButton color={colors.error} busy={busy} onPress={onPress} accessibilityLabel="Delete">
+        <FilledButton color={colors.error} busy={busy} onPress={onPress} accessibilityLabel="Delete">
           {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Delete'}
-        </BusyButton>
+        </FilledButton>
       </PaperProvider>,
     );
 
