@@ -2,8 +2,8 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/AuthController';
@@ -15,7 +15,7 @@ import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
-import { useWindowLayout } from '../widgets/layout/useWindowLayout';
+import { ModalSheet } from '../widgets/layout/ModalSheet';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
 import { AccountScreen } from './AccountScreen';
 import { CartScreen } from './CartScreen';
@@ -31,9 +31,6 @@ import { WishlistScreen } from './WishlistScreen';
 type PageName = 'home' | 'wishlist' | 'cart' | 'account';
 type RefreshCounts = Readonly<Record<PageName, number>>;
 type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Backdrop left above the menu sheet at its tallest, below the status bar. */
-const SHEET_TOP_GAP = 24;
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
@@ -68,7 +65,6 @@ export function MainTabBar() {
   // Pages pushed from the sheet must show above it; the sheet comes back when they close.
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowLayout();
 
   const [tabBar] = useState<TabBarHandle>(() => {
     const refreshPage = (page: PageName) => {
@@ -164,38 +160,25 @@ export function MainTabBar() {
           </CentredColumn>
         </View>
       ) : null}
-      <Modal visible={isSheetOpen && isFocused} transparent animationType="slide" onRequestClose={closeSheet}>
-        <View style={styles.sheetBackdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Dismiss Quick Actions"
-            onPress={closeSheet}
-          />
-          <CentredColumn grow={false}>
-            <Surface
-              style={[
-                styles.sheetSurface,
-                { paddingBottom: insets.bottom, maxHeight: height - insets.top - SHEET_TOP_GAP },
-              ]}
-              elevation={5}
-            >
-              <BottomSheetWidget
-                onContactsTap={() => {
-                  closeSheet();
-                  void _handleContactsTap();
-                }}
-                onTypeTap={(type) => {
-                  closeSheet();
-                  _handleTypeTap(type);
-                }}
-                onClose={closeSheet}
-              />
-            </Surface>
-          </CentredColumn>
-          {/* The sheet is a window of its own: messages from it must show above it. */}
-          <SnackBarHost />
-        </View>
-      </Modal>
+      <ModalSheet
+        visible={isSheetOpen && isFocused}
+        onClose={closeSheet}
+        dismissLabel="Dismiss Quick Actions"
+        // The sheet is a window of its own: messages from it must show above it.
+        overSheet={<SnackBarHost />}
+      >
+        <BottomSheetWidget
+          onContactsTap={() => {
+            closeSheet();
+            void _handleContactsTap();
+          }}
+          onTypeTap={(type) => {
+            closeSheet();
+            _handleTypeTap(type);
+          }}
+          onClose={closeSheet}
+        />
+      </ModalSheet>
     </View>
   );
 }
@@ -286,6 +269,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 8px ${accentWithOpacity(0.4)}`,
   },
   addButtonGradient: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheetSurface: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: colors.surface },
 });
