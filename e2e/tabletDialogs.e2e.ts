@@ -59,7 +59,7 @@ describe('dialogs and forms on phones and tablets', () => {
   });
 
   it.each(WINDOWS)(
-    'keep their widths at $width × $height, with messages above the dialogs',
+    'at $width × $height keep their widths, take no focus, read dates day first and show messages on top',
     async (viewport) => {
       const { context, page } = await openAppWindow(site, viewport);
       try {
@@ -84,6 +84,17 @@ describe('dialogs and forms on phones and tablets', () => {
         ]) {
           await expectCentredWithin(page, await frameAround(field), CONTENT_MAX);
         }
+        // A typed birthday is read day first, as the field writes it.
+        await page.getByRole('button', { name: 'Enter Birthday' }).click();
+        await page.getByRole('button', { name: 'Type in date' }).click();
+        // The field of the typed date names its order and takes the focus that the user asked for.
+        await page.getByText('DD/MM/YYYY', { exact: true }).first().waitFor();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('05031990');
+        await page.getByRole('button', { name: 'Save', exact: true }).click();
+        await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ state: 'hidden' });
+        const birthday = page.getByRole('button', { name: 'Enter Birthday' }).locator('input');
+        expect(await birthday.inputValue()).toBe('5/3/1990');
         await page.getByRole('button', { name: 'Back' }).click();
 
         await page.getByRole('tab', { name: /^Business/ }).click();

@@ -28,7 +28,7 @@ import {
 } from './contacts/newContactForm';
 import { PickerField } from './contacts/PickerField';
 
-// Typed dates are read day first, in the order the birthday field shows them.
+// Typed dates are read day first, in the order the birthday field shows them; weeks start on Monday.
 const DATE_LOCALE = 'en-GB';
 registerTranslation(DATE_LOCALE, enGB);
 
@@ -190,6 +190,7 @@ export function NewContactScreen({ navigation, route }: Props) {
         visible={pickingBirthday}
         date={pickerDate}
         validRange={validRange}
+        startWeekOnMonday
         startYear={FIRST_BIRTHDAY.getFullYear()}
         endYear={today.getFullYear()}
         onDismiss={() => setPickingBirthday(false)}
