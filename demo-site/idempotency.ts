@@ -51,7 +51,10 @@ export function createIdempotencyStore(sessions: Sessions): IdempotencyStore {
         return c.json({ error: `a request with this ${KEY_HEADER} is still being handled` }, 409);
       }
       const { status, contentType, body } = earlier.answer;
-      return new Response(body, { status, headers: { 'Content-Type': contentType, 'Idempotent-Replayed': 'true' } });
+      return new Response(body, {
+        status,
+        headers: { 'Content-Type': contentType, 'Idempotent-Replayed': 'true' },
+      });
     }
 
     const entry: KeptAnswer = { request };

@@ -470,7 +470,13 @@ describe('writes sent again with the same Idempotency-Key', () => {
       body,
     });
   const saveGroup = (name: string, key?: string, session?: string) =>
-    write('save_group', 'POST', { entity_id: 7, user_id: 42, data: [{ name, description: '' }] }, key, session);
+    write(
+      'save_group',
+      'POST',
+      { entity_id: 7, user_id: 42, data: [{ name, description: '' }] },
+      key,
+      session,
+    );
   const groupNames = async () => (await entityState(7)).groups.map((group) => group.name);
 
   it('answers the first answer again instead of a second change', async () => {
@@ -489,7 +495,8 @@ describe('writes sent again with the same Idempotency-Key', () => {
       method: 'POST',
       body: { path: 'v1/api/delete_group', mode: 'after', times: 1 },
     });
-    const deleteGroup = () => write('delete_group', 'DELETE', { entity_id: 7, group_id: 1, data: [] }, 'key-1');
+    const deleteGroup = () =>
+      write('delete_group', 'DELETE', { entity_id: 7, group_id: 1, data: [] }, 'key-1');
     await expect(deleteGroup()).rejects.toThrow();
     const retry = await deleteGroup();
     expect(json(retry)).toEqual({ success: true, message: 'Group deleted' });

@@ -7,5 +7,7 @@ export function normalSitePath(path: string): string {
 
 /** The site path a request path asks for ("v1/api/x" for "/site/v1/api/x"); none outside the site. */
 export function sitePathOf(requestPath: string): string | undefined {
-  return requestPath.startsWith(SITE_PREFIX) ? normalSitePath(requestPath.slice(SITE_PREFIX.length)) : undefined;
+  return requestPath.startsWith(SITE_PREFIX)
+    ? normalSitePath(requestPath.slice(SITE_PREFIX.length))
+    : undefined;
 }

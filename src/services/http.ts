@@ -34,7 +34,9 @@ export function requestDeadlineMs(): number {
   if (/^\d+$/.test(setting) && Number(setting) > 0) return Number(setting);
   if (reportedSetting !== setting) {
     reportedSetting = setting;
-    log(`⚠️ HTTP: ${DEADLINE_SETTING} "${setting}" is not a whole number of milliseconds; using ${REQUEST_DEADLINE_MS}`);
+    log(
+      `⚠️ HTTP: ${DEADLINE_SETTING} "${setting}" is not a whole number of milliseconds; using ${REQUEST_DEADLINE_MS}`,
+    );
   }
   return REQUEST_DEADLINE_MS;
 }
