@@ -29,7 +29,7 @@ export class StubContactsApi implements ContactsApi {
   readonly savedRequests: SaveContactsRequest[] = [];
   readonly adminCalls: AdminCall[] = [];
 
-  async getBusinessContactsWithMetadata(): Promise<BusinessContactsResult> {
+  async getBusinessContactsWithMetadata(_userId: number): Promise<BusinessContactsResult> {
     return { contacts: [...this.businessContacts], groups: [...this.groups], statuses: [...this.statuses] };
   }
 

@@ -149,7 +149,7 @@ describe('AuthController.checkLoginStatus', () => {
   });
 
   it.each<[string, Reply]>([
-    ['answers 500', { status: 500, body: JSON.stringify({ result: SERVER_RESULT }) }],
+    ['refuses the cookie (401)', { status: 401, body: JSON.stringify({ error: 'not logged in' }) }],
     ['answers without "result"', jsonReply({ status: 'error' })],
     ['answers "result" null', jsonReply({ result: null })],
   ])('records no login when the server %s', async (_, reply) => {
@@ -164,7 +164,7 @@ describe('AuthController.checkLoginStatus', () => {
     'removes the unreadable saved login %p and goes on',
     async (saved) => {
       fakes.keyValueStore.values.set('user', saved);
-      server.handle = () => ({ status: 500, body: '' });
+      server.handle = () => ({ status: 401, body: '' });
       const auth = newController();
       expect(await auth.checkLoginStatus()).toBe(false);
       expect(savedUser()).toBeUndefined();
@@ -190,6 +190,7 @@ describe('AuthController.checkLoginStatus', () => {
 
   it.each<[string, () => Promise<void> | void]>([
     ['the server cannot be reached', async () => void (siteServerBaseUrl = await unreachableBaseUrl())],
+    ['the server fails (503)', () => void (server.handle = () => ({ status: 503, body: '' }))],
     ['the answer is not JSON', () => void (server.handle = () => ({ status: 200, body: '<html>' }))],
     ['the answer is not an object', () => void (server.handle = () => ({ status: 200, body: '[]' }))],
     ['"result" is not an object', () => void (server.handle = () => jsonReply({ result: 'ok' }))],
@@ -210,6 +211,15 @@ describe('AuthController.checkLoginStatus', () => {
       expect.stringMatching(/^❌ Error calling user_login API: /),
       expect.stringMatching(/^❌ Error checking WebView cookies: /),
     ]);
+  });
+
+  it('asks the server once for checks that overlap, each adopting the answer', async () => {
+    const auth = newController();
+    const answers = await Promise.all([auth.checkLoginStatus(), auth.checkLoginStatus()]);
+    expect(answers).toEqual([true, true]);
+    expect(server.requests).toHaveLength(1);
+    await auth.checkLoginStatus();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('keeps the login when the cookies cannot be flushed to disk', async () => {

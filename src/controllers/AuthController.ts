@@ -8,6 +8,7 @@ import { platform } from '../platform/services';
 import { sendHttpRequest } from '../services/http';
 import { deviceQuery } from '../services/requestContext';
 import { cookieHeaderOf, readSiteCookies, type CookieLookUpReport } from '../services/siteCookies';
+import { ReadJoiner } from '../utils/ReadJoiner';
 
 /** The site's login cookie is the first one whose name contains this (case-sensitive). */
 const LOGIN_COOKIE_MARK = 'wordpress_logged_in_';
@@ -41,6 +42,8 @@ export class AuthController extends Controller {
   pendingSource: PendingSource | undefined;
 
   private readonly scheduleAfterFirstFrame: (task: () => void) => void;
+  // Checks that overlap (start-up, a tap, the account page) ask the server once for the same cookies.
+  private readonly loginRecordReads = new ReadJoiner<string, LoginModel | undefined>();
 
   constructor({ scheduleAfterFirstFrame = (task) => setTimeout(task, 0) }: AuthControllerOptions = {}) {
     super();
@@ -171,7 +174,9 @@ export class AuthController extends Controller {
     log(`Found session cookie: ${loginCookie.name}`);
 
     try {
-      const record = await requestLoginRecord(cookieHeader, loginCookie.value);
+      const record = await this.loginRecordReads.read(cookieHeader, () =>
+        requestLoginRecord(cookieHeader, loginCookie.value),
+      );
       if (!record) return;
       await this.syncWebViewAuth(record);
       log('✅ WebView authentication synced to app with full data');
@@ -206,9 +211,9 @@ function findLoginCookie(cookies: readonly WebCookie[]): WebCookie | undefined {
 }
 
 /**
- * Sends the login cookie to "user_login". Undefined when the server records no login (not 200, or no
- * "result"); rejects when it cannot be reached or its answer cannot be read. Only ids and counts of the
- * answer are logged: the record holds the entity's contacts.
+ * Sends the login cookie to "user_login". Undefined when the server records no login (a refusal, or no
+ * "result"); rejects when it cannot be reached, fails (5xx) or its answer cannot be read. Only ids and
+ * counts of the answer are logged: the record holds the entity's contacts.
  */
 async function requestLoginRecord(
   cookieHeader: string,
@@ -222,6 +227,8 @@ async function requestLoginRecord(
   });
   log(`🔗 user_login API status: ${response.status}`);
   log(`🔗 user_login API response: ${response.body.length}`);
+  // A server error says nothing about the login: the check failed, as when the server is unreachable.
+  if (response.status >= 500) throw new Error(`user_login answered with status ${response.status}`);
   if (response.status !== 200) return undefined;
 
   const body: unknown = JSON.parse(response.body);

@@ -49,16 +49,19 @@ describe('sendHttpRequest', () => {
         response.write('{"screen_settings":');
       },
     ],
-  ])('ends a stall %s at the deadline as a transport failure and drops the connection', async (_case, how) => {
-    stall = how;
-    const started = Date.now();
-    await expect(get()).rejects.toMatchObject({
-      name: 'TimeoutError',
-      message: 'the server did not answer within 0.3 seconds',
-    });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    await waitFor(() => closedConnections === 1);
-  });
+  ])(
+    'ends a stall %s at the deadline as a transport failure and drops the connection',
+    async (_case, how) => {
+      stall = how;
+      const started = Date.now();
+      await expect(get()).rejects.toMatchObject({
+        name: 'TimeoutError',
+        message: 'the server did not answer within 0.3 seconds',
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      await waitFor(() => closedConnections === 1);
+    },
+  );
 
   it('gives an answer that comes in time', async () => {
     stall = (response) => response.end('{"ok":true}');

@@ -142,6 +142,31 @@ describe('tabs', () => {
   });
 });
 
+describe('a switch to the Business tab', () => {
+  const OTHER_LOGIN = new LoginModel({ entityId: 13, userId: 8 });
+
+  it.each([
+    ['the login held', LOGIN, [LOGIN.userId]],
+    ['another login', OTHER_LOGIN, [LOGIN.userId, OTHER_LOGIN.userId]],
+  ])('reads the business lists once more only when the login check finds %s', async (_case, found, read) => {
+    openScreen();
+    await model._checkLoginStatus();
+    auth.loadSavedUser = async () => {
+      auth.user = found;
+      auth.isLoggedIn = true;
+    };
+    const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
+    const groupReads = jest.spyOn(api, 'getEntityGroups');
+
+    model._onTabChanged(BUSINESS_TAB);
+    await until(() => !model._isLoading);
+
+    expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(read);
+    expect(groupReads).toHaveBeenCalledTimes(read.length);
+    expect(model._loginData).toBe(found);
+  });
+});
+
 describe('uploading device contacts', () => {
   beforeEach(async () => {
     openScreen();
