@@ -31,12 +31,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (!this.state.failed)
-      return (
-        <View key={this.state.generation} style={styles.fill}>
-          {this.props.children}
-        </View>
-      );
+    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
     return (
       <View style={[styles.fill, styles.center]}>
         <Text style={styles.title}>Something went wrong</Text>

@@ -1,5 +1,4 @@
-export type LocationPermissionStatus =
-  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
+export type LocationPermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
 export interface Coordinates {
   latitude: number;
