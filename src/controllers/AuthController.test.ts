@@ -230,6 +230,38 @@ describe('AuthController.checkLoginStatus', () => {
   });
 });
 
+describe('AuthController pending destination', () => {
+  const MINUTE = 60_000;
+  let now: number;
+
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ten minutes', 10 * MINUTE, ['page?x=1', 'main_menu']],
+    ['a little over ten minutes', 10 * MINUTE + 1, [undefined, undefined]],
+  ])('is kept for %s and then dropped', (_case, waited, expected) => {
+    const auth = newController();
+    auth.setPendingUrl('page?x=1', 'main_menu');
+    now += waited;
+    expect([auth.pendingUrl, auth.pendingSource]).toEqual(expected);
+  });
+
+  it('does not bring an address that waited too long back with a new source', () => {
+    const auth = newController();
+    auth.setPendingUrl('contact-page', 'contacts');
+    now += 11 * MINUTE;
+    auth.setPendingSource('contacts');
+    expect([auth.pendingUrl, auth.pendingSource]).toEqual([undefined, 'contacts']);
+    now += 9 * MINUTE;
+    expect(auth.pendingSource).toBe('contacts');
+  });
+});
+
 describe('AuthController._checkWebViewSession', () => {
   it.each([
     ['wordpress_logged_in_', true],

@@ -25,6 +25,12 @@ type WebViewSession = 'loginCookie' | 'noLoginCookie' | 'unreadable';
 /** Where a destination kept for after the login came from. */
 export type PendingSource = 'contacts' | 'main_menu';
 
+/**
+ * How long a destination waits for the login. A login much later must not open a page the user
+ * asked for long ago and has forgotten.
+ */
+export const PENDING_DESTINATION_LIFETIME_MS = 10 * 60_000;
+
 export interface AuthControllerOptions {
   /** Runs a task once the first frame has been drawn. */
   scheduleAfterFirstFrame?: (task: () => void) => void;
@@ -38,8 +44,10 @@ export class AuthController extends Controller {
   user: LoginModel | undefined;
   isLoggedIn = false;
   isAutoNavigatingToContacts = false;
-  pendingUrl: string | undefined;
-  pendingSource: PendingSource | undefined;
+
+  private keptPendingUrl: string | undefined;
+  private keptPendingSource: PendingSource | undefined;
+  private pendingSetAtMs = 0;
 
   private readonly scheduleAfterFirstFrame: (task: () => void) => void;
   // Checks that overlap (start-up, a tap, the account page) ask the server once for the same cookies.
@@ -65,20 +73,40 @@ export class AuthController extends Controller {
     this.notify();
   }
 
+  /** The address to open after the login; none once it has waited too long. */
+  get pendingUrl(): string | undefined {
+    return this.isPendingCurrent() ? this.keptPendingUrl : undefined;
+  }
+
+  /** Where the destination came from; none once it has waited too long. */
+  get pendingSource(): PendingSource | undefined {
+    return this.isPendingCurrent() ? this.keptPendingSource : undefined;
+  }
+
+  private isPendingCurrent(): boolean {
+    return Date.now() - this.pendingSetAtMs <= PENDING_DESTINATION_LIFETIME_MS;
+  }
+
   setPendingSource(source: PendingSource | undefined): void {
-    this.pendingSource = source;
+    if (source !== undefined) {
+      // An address that waited too long must not come back with the new source.
+      if (!this.isPendingCurrent()) this.keptPendingUrl = undefined;
+      this.pendingSetAtMs = Date.now();
+    }
+    this.keptPendingSource = source;
     this.notify();
   }
 
   setPendingUrl(url: string, source: PendingSource): void {
-    this.pendingUrl = url;
-    this.pendingSource = source;
+    this.pendingSetAtMs = Date.now();
+    this.keptPendingUrl = url;
+    this.keptPendingSource = source;
     this.notify();
   }
 
   clearPendingUrl(): void {
-    this.pendingUrl = undefined;
-    this.pendingSource = undefined;
+    this.keptPendingUrl = undefined;
+    this.keptPendingSource = undefined;
     this.notify();
   }
 
