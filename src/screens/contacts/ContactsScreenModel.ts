@@ -407,6 +407,11 @@ export class ContactsScreenModel extends Controller {
     this.redraw();
   };
 
+  /** Closes `dialog` if it is still the one shown: an answer that comes late must not close another. */
+  closeDialogIfShown(dialog: ContactsDialog): void {
+    if (this.dialog === dialog) this.closeDialog();
+  }
+
   showProgress(text: string, tone: ProgressCardState['tone'] = 'accent'): void {
     if (!this.isShown) return;
     this.progress = { text, tone };
