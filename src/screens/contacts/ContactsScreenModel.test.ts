@@ -10,6 +10,7 @@ import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
 import type { FakePlatform } from '../../../test/fakePlatform';
+import { snackBarStore } from '../../widgets/snackBar/snackBarStore';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
 
 const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
@@ -332,6 +333,34 @@ describe('business contact actions', () => {
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: Error: offline' });
     expect(model._selectedBusinessContactCount).toBe(1);
     expect(model.progress).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a status change', () => model.business._updateContactStatus(VIP, '2')],
+    ['a group change', () => model.business._updateContactGroups(VIP, ['7'])],
+    ['a bulk status change', () => model.business._changeSelectedContactsStatus('2')],
+    ['a bulk group change', () => model.business._addSelectedContactsToGroup(['7'])],
+    ['an upload', () => model.personal._performSaveSelectedContacts(NO_CHOICE)],
+  ])('reads the business contacts again before it says that %s failed', async (_case, save) => {
+    select('Vip');
+    model._toggleContactSelection('Ann');
+    for (const verdict of [false, new Error('offline')]) {
+      api.saveVerdict = verdict;
+      // The server may have made the change although its answer never came back.
+      api.businessContacts = [
+        ...api.businessContacts,
+        businessContact(`Made ${api.businessContacts.length}`, ''),
+      ];
+      let listedAtMessage: string[] = [];
+      const unsubscribe = snackBarStore.subscribe(() => {
+        listedAtMessage = businessNames(contacts.businessContacts);
+      });
+      await save();
+      unsubscribe();
+
+      expect(currentSnackBar()?.kind).toBe('error');
+      expect(listedAtMessage).toStrictEqual(businessNames(api.businessContacts));
+    }
   });
 
   it('warns instead of opening a bulk dialog without a selection', () => {
