@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
-import { exportWeb } from './exportWeb.mjs';
+import { BROWSER_TEST_BUILD, exportWeb } from './exportWeb.mjs';
 import { fuzzTable, runFuzz } from './fuzz.mjs';
 import { markdownTable, runJest, seconds, testsOf } from './jestRun.mjs';
 
@@ -83,7 +83,7 @@ const fuzz = runFuzz();
 const faults = testsOf(runJest({ name: 'faults', args: ['--testPathPattern', FAULT_TESTS] }));
 let faultsInBrowser = [];
 if (existsSync(FAULT_E2E)) {
-  exportWeb();
+  exportWeb(BROWSER_TEST_BUILD);
   faultsInBrowser = testsOf(
     runJest({ name: 'faults-e2e', args: ['--config', 'jest.e2e.config.js', FAULT_E2E] }),
   );
