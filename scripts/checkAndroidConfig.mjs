@@ -46,14 +46,10 @@ const schemes = new Set(
 const problems = [
   ...REQUIRED_PERMISSIONS.filter((name) => !declared.has(name)).map((name) => `missing permission ${name}`),
   ...REMOVED_PERMISSIONS.filter((name) => !removed.has(name)).map((name) => `${name} is not removed`),
-  ...REQUIRED_QUERY_SCHEMES.filter((scheme) => !schemes.has(scheme)).map(
-    (scheme) => `missing <queries> scheme ${scheme}`,
-  ),
+  ...REQUIRED_QUERY_SCHEMES.filter((scheme) => !schemes.has(scheme)).map((scheme) => `missing <queries> scheme ${scheme}`),
 ];
 if (problems.length > 0) {
   console.error(`Android config check failed:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(
-  `Android config: ${declared.size} permissions, <queries> for ${[...schemes].join(', ')}; WRITE_CONTACTS removed.`,
-);
+console.log(`Android config: ${declared.size} permissions, <queries> for ${[...schemes].join(', ')}; WRITE_CONTACTS removed.`);
