@@ -8,6 +8,10 @@ import type { DemoFault, DemoSiteSession } from './demoSiteKit';
 // Real sockets keep working under Jest's fake timers; only the demo site's hold-back timer (and the
 // app's own timers) wait for fake time. These let both run, so a 10-second delay takes no real 10 s.
 const realTimers = jest.requireActual<typeof NodeTimers>('node:timers');
+
+// A held-back or stalled flow walks 10 to 30 seconds of fake time in small steps with real I/O in
+// between; on a busy machine that takes longer than Jest's 5 seconds per test.
+jest.setTimeout(30_000);
 const FAKE_STEP_MS = 50;
 const FAKE_LIMIT_MS = 30_000;
 
