@@ -1,4 +1,4 @@
-import { siteOrigin } from '../../core/siteConfig';
+import { originOf, siteOrigins } from '../../core/siteConfig';
 import type { WebResourceError, WebViewController } from './WebViewController';
 
 /**
@@ -71,12 +71,6 @@ export function resourceErrorListenerScript(): string {
 })();`;
 }
 
-/** Scheme, host and port in lower case; empty when the address has no host. */
-function originOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
-  return match ? match[0].toLowerCase() : '';
-}
-
 /**
  * The message as text, as the bootstrap's `String(m)` makes it. A page that posts raw JSON can send
  * an object that refuses to become text ({"toString": null}); that is no channel message.
@@ -90,16 +84,16 @@ function messageText(message: unknown): string | undefined {
 }
 
 /**
- * Reads one raw bridge message. Only pages on the site's own origin may talk to the app;
+ * Reads one raw bridge message. Only pages on the site's own origins may talk to the app;
  * anything else, or anything that is not a channel message, is dropped. Never throws.
  */
 export function routeBridgeMessage(
   raw: string,
   sourceUrl: string | undefined,
-  allowedOrigin: string,
+  allowedOrigins: readonly string[],
 ): BridgeMessage | null {
   const origin = originOf(sourceUrl ?? '');
-  if (!origin || origin !== allowedOrigin.toLowerCase()) return null;
+  if (!origin || !allowedOrigins.includes(origin)) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -145,7 +139,7 @@ export function deliverBridgeMessage(
   raw: string,
   sourceUrl: string | undefined,
 ): void {
-  const routed = routeBridgeMessage(raw, sourceUrl, siteOrigin());
+  const routed = routeBridgeMessage(raw, sourceUrl, siteOrigins());
   if (!routed) return;
   if (routed.channel !== RESOURCE_ERROR_CHANNEL) {
     controller.deliverChannelMessage(routed.channel, routed.message);
