@@ -54,6 +54,13 @@ describe('MainMenuWebViewScreen', () => {
     expect(webView.scripts).toStrictEqual([PICKER, PICKER]);
   });
 
+  it('leaves the file inputs of a page of another origin to the web view', async () => {
+    const { webView } = renderMenuEntry({ js: 'window.inApp = true;' });
+    act(() => webView.finishLoad('https://pay.example/checkout'));
+    await settle();
+    expect(webView.scripts).toStrictEqual(['window.inApp = true;']);
+  });
+
   it('closes at once from the cancel icon, whatever the history', async () => {
     const { goBack, webView } = renderMenuEntry();
     act(() => webView.finishLoad(PAGE));
