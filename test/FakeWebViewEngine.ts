@@ -89,6 +89,11 @@ export class FakeWebViewEngine implements WebViewEngine {
     deliverBridgeMessage(this.attached(), JSON.stringify({ channel: name, message: text }), sourceUrl);
   }
 
+  /** The user touches the page. */
+  touch(): void {
+    this.attached().pageTouched();
+  }
+
   failMainFrame(description = 'net::ERR_NAME_NOT_RESOLVED'): void {
     this.attached().resourceFailed({
       description,

@@ -13,7 +13,7 @@ export interface BridgeMessage {
 /** Reserved channel on which the injected listener reports sub-resources that failed to load. */
 export const RESOURCE_ERROR_CHANNEL = '__resourceError';
 
-/** Elements whose failed loads count as web resource errors. */
+/** Elements whose loads that could not reach their server count as web resource errors. */
 export const RESOURCE_TAGS: readonly string[] = [
   'img',
   'script',
@@ -42,33 +42,51 @@ export function channelBootstrapScript(channelNames: readonly string[]): string 
 }
 
 /**
- * Reports sub-resources that fail to load on the reserved channel. Installs itself once per
- * document; when it arrives after the page has parsed, it also reports the images that already failed.
+ * Reports sub-resources that could not be reached on the reserved channel. An element's `error`
+ * event does not tell a 404 from an unreachable host, so the address is asked again without CORS:
+ * that request fails only when no server answered. Installs itself once per document; when it
+ * arrives after the page has parsed, it also checks the images that already failed.
  */
 export function resourceErrorListenerScript(): string {
   return `(function () {
   if (window.__resourceErrorListener) return;
   window.__resourceErrorListener = true;
   var tags = ${JSON.stringify(RESOURCE_TAGS)};
-  function report(element, tag) {
+  function report(url, tag) {
     var bridge = window.ReactNativeWebView;
     if (!bridge) return;
-    var url = element.currentSrc || element.src || element.href || '';
     bridge.postMessage(JSON.stringify({
       channel: ${JSON.stringify(RESOURCE_ERROR_CHANNEL)},
-      message: JSON.stringify({ url: String(url), tag: tag })
+      message: JSON.stringify({ url: url, tag: tag })
     }));
+  }
+  function reportIfUnreachable(element, tag) {
+    var url = String(element.currentSrc || element.src || element.href || '');
+    if (!/^https?:/i.test(url)) return;
+    // An http resource on an https page is blocked by the browser itself, not by the network.
+    if (location.protocol === 'https:' && /^http:/i.test(url)) return;
+    if (typeof fetch !== 'function') return report(url, tag);
+    var abort = typeof AbortController === 'function' ? new AbortController() : null;
+    fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort ? abort.signal : undefined }).then(
+      function () { if (abort) abort.abort(); },
+      function () { report(url, tag); }
+    );
   }
   window.addEventListener('error', function (event) {
     var element = event.target;
     if (!element || typeof element.tagName !== 'string') return;
     var tag = element.tagName.toLowerCase();
-    if (tags.indexOf(tag) !== -1) report(element, tag);
+    if (tags.indexOf(tag) !== -1) reportIfUnreachable(element, tag);
   }, true);
   Array.prototype.forEach.call(document.images, function (image) {
-    if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) report(image, 'img');
+    if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) reportIfUnreachable(image, 'img');
   });
 })();`;
+}
+
+/** Everything a page gets before the app talks to it: the channels and the error listener. */
+export function bridgeScript(channelNames: readonly string[]): string {
+  return `${channelBootstrapScript(channelNames)}\n${resourceErrorListenerScript()}`;
 }
 
 /**
