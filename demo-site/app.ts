@@ -6,6 +6,7 @@ import { createApi } from './api';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
 import { createPages, notFoundPage } from './pages';
+import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { requestLog } from './requestLog';
 import { seed } from './seed';
 import { createSessions } from './sessions';
@@ -20,6 +21,7 @@ export interface DemoAppConfig {
   testMode: boolean;
   addressBookSize: number | undefined;
   quiet: boolean;
+  realWorld: RealWorldOrigins;
 }
 
 /**
@@ -50,6 +52,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.get('/site/demo/address-book.json', (c) =>
     c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
   );
+  app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults }));
 

@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 
 import { createDemoApp } from './app';
+import { closedLoopbackPort } from './closedPort';
+import { startForeignSite } from './foreignSite';
 
 export interface DemoSiteOptions {
   /** 0 or absent: a free port. */
@@ -33,16 +35,28 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const port = await listen(server, options.port ?? 0);
   const url = `http://${HOST}:${port}/`;
   const siteBaseUrl = `${url}site/`;
+  const foreignSite = await startForeignSite();
   const app = createDemoApp({
     siteBaseUrl,
     staticDir: options.staticDir ?? resolve(__dirname, '..', 'dist'),
     testMode: options.testMode ?? false,
     addressBookSize: options.addressBookSize,
     quiet: options.quiet ?? false,
+    realWorld: {
+      foreignOrigin: foreignSite.origin,
+      unreachableOrigin: `http://${HOST}:${await closedLoopbackPort()}`,
+    },
   });
   // Attached before the event loop can deliver the first connection.
   server.on('request', getRequestListener(app.fetch));
-  return { url, siteBaseUrl, port, close: () => close(server) };
+  return {
+    url,
+    siteBaseUrl,
+    port,
+    close: async () => {
+      await Promise.all([close(server), foreignSite.close()]);
+    },
+  };
 }
 
 function listen(server: Server, port: number): Promise<number> {

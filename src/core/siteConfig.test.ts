@@ -7,10 +7,7 @@ afterEach(() => {
 
 describe('the origins that are the site', () => {
   it.each([
-    [
-      'https://www.shop.example/',
-      ['https://www.shop.example', 'https://shop.example'],
-    ],
+    ['https://www.shop.example/', ['https://www.shop.example', 'https://shop.example']],
     [
       'http://shop.example:8080/base/',
       [
