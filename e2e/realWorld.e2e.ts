@@ -236,4 +236,16 @@ describe('the preview back key and the kiosk countdown', () => {
     await frameDiscarded(page, orders);
     await homeShows('Brindlequay Demo Home');
   });
+
+  it('closes the Quick Actions sheet first, as the Android back key does', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Quick Actions' }).click();
+    const sheetTitle = page.getByText('Quick Actions', { exact: true });
+    await sheetTitle.waitFor();
+
+    await page.goBack();
+    await sheetTitle.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await exitQuestion().count()).toBe(0);
+  });
 });

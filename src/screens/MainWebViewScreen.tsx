@@ -37,7 +37,10 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     appLifecycle.keepAwake(keepAwakeTag);
     return () => appLifecycle.allowSleep(keepAwakeTag);
   }, [isOnScreen, keepAwakeTag]);
-  useBackKey(() => void state.handleBackKey(), isShown);
+  // On Android the exit question's own window takes the back key while it is shown.
+  useBackKey(() => {
+    if (!state.isExitQuestionShown) void state.handleBackKey();
+  }, isShown);
 
   const showsBadge =
     state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;

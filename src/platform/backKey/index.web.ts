@@ -4,17 +4,7 @@ const listeners: BackKeyListener[] = [];
 /** The history entry the browser's back button leaves, so that it stays in the app. */
 const GUARD_STATE = { brindlequayBackKey: true };
 
-/** A sheet or dialog of the app's (React Native Web's Modal), which the back key closes first, as on Android. */
-function openModal(): Element | null {
-  return document.querySelector('[role="dialog"][aria-modal="true"]');
-}
-
 function press(): void {
-  if (openModal()) {
-    // The Modal closes itself on the release of Escape.
-    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
-    return;
-  }
   [...listeners].reverse().some((listener) => listener());
 }
 
@@ -42,8 +32,6 @@ function install(): void {
     const isAltLeft = event.altKey && event.key === 'ArrowLeft';
     const isEscape = event.key === 'Escape' && !isEditable(event.target);
     if (event.defaultPrevented || (!isAltLeft && !isEscape)) return;
-    // An open Modal hears Escape itself.
-    if (isEscape && openModal()) return;
     // Alt+Left is also the browser's own back: one press must act once.
     event.preventDefault();
     press();
