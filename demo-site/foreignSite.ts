@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { escapeHtml } from './html';
+import { escapeHtml, htmlDocument } from './html';
 
 export interface ForeignSite {
   /** Scheme, host and port: another origin than the demo site's. */
@@ -45,22 +45,16 @@ for (const attempt of attempts) {
 document.getElementById('widget-status').textContent =
   'Tried ' + attempts.length + ' ways to reach the app; ' + refused + ' were refused at once.';`;
 
+const PARTNER_STYLE = 'body { font-family: Georgia, serif; margin: 1rem; background: #eef4f0; color: #123; }';
+
 /** The partner's own look, unlike the shop's pages. */
-function partnerPage(title: string, body: string, script = ''): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body { font-family: Georgia, serif; margin: 1rem; background: #eef4f0; color: #123; }</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-${script ? `<script>${script}</script>` : ''}
-</body>
-</html>`;
+function partnerPage(title: string, body: string, script?: string): string {
+  return htmlDocument({
+    title,
+    style: PARTNER_STYLE,
+    body: `<h1>${escapeHtml(title)}</h1>\n${body}`,
+    script,
+  });
 }
 
 function foreignApp(): Hono {
