@@ -14,7 +14,7 @@ export interface BridgeMessage {
 export const RESOURCE_ERROR_CHANNEL = '__resourceError';
 
 /** Elements whose loads that could not reach their server count as web resource errors. */
-export const RESOURCE_TAGS: readonly string[] = [
+const RESOURCE_TAGS: readonly string[] = [
   'img',
   'script',
   'link',
@@ -128,7 +128,7 @@ export function routeBridgeMessage(
 }
 
 /** The error the app reports for a sub-resource (an image, a script, ...) that did not load. */
-export function subResourceError(url: string, tag: string): WebResourceError {
+function subResourceError(url: string, tag: string): WebResourceError {
   return {
     description: `Failed to load ${tag} ${url}`,
     errorCode: -1,
