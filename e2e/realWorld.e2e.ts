@@ -71,7 +71,10 @@ describe('real-world pages in the file-picker web view', () => {
     await follow(rebuilt, 'Slow picture', 'Slow Picture');
     // The page is not finished before its picture: the cover waits with it.
     await page.getByText('Loading...', { exact: true }).filter({ visible: true }).waitFor();
-    await page.getByText('Loading...', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached' });
+    await page
+      .getByText('Loading...', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ state: 'detached' });
     expect(await connectionError(page).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Wishlist' }).click();
@@ -231,6 +234,8 @@ describe('the preview back key and the kiosk countdown', () => {
     await tapQuickAction(page, 'My Orders');
     const orders = await injectedFrame(page, '/my%20orders', 'filePickerBridge');
     await orders.getByRole('heading', { name: 'My Orders' }).waitFor();
+    // The sheet slides away first; while it is there, the back key is its own.
+    await page.getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
 
     await page.goBack();
     await frameDiscarded(page, orders);
@@ -241,7 +246,8 @@ describe('the preview back key and the kiosk countdown', () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Quick Actions' }).click();
     const sheetTitle = page.getByText('Quick Actions', { exact: true });
-    await sheetTitle.waitFor();
+    // Fully open: a sheet still sliding in keeps the back key without closing.
+    await page.getByRole('dialog').waitFor();
 
     await page.goBack();
     await sheetTitle.waitFor({ state: 'hidden' });

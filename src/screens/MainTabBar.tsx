@@ -15,7 +15,6 @@ import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
-import { useBackKey } from '../widgets/useBackKey';
 import { AccountScreen } from './AccountScreen';
 import { CartScreen } from './CartScreen';
 import { MainWebViewScreen } from './MainWebViewScreen';
@@ -100,8 +99,6 @@ export function MainTabBar() {
 
   const _showBottomSheet = () => setSheetOpen(true);
   const closeSheet = () => setSheetOpen(false);
-  // On Android the sheet's own window takes the back key; in the preview the key must reach it here.
-  useBackKey(closeSheet, isSheetOpen);
   const showsBottomBar = !configController.isLoading && configController.config.showBottomNavBar;
 
   return (

@@ -4,7 +4,20 @@ const listeners: BackKeyListener[] = [];
 /** The history entry the browser's back button leaves, so that it stays in the app. */
 const GUARD_STATE = { brindlequayBackKey: true };
 
+/**
+ * Whether a sheet or dialog drawn by React Native's Modal is on screen (also while it slides in or
+ * out). It takes the back key, as its own window does on Android.
+ */
+function hasOpenModal(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
 function press(): void {
+  if (hasOpenModal()) {
+    // A Modal that is fully open closes itself when Escape is released.
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+    return;
+  }
   [...listeners].reverse().some((listener) => listener());
 }
 
@@ -32,6 +45,7 @@ function install(): void {
     const isAltLeft = event.altKey && event.key === 'ArrowLeft';
     const isEscape = event.key === 'Escape' && !isEditable(event.target);
     if (event.defaultPrevented || (!isAltLeft && !isEscape)) return;
+    if (isEscape && hasOpenModal()) return;
     // Alt+Left is also the browser's own back: one press must act once.
     event.preventDefault();
     press();

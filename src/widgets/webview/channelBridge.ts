@@ -14,15 +14,7 @@ export interface BridgeMessage {
 export const RESOURCE_ERROR_CHANNEL = '__resourceError';
 
 /** Elements whose loads that could not reach their server count as web resource errors. */
-const RESOURCE_TAGS: readonly string[] = [
-  'img',
-  'script',
-  'link',
-  'iframe',
-  'video',
-  'audio',
-  'source',
-];
+const RESOURCE_TAGS: readonly string[] = ['img', 'script', 'link', 'iframe', 'video', 'audio', 'source'];
 
 /**
  * Defines `window.<Name>.postMessage(m)` for each channel. Safe to run again on every load:
