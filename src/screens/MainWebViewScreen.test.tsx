@@ -239,6 +239,13 @@ describe('the back key', () => {
     pressBack();
     await settle();
     expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
+    // The question's own window takes the key while it is shown.
+    const logs = captureLogs();
+    pressBack();
+    await settle();
+    logs.stop();
+    expect(logs.lines.filter((line) => line.startsWith('Back button pressed'))).toEqual([]);
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await advance(500); // the dialog's closing animation
     expect(screen.queryByText('Exit App')).toBeNull();
