@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Many suites talk to a real demo site over sockets or drive Chromium; on a machine shared with
+  // other work one case can take several seconds.
+  testTimeout: 20_000,
   // Jest cannot run a real web view: every screen gets the scriptable fake engine.
   moduleNameMapper: { '^\\./WebViewEngineView$': '<rootDir>/test/FakeWebViewEngineView.tsx' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/'],

@@ -12,9 +12,6 @@ import { expectNothingBusy, meanwhile, runFaultFlow, type FaultFlow } from '../.
 import { loadIconFonts } from '../../../test/renderScreen';
 import { choose, pressButton, pressElement, pressLastButton, tick } from '../../../test/screenSteps';
 
-// Each case talks to the real demo site over sockets; on a loaded machine one takes seconds.
-jest.setTimeout(30_000);
-
 // The Business tab's calls with each answer spoiled: the reload when the tab comes into view, the
 // status and group changes of one contact and of the selected ones, and the filter's lists.
 

@@ -92,7 +92,6 @@ describeWithChromium('the preview engine in a real browser', () => {
     await page.waitForFunction('"engine" in window');
   });
   afterEach(() => page.close());
-  jest.setTimeout(20_000);
 
   // Expressions go to the page as text: functions would be serialised with whatever instrumentation Jest added.
   const run = <T>(expression: string) => page.evaluate(expression) as Promise<T>;
