@@ -45,7 +45,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   return { url, siteBaseUrl, port, close: () => close(server) };
 }
 
-function listen(server: Server, port: number): Promise<number> {
+export function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolvePort, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
@@ -60,7 +60,7 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function close(server: Server): Promise<void> {
+export function close(server: Server): Promise<void> {
   return new Promise((resolveClose, reject) => {
     server.close((error) => (error ? reject(error) : resolveClose()));
     // Keep-alive connections of browsers and tests would hold the close open.
@@ -68,7 +68,7 @@ function close(server: Server): Promise<void> {
   });
 }
 
-function wholeNumberSetting(name: string): number | undefined {
+export function wholeNumberSetting(name: string): number | undefined {
   const text = process.env[name]?.trim();
   if (!text) return undefined;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
