@@ -101,7 +101,8 @@ export class SiteForwarder {
     else res.writeHead(status, headers);
     const stages = kind === undefined ? [] : bodyRewriteStages(kind, upstream, map);
     pipeline([proxyRes, ...stages, res], (error) => {
-      if (error && !req.destroyed) {
+      // A browser that leaves early closes the answer itself; only a break on the site's side is news.
+      if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
         this.options.log(
           `✖ ${req.method} ${loggablePath(req.url ?? '/')}: the site's answer broke off (${error.message})`,
         );
@@ -137,8 +138,8 @@ export class SiteForwarder {
         'Cache-Control': 'no-store',
       })
       .end(
-        `<!DOCTYPE html><meta charset="utf-8"><title>The site did not answer</title>` +
-          `<h1>The site did not answer</h1><p>${escapeHtml(reason)}</p>`,
+        `<!DOCTYPE html><meta charset="utf-8"><title>The site could not be reached</title>` +
+          `<h1>The site could not be reached</h1><p>${escapeHtml(reason)}</p>`,
       );
   }
 }

@@ -6,7 +6,7 @@ import { previewCss } from './cssAddresses';
 import { previewRefresh } from './refresh';
 import { previewSrcset } from './srcset';
 
-/** Attributes that hold one address; lazy-loading scripts copy data-src into src. */
+/** Attributes that hold one address (xlink:href of SVG reads as href); lazy-loading scripts copy data-src into src. */
 const ADDRESS_ATTRIBUTES = new Set([
   'href',
   'src',
@@ -14,7 +14,6 @@ const ADDRESS_ATTRIBUTES = new Set([
   'formaction',
   'poster',
   'background',
-  'xlink:href',
   'data-src',
 ]);
 const SRCSET_ATTRIBUTES = new Set(['srcset', 'imagesrcset', 'data-srcset']);
@@ -61,8 +60,13 @@ export class SiteHtmlRewriter extends RewritingStream {
   #rewriteStartTag(tag: StartTag, raw: string): void {
     if (isMeta(tag, 'content-security-policy')) return;
     if (tag.tagName === 'style' && !tag.selfClosing) this.#styleText = '';
-    if (this.#rewriteAttributes(tag)) this.emitStartTag(tag);
-    else this.emitRaw(raw);
+    if (!this.#rewriteAttributes(tag)) {
+      this.emitRaw(raw);
+      return;
+    }
+    // The parser reads SVG's xlink:href as href with a prefix, which writing the tag would drop.
+    for (const attr of tag.attrs) if (attr.prefix) attr.name = `${attr.prefix}:${attr.name}`;
+    this.emitStartTag(tag);
   }
 
   /** Whether any attribute changed. */

@@ -61,7 +61,7 @@ describe('pages through the preview proxy', () => {
     expect(home.body).toContain(`action="${proxy.siteBaseUrl}contact"`);
     expect(home.body).toContain(`href="${proxy.siteBaseUrl}style.css"`);
     expect(home.body).toContain(`url(${proxy.siteBaseUrl}hero.png)`);
-    expect(home.body).toContain('<a href="https://elsewhere.example/">');
+    expect(home.body).toContain(`<a href="${site.elsewhere}/">`);
     expect(home.body).not.toContain(site.origin);
     // Framing and eval are the preview's only way into the page, as the device needs neither.
     expect(home.headers['content-security-policy']).toBeUndefined();
@@ -100,12 +100,7 @@ describe('pages through the preview proxy', () => {
   it.each([
     ["to the site's https form", 'old-about', 301, () => `${proxy.siteBaseUrl}about`],
     ['to a path', 'moved', 302, () => `${proxy.siteBaseUrl}about`],
-    [
-      'to another origin, which leaves the preview',
-      'elsewhere',
-      302,
-      () => 'https://elsewhere.example/welcome',
-    ],
+    ['to another origin, which leaves the preview', 'elsewhere', 302, () => `${site.elsewhere}/welcome`],
   ])('passes a redirect %s', async (_case, path, status, location) => {
     const answer = await httpRequest(`${proxy.siteBaseUrl}${path}`);
     expect(answer.status).toBe(status);
@@ -218,11 +213,14 @@ describe('requests through the preview proxy', () => {
 });
 
 describe('a failing site', () => {
-  it('answers 504 for a site that stalls and 502 for one that is down, and goes on serving', async () => {
+  it('answers 504 for a site that stalls, cuts a broken answer, answers 502 for a site that is down, and goes on serving', async () => {
     const stalled = await httpRequest(`${proxy.siteBaseUrl}stall`);
     expect(stalled.status).toBe(504);
     expect(stalled.body).toContain('no answer within 1 s');
     expect((await httpRequest(`${proxy.siteBaseUrl}about`)).status).toBe(200);
+
+    // A page cut short by the site must not reach the browser as a whole one.
+    await expect(httpRequest(`${proxy.siteBaseUrl}broken`)).rejects.toThrow(/aborted/);
 
     const down = await startPreviewProxy({ site: await unreachableBaseUrl(), quiet: true });
     try {

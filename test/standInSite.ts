@@ -26,6 +26,8 @@ export interface ApiCall {
 export interface StandInSite {
   /** "http://127.0.0.1:PORT" */
   origin: string;
+  /** "http://localhost:PORT": an origin other than the site's, which its pages link and redirect to. */
+  elsewhere: string;
   port: number;
   /** Every JSON API call so far, oldest first. */
   apiCalls: ApiCall[];
@@ -48,10 +50,12 @@ export async function startStandInSite(): Promise<StandInSite> {
   const server = createServer();
   const port = await listen(server, 0);
   const origin = `http://127.0.0.1:${port}`;
+  // Another origin, though the same server: the host differs.
+  const elsewhere = `http://localhost:${port}`;
   const state = createDemoState(seed.entities);
   const sessions = createSessions();
   const apiCalls: ApiCall[] = [];
-  const site: StandInSite = { origin, port, apiCalls, stalled: 0, close: () => close(server) };
+  const site: StandInSite = { origin, elsewhere, port, apiCalls, stalled: 0, close: () => close(server) };
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   const page = (title: string, body: string, head = '') =>
@@ -67,7 +71,7 @@ export async function startStandInSite(): Promise<StandInSite> {
 <li><a href="${origin}/about">About us</a></li>
 <li><a href="${origin}/old-about">Our story</a></li>
 <li><a href="/moved">Where we moved</a></li>
-<li><a href="https://elsewhere.example/">Elsewhere</a></li>
+<li><a href="${elsewhere}/">Elsewhere</a></li>
 </ul>
 <form method="post" action="${origin}/contact"><label>Message <input name="message"></label><button>Send</button></form>
 <p class="hero">Fresh every day</p>`,
@@ -87,7 +91,7 @@ export async function startStandInSite(): Promise<StandInSite> {
   }
   app.get('/old-about', (c) => c.redirect(`https://127.0.0.1:${port}/about`, 301));
   app.get('/moved', (c) => c.redirect('/about', 302));
-  app.get('/elsewhere', (c) => c.redirect('https://elsewhere.example/welcome', 302));
+  app.get('/elsewhere', (c) => c.redirect(`${elsewhere}/welcome`, 302));
 
   app.get('/style.css', (c) =>
     c.body(`@import "${origin}/more.css";\n.logo { background: url(/images/logo.png) }`, 200, {
@@ -128,6 +132,18 @@ export async function startStandInSite(): Promise<StandInSite> {
   app.all('/echo', async (c) =>
     c.json({ method: c.req.method, url: c.req.url, headers: c.req.header(), body: await c.req.text() }),
   );
+  app.get('/broken', (c) => {
+    let sent = false;
+    const stream = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent) return controller.error(new Error('the site went down'));
+        sent = true;
+        controller.enqueue(new TextEncoder().encode(page('Half a page', `<p><a href="${origin}/about">`)));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      },
+    });
+    return c.body(stream, 200, { 'Content-Type': HTML });
+  });
   app.get('/stall', () => {
     site.stalled += 1;
     return new Promise<Response>(() => undefined);
