@@ -6,7 +6,9 @@ import { rawQueryParams } from './query';
 /** A request's path with the names of its query parameters only: values carry device ids and sessions. */
 export function loggablePath(url: string): string {
   // A bare path is put behind a host, so "//x" stays a path and is not read as the host "x".
-  const path = new URL(url.startsWith('/') ? `http://path.invalid${url}` : url).pathname;
+  const absolute = url.startsWith('/') ? `http://path.invalid${url}` : url;
+  if (!URL.canParse(absolute)) return '(no readable address)';
+  const path = new URL(absolute).pathname;
   const names = rawQueryParams(url).map(([name]) => name);
   return names.length > 0 ? `${path}?${names.join('&')}` : path;
 }

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 
 import { createDemoApp } from './app';
+import { serveUntilStopped, wholeNumberSetting } from './commandLine';
 
 export interface DemoSiteOptions {
   /** 0 or absent: a free port. */
@@ -68,34 +69,15 @@ export function close(server: Server): Promise<void> {
   });
 }
 
-export function wholeNumberSetting(name: string): number | undefined {
-  const text = process.env[name]?.trim();
-  if (!text) return undefined;
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
-  return Number(text);
-}
-
-async function main(): Promise<void> {
-  const site = await startDemoSite({
-    port: wholeNumberSetting('PORT'),
-    staticDir: process.env.DEMO_STATIC_DIR || undefined,
-    testMode: process.env.DEMO_TEST_MODE === '1',
-    addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
-  });
-  console.log(`Demo site: ${site.url}`);
-  const stop = (): void => {
-    site.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+  serveUntilStopped(async () => {
+    const site = await startDemoSite({
+      port: wholeNumberSetting('PORT'),
+      staticDir: process.env.DEMO_STATIC_DIR || undefined,
+      testMode: process.env.DEMO_TEST_MODE === '1',
+      addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
+    });
+    console.log(`Demo site: ${site.url}`);
+    return site;
   });
 }

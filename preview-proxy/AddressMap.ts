@@ -24,6 +24,8 @@ export function siteUrlOfPreviewPath(site: URL, previewPath: string): string {
  */
 export function parseSiteAddress(text: string): URL {
   const trimmed = text.trim();
+  if (trimmed === '')
+    throw new Error('Give the site to preview: npm start -- --site https://www.example-shop.com/');
   let site: URL;
   try {
     site = new URL(HAS_SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`);

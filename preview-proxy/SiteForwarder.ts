@@ -1,6 +1,6 @@
-import { Agent as HttpAgent, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Agent as HttpAgent, ServerResponse, type IncomingMessage } from 'node:http';
 import { Agent as HttpsAgent } from 'node:https';
-import { pipeline } from 'node:stream';
+import { pipeline, type Duplex } from 'node:stream';
 
 import { createProxyServer, type ProxyServer } from 'http-proxy-3';
 
@@ -54,7 +54,16 @@ export class SiteForwarder {
         proxyReq.destroy(new UpstreamTimeout(options.upstreamTimeoutMs)),
       );
     });
-    this.proxy.on('proxyRes', (proxyRes, req, res) => this.answer(proxyRes, req, res));
+    this.proxy.on('proxyRes', (proxyRes, req, res) => {
+      try {
+        this.answer(proxyRes, req, res);
+      } catch (error) {
+        // One unreadable answer must not take the preview down with it.
+        options.log(`✖ ${req.method} ${loggablePath(req.url ?? '/')}: ${String(error)}`);
+        proxyRes.destroy();
+        res.destroy();
+      }
+    });
     // The browser went away while the site answered: nothing is left to tell.
     this.proxy.on('econnreset', () => undefined);
   }
@@ -96,7 +105,7 @@ export class SiteForwarder {
       siteRequestPath: siteUrl.pathname,
       bodyRewritten: kind !== undefined,
     });
-    this.noteRedirectElsewhere(req, headers.location);
+    this.noteRedirectElsewhere(req, map, headers.location);
     if (proxyRes.statusMessage) res.writeHead(status, proxyRes.statusMessage, headers);
     else res.writeHead(status, headers);
     const stages = kind === undefined ? [] : bodyRewriteStages(kind, upstream, map);
@@ -111,23 +120,22 @@ export class SiteForwarder {
   }
 
   /** A redirect away from the site leaves the preview, as it leaves the app's origin on the device. */
-  private noteRedirectElsewhere(req: IncomingMessage, location: unknown): void {
-    if (typeof location !== 'string' || !/^https?:\/\//i.test(location)) return;
-    const origin = new URL(location).origin;
-    const { previewOrigin } = this.exchanges.get(req)?.map ?? {};
-    if (origin !== previewOrigin) {
+  private noteRedirectElsewhere(req: IncomingMessage, map: AddressMap, location: unknown): void {
+    if (typeof location !== 'string' || !URL.canParse(location)) return;
+    const { origin } = new URL(location);
+    if (/^https?:/.test(origin) && origin !== map.previewOrigin) {
       this.options.log(`↪ ${loggablePath(req.url ?? '/')} redirects to ${origin}, outside the preview`);
     }
   }
 
-  private fail(error: Error, req: IncomingMessage, res: ServerResponse | unknown): void {
+  private fail(error: Error, req: IncomingMessage, res: ServerResponse | Duplex): void {
     const timedOut = error instanceof UpstreamTimeout;
     const site = this.options.site.origin;
     const reason = timedOut
       ? `${site} gave ${error.message}`
       : `${site} could not be reached: ${errorCode(error)}`;
     this.options.log(`✖ ${req.method} ${loggablePath(req.url ?? '/')}: ${reason}`);
-    if (!isServerResponse(res)) return;
+    if (!(res instanceof ServerResponse)) return;
     if (res.headersSent) {
       res.destroy();
       return;
@@ -147,8 +155,4 @@ export class SiteForwarder {
 function errorCode(error: Error): string {
   const code = (error as NodeJS.ErrnoException).code;
   return code ? `${code} (${error.message})` : error.message;
-}
-
-function isServerResponse(value: unknown): value is ServerResponse {
-  return typeof value === 'object' && value !== null && 'writeHead' in value;
 }

@@ -1,9 +1,12 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
 import { httpRequest } from '../demo-site/testHttp';
+import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
+import type { WebCookie } from '../src/platform/cookieStore/types';
+import { cookieHeaderOf } from '../src/services/siteCookies';
 import { unreachableBaseUrl } from '../test/localHttpServer';
+import { cookiesAround, describeNoSecretIn } from '../test/secretLines';
 import { CHUNKED_PAGE_TEXT, startStandInSite, type StandInSite } from '../test/standInSite';
 import { startPreviewProxy, type PreviewProxy } from './server';
 
@@ -231,4 +234,50 @@ describe('a failing site', () => {
       await down.close();
     }
   });
+});
+
+describe("the proxy's request log", () => {
+  const lines: string[] = [];
+  let loginCookie: WebCookie = { name: '', value: '' };
+
+  beforeAll(async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    const logging = await startPreviewProxy({
+      site: `${site.origin}/`,
+      upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS,
+    });
+    try {
+      const login = await httpRequest(`${logging.siteBaseUrl}z_account/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'username=demo&password=demo',
+      });
+      const [name = '', value = ''] = login.headers['set-cookie']?.[0]?.split(';')[0]?.split('=') ?? [];
+      loginCookie = { name, value };
+      const cookieHeader = cookieHeaderOf(cookiesAround(loginCookie));
+      await httpRequest(`${logging.url}__preview/login-cookie`, { headers: { Cookie: cookieHeader } });
+      await httpRequest(`${logging.siteBaseUrl}v1/api/user_login?device_id=d1&location=6.5,3.3`, {
+        method: 'POST',
+        headers: { Cookie: cookieHeader },
+        body: { wordpress_logged_in_: value },
+      });
+      await httpRequest(`${logging.siteBaseUrl}stall?token=${value}`, { headers: { Cookie: cookieHeader } });
+    } finally {
+      await logging.close();
+      logged.mockRestore();
+    }
+  });
+
+  it('names every request by its path and query names', () => {
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^POST \/site\/v1\/api\/user_login\?device_id&location 200 \d+ms$/),
+        expect.stringMatching(/^✖ GET \/site\/stall\?token: .* no answer within 1 s$/),
+      ]),
+    );
+  });
+
+  describeNoSecretIn('keeps out', lines, () => loginCookie);
 });

@@ -1,14 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 
+import { serveUntilStopped, wholeNumberSetting } from '../demo-site/commandLine';
 import type { DemoEnv } from '../demo-site/connection';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from '../demo-site/previewRoutes';
-import { requestLine } from '../demo-site/requestLog';
-import { close as closeServer, listen as listenOnLoopback, wholeNumberSetting } from '../demo-site/server';
+import { loggablePath, requestLine } from '../demo-site/requestLog';
+import { close as closeServer, listen as listenOnLoopback } from '../demo-site/server';
 import { serveWebBuild } from '../demo-site/staticFiles';
 import { parseSiteAddress } from './AddressMap';
 import { requestTarget } from './requestTarget';
@@ -69,13 +70,19 @@ export async function startPreviewProxy(options: PreviewProxyOptions): Promise<P
     res.once('close', () =>
       log(requestLine(req.method ?? '', req.url ?? '', res.statusCode, performance.now() - started)),
     );
-    const target = requestTarget({ url: req.url, host: req.headers.host }, preview, site);
-    if (target.kind === 'refused') {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${target.reason}\n`);
-    } else if (target.kind === 'site') {
-      forwarder.forward(req, res, target.siteUrl, target.previewOrigin);
-    } else {
-      void answerFromPreview(req, res);
+    try {
+      const target = requestTarget({ url: req.url, host: req.headers.host }, preview, site);
+      if (target.kind === 'refused') {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${target.reason}\n`);
+      } else if (target.kind === 'site') {
+        forwarder.forward(req, res, target.siteUrl, target.previewOrigin);
+      } else {
+        void answerFromPreview(req, res);
+      }
+    } catch (error) {
+      log(`✖ ${req.method} ${loggablePath(req.url ?? '/')}: ${String(error)}`);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The preview failed\n');
     }
   });
   // No tunnels: the preview is a reverse proxy for one site, not a proxy for the browser.
@@ -96,27 +103,15 @@ export async function startPreviewProxy(options: PreviewProxyOptions): Promise<P
   };
 }
 
-async function main(): Promise<void> {
-  const proxy = await startPreviewProxy({
-    // npm start turns `--site URL` into SITE.
-    site: process.env.SITE ?? '',
-    port: wholeNumberSetting('PORT'),
-    addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
-  });
-  console.log(`Preview of ${proxy.site.href}: ${proxy.url}`);
-  const stop = (): void => {
-    proxy.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+  serveUntilStopped(async () => {
+    const proxy = await startPreviewProxy({
+      // npm start turns `--site URL` into SITE.
+      site: process.env.SITE ?? '',
+      port: wholeNumberSetting('PORT'),
+      addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
+    });
+    console.log(`Preview of ${proxy.site.href}: ${proxy.url}`);
+    return proxy;
   });
 }
