@@ -18,7 +18,7 @@ describe('the preview of a real site through the proxy', () => {
     await session?.close();
   });
 
-  it("shows the site's home page and follows an absolute link of the site inside the frame", async () => {
+  it("shows the site's home page, follows its absolute link and posts its form, all inside the frame", async () => {
     const { page, proxy } = session;
     const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     expect(home.url().startsWith(proxy.siteBaseUrl)).toBe(true);
@@ -29,6 +29,12 @@ describe('the preview of a real site through the proxy', () => {
     await home.getByRole('heading', { name: 'About us' }).waitFor();
     // The app's style sheet went into the new page too: the frame still reaches the site's document.
     await injectedFrame(page, `${proxy.siteBaseUrl}about`, 'homeStyleSheet');
+
+    await home.getByRole('link', { name: 'Back home' }).click();
+    await home.getByLabel('Message').fill('Two loaves, please');
+    await home.getByRole('button', { name: 'Send' }).click();
+    await home.waitForURL(`${proxy.siteBaseUrl}contact`);
+    await home.getByText('Two loaves, please').waitFor();
   });
 
   it('logs in on the site, opens the contacts road and uploads a contact, with the login cookie on every call', async () => {
