@@ -1,5 +1,7 @@
 import { Transform } from 'node:stream';
-import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+// Node's own, with every charset of the web, whatever stands in for the global one.
+import { TextDecoder } from 'node:util';
+import { createBrotliDecompress, createGunzip, createInflate, createInflateRaw } from 'node:zlib';
 
 import type { AddressMap } from './AddressMap';
 import { previewCss } from './cssAddresses';
@@ -15,7 +17,7 @@ const SCREEN_SETTINGS_PATH = 'v1/api/get_screen_settings';
 const DECOMPRESSORS: Record<string, () => Transform> = {
   gzip: createGunzip,
   'x-gzip': createGunzip,
-  deflate: createInflate,
+  deflate: createDeflateDecoder,
   br: createBrotliDecompress,
 };
 
@@ -78,6 +80,37 @@ export function bodyRewriteStages(
   else if (kind === 'css') stages.push(wholeText((css) => previewCss(css, map)));
   else stages.push(wholeText((json) => previewJsonAddresses(json, map)));
   return stages;
+}
+
+/** HTTP's deflate is zlib-wrapped, yet some servers send it raw, and browsers read both. */
+function createDeflateDecoder(): Transform {
+  let start = Buffer.alloc(0);
+  let inflater: Transform | undefined;
+  const decoder: Transform = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (!inflater) {
+        start = Buffer.concat([start, chunk]);
+        if (start.length < 2) return done();
+        // A zlib header: compression method 8, and the first two bytes a multiple of 31.
+        const [first = 0, second = 0] = start;
+        inflater =
+          (first & 0x0f) === 8 && ((first << 8) | second) % 31 === 0 ? createInflate() : createInflateRaw();
+        inflater.on('data', (data: Buffer) => decoder.push(data));
+        inflater.on('error', (error) => decoder.destroy(error));
+        chunk = start;
+      }
+      if (inflater.write(chunk)) done();
+      else inflater.once('drain', () => done());
+    },
+    flush(done) {
+      const last = inflater ?? createInflateRaw();
+      if (!inflater) last.on('data', (data: Buffer) => decoder.push(data));
+      last.once('end', () => done());
+      last.once('error', (error) => done(error));
+      last.end(inflater ? undefined : start);
+    },
+  });
+  return decoder;
 }
 
 /** Bytes to text, characters split between chunks included. */

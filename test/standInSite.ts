@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 import { getRequestListener } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 
@@ -133,16 +134,11 @@ export async function startStandInSite(): Promise<StandInSite> {
     c.json({ method: c.req.method, url: c.req.url, headers: c.req.header(), body: await c.req.text() }),
   );
   app.get('/broken', (c) => {
-    let sent = false;
-    const stream = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        if (sent) return controller.error(new Error('the site went down'));
-        sent = true;
-        controller.enqueue(new TextEncoder().encode(page('Half a page', `<p><a href="${origin}/about">`)));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      },
-    });
-    return c.body(stream, 200, { 'Content-Type': HTML });
+    const { outgoing } = c.env;
+    outgoing.writeHead(200, { 'Content-Type': HTML });
+    outgoing.write(page('Half a page', `<p><a href="${origin}/about">`));
+    setTimeout(() => outgoing.destroy(), 20);
+    return RESPONSE_ALREADY_SENT;
   });
   app.get('/stall', () => {
     site.stalled += 1;
