@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Screen tests over real sockets take seconds each; on a machine shared with other builds Jest's 5 s
+  // limit fails them for load alone.
+  testTimeout: 20_000,
   // Jest cannot run a real web view: every screen gets the scriptable fake engine.
   moduleNameMapper: { '^\\./WebViewEngineView$': '<rootDir>/test/FakeWebViewEngineView.tsx' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/'],
