@@ -32,9 +32,13 @@ export function createAccountPages(users: readonly SeedUser[], sessions: Session
           )
         : undefined;
     if (!user) return c.html(loginPage(c.req.url, true));
-    // Not HttpOnly: the browser preview reads the login cookie through document.cookie,
-    // as the Android app reads it from the web view's cookie store.
-    setCookie(c, loginCookieName(user.username), sessions.open(user), { path: '/', sameSite: 'Lax' });
+    // HttpOnly like a real site's: the app reads it from the web view's cookie store on Android and
+    // through the preview server's login-cookie answer in the browser.
+    setCookie(c, loginCookieName(user.username), sessions.open(user), {
+      path: '/',
+      sameSite: 'Lax',
+      httpOnly: true,
+    });
     return c.redirect(`${ACCOUNT_PATH}?login=success`, 303);
   });
 
