@@ -9,7 +9,7 @@ import { launchChromium } from '../../test/chromium';
 import { countByPath, type DemoFault } from '../../test/demoSiteKit';
 
 /** The browser tests' build of the app (see scripts/exportWeb.mjs). */
-const BROWSER_TEST_BUILD = 'dist-e2e';
+export const BROWSER_TEST_BUILD = 'dist-e2e';
 
 export interface E2eSession {
   siteUrl: string;
@@ -37,25 +37,36 @@ export async function openSession(options: { addressBookSize?: number } = {}): P
     quiet: true,
     ...options,
   });
+  return openBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
+}
+
+/** A fresh browser for the app at `appUrl`; `closeServers` runs once the browser has closed. */
+export async function openBrowserOn(
+  addresses: { appUrl: string; siteUrl: string },
+  closeServers: () => Promise<void>,
+): Promise<E2eSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   return {
-    siteUrl: site.siteBaseUrl,
-    appUrl: site.url,
+    ...addresses,
     browser,
     context,
     page,
     close: async () => {
       await browser.close();
-      await site.close();
+      await closeServers();
     },
   };
 }
 
 /** A session whose browser shows the app, past the splash, on the tab bar. */
 export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  const session = await openSession(options);
+  return showTabBar(await openSession(options));
+}
+
+/** Opens the app in the session's browser and waits past the splash for the tab bar. */
+export async function showTabBar<T extends E2eSession>(session: T): Promise<T> {
   await session.page.goto(session.appUrl);
   await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
   return session;
