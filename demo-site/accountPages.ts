@@ -8,6 +8,8 @@ import type { SeedUser } from './seed';
 import { LOGIN_COOKIE_PREFIX, loginCookieName, type Sessions } from './sessions';
 
 const ACCOUNT_PATH = '/site/z_account/my_account';
+// The shop's logo went missing long ago; a real account page lives with such a 404.
+const MISSING_LOGO = '<img src="/site/z_account/assets/logo.png" alt="Shop logo" width="96" height="32">';
 
 /** The site's account pages, where the app's users log in. */
 export function createAccountPages(users: readonly SeedUser[], sessions: Sessions): Hono<DemoEnv> {
@@ -30,9 +32,13 @@ export function createAccountPages(users: readonly SeedUser[], sessions: Session
           )
         : undefined;
     if (!user) return c.html(loginPage(c.req.url, true));
-    // Not HttpOnly: the browser preview reads the login cookie through document.cookie,
-    // as the Android app reads it from the web view's cookie store.
-    setCookie(c, loginCookieName(user.username), sessions.open(user), { path: '/', sameSite: 'Lax' });
+    // HttpOnly like a real site's: the app reads it from the web view's cookie store on Android and
+    // through the preview server's login-cookie answer in the browser.
+    setCookie(c, loginCookieName(user.username), sessions.open(user), {
+      path: '/',
+      sameSite: 'Lax',
+      httpOnly: true,
+    });
     return c.redirect(`${ACCOUNT_PATH}?login=success`, 303);
   });
 
@@ -56,7 +62,7 @@ function loginPage(url: string, failed: boolean): string {
   return renderPage({
     title: 'My Account',
     url,
-    body: `${error}
+    body: `${MISSING_LOGO}${error}
 <form method="post" action="/site/z_account/login" id="login-form">
   <label>Username <input name="username" autocomplete="username" required></label>
   <label>Password <input name="password" type="password" autocomplete="current-password" required></label>
@@ -70,7 +76,7 @@ function accountPage(url: string, user: SeedUser, justLoggedIn: boolean): string
   return renderPage({
     title: 'My Account',
     url,
-    body: `${welcome}
+    body: `${MISSING_LOGO}${welcome}
 <p id="logged-in">Logged in as ${escapeHtml(user.username)}</p>
 <ul>
   <li><a href="/site/z_account/logout">Log out</a></li>

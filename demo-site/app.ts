@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
 
 import { createAccountPages } from './accountPages';
-import { buildAddressBook } from './addressBook';
 import { createApi } from './api';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
+import { createIdempotencyStore } from './idempotency';
 import { createPages, notFoundPage } from './pages';
-import { requestLog } from './requestLog';
+import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
+import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
+import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
 import { createSessions } from './sessions';
 import { createDemoState } from './state';
@@ -20,38 +22,44 @@ export interface DemoAppConfig {
   testMode: boolean;
   addressBookSize: number | undefined;
   quiet: boolean;
+  realWorld: RealWorldOrigins;
 }
 
 /**
  * The app builds page addresses by plain concatenation ("/site/" + "/cart-2"), so repeated
  * slashes are collapsed, and a final slash is dropped so "/my_account/" is "/my_account".
  */
-function canonicalPath(url: string): string {
+export function canonicalPath(url: string): string {
   const path = new URL(url).pathname.replace(/\/{2,}/g, '/');
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
-/** One origin: the site under /site/, its API under /site/v1/api/, the app's web build everywhere else. */
+/**
+ * One origin: the site under /site/, its API under /site/v1/api/, the preview's stand-ins for device
+ * facilities under /__preview/, the app's web build everywhere else.
+ */
 export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const state = createDemoState(seed.entities);
   const sessions = createSessions();
   const faults = createFaultSwitch();
-  const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, config.addressBookSize));
+  const idempotency = createIdempotencyStore(sessions);
+  const requests = createRequestRecord();
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
+  if (config.testMode) app.use(requests.middleware);
   app.use(faults.middleware);
+  app.use('/site/v1/api/*', idempotency.middleware);
 
   app.route(
     '/site/v1/api',
     createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions));
-  app.get('/site/demo/address-book.json', (c) =>
-    c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
-  );
+  app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
-  app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults }));
+  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
+  app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests }));
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));
   app.all('/site/*', (c) => c.html(notFoundPage(c.req.url), 404));

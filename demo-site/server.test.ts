@@ -1,6 +1,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
 
 import { seed } from './seed';
 import { startDemoSite, type DemoSite } from './server';
@@ -61,7 +64,7 @@ async function entityState(entityId: number) {
 }
 
 describe('logging in on the site', () => {
-  it('sets a readable login cookie whose value user_login turns into the seeded record', async () => {
+  it('sets an HttpOnly login cookie whose value user_login turns into the seeded record', async () => {
     const answer = await logIn('demo', 'demo');
     expect(answer.status).toBe(303);
     expect(answer.headers.location).toBe('/site/z_account/my_account?login=success');
@@ -69,7 +72,7 @@ describe('logging in on the site', () => {
     expect(setCookie).toMatch(/^wordpress_logged_in_[0-9a-f]+=[0-9a-f]{64}; /);
     expect(setCookie).toMatch(/Path=\//);
     expect(setCookie).toMatch(/SameSite=Lax/);
-    expect(setCookie).not.toMatch(/HttpOnly/i);
+    expect(setCookie).toMatch(/HttpOnly/);
 
     const cookie = setCookie.split(';')[0] ?? '';
     const account = await httpRequest(`${site.siteBaseUrl}z_account/my_account/`, {
@@ -390,6 +393,46 @@ describe('fault switch', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('acts, then drops the connection, with "after"', async () => {
+    const cookie = await sessionCookie();
+    await setFault({ path: 'v1/api/save_group', mode: 'after' });
+    const save = callApi('save_group', {
+      method: 'POST',
+      headers: { Cookie: cookie },
+      body: { entity_id: 7, user_id: 42, data: [{ name: 'Press', description: '' }] },
+    });
+    await expect(save).rejects.toThrow();
+    expect((await entityState(7)).groups.map((group) => group.name)).toContain('Press');
+  });
+
+  it('takes the request and never answers with "stall", until the client gives up', async () => {
+    await setFault({ path: groupsPath, mode: 'stall', times: 1 });
+    const request = get(`${site.siteBaseUrl}${groupsPath}?entity_id=7`);
+    const answered = jest.fn();
+    request.on('response', answered);
+    request.on('error', () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).not.toHaveBeenCalled();
+    request.destroy();
+    expect((await callApi('get_entity_groups?entity_id=7')).status).toBe(401);
+  });
+
+  it('records every site request by method and path, spoiled ones too', async () => {
+    await setFault({ path: groupsPath, mode: 'status', status: 500 });
+    await callApi(`get_entity_groups?entity_id=7&${DEVICE_QUERY}`);
+    await callApi('get_screen_settings', { method: 'POST' });
+    await httpRequest(`${site.url}index.html`);
+    const recorded = json(await httpRequest(`${site.url}__test/requests`));
+    expect(recorded).toEqual({
+      requests: [
+        { method: 'GET', path: groupsPath },
+        { method: 'POST', path: 'v1/api/get_screen_settings' },
+      ],
+    });
+    await httpRequest(`${site.url}__test/requests`, { method: 'DELETE' });
+    expect(json(await httpRequest(`${site.url}__test/requests`))).toEqual({ requests: [] });
+  });
+
   it('stops after DELETE and refuses bad requests', async () => {
     await setFault({ path: groupsPath, mode: 'status', status: 500 });
     await httpRequest(`${site.url}__test/faults`, { method: 'DELETE' });
@@ -412,6 +455,78 @@ describe('fault switch', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('writes sent again with the same Idempotency-Key', () => {
+  let cookie: string;
+
+  beforeEach(async () => {
+    cookie = await sessionCookie();
+  });
+
+  const write = (path: string, method: string, body: unknown, key?: string, session = cookie) =>
+    callApi(path, {
+      method,
+      headers: { Cookie: session, ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
+      body,
+    });
+  const saveGroup = (name: string, key?: string, session?: string) =>
+    write(
+      'save_group',
+      'POST',
+      { entity_id: 7, user_id: 42, data: [{ name, description: '' }] },
+      key,
+      session,
+    );
+  const groupNames = async () => (await entityState(7)).groups.map((group) => group.name);
+
+  it('answers the first answer again instead of a second change', async () => {
+    const first = await saveGroup('Press', 'key-1');
+    const again = await saveGroup('Press', 'key-1');
+    expect([again.status, again.body]).toEqual([first.status, first.body]);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect((await groupNames()).filter((name) => name === 'Press')).toHaveLength(1);
+
+    await saveGroup('Press', 'key-2');
+    expect((await groupNames()).filter((name) => name === 'Press')).toHaveLength(2);
+  });
+
+  it('replays a change whose answer was lost, so the retry learns it happened', async () => {
+    await httpRequest(`${site.url}__test/faults`, {
+      method: 'POST',
+      body: { path: 'v1/api/delete_group', mode: 'after', times: 1 },
+    });
+    const deleteGroup = () =>
+      write('delete_group', 'DELETE', { entity_id: 7, group_id: 1, data: [] }, 'key-1');
+    await expect(deleteGroup()).rejects.toThrow();
+    const retry = await deleteGroup();
+    expect(json(retry)).toEqual({ success: true, message: 'Group deleted' });
+    expect(await groupNames()).not.toContain('VIP Clients');
+  });
+
+  it.each<[string, () => Promise<HttpAnswer>, number]>([
+    ['another request under a used key', () => saveGroup('Other', 'key-1'), 422],
+    ['a key that is not visible text', () => saveGroup('Other', 'bad key'), 400],
+  ])('refuses %s', async (_case, send, status) => {
+    await saveGroup('Press', 'key-1');
+    expect((await send()).status).toBe(status);
+    expect(await groupNames()).not.toContain('Other');
+  });
+
+  it('keeps only answers that succeeded, and each user its own keys', async () => {
+    expect((await saveGroup('  ', 'key-1')).status).toBe(400);
+    expect((await saveGroup('Press', 'key-1')).status).toBe(200);
+    const other = await sessionCookie('other', 'other');
+    const otherWrite = await write(
+      'save_group',
+      'POST',
+      { entity_id: 8, user_id: 43, data: [{ name: 'Press', description: '' }] },
+      'key-1',
+      other,
+    );
+    expect(otherWrite.headers['idempotent-replayed']).toBeUndefined();
+    expect((await entityState(8)).groups.map((group) => group.name)).toContain('Press');
   });
 });
 
@@ -446,7 +561,7 @@ describe('address book', () => {
   type Person = { id: string; name: string; phoneNumbers: { number: string }[] };
 
   it('lists the seeded people in name order', async () => {
-    const people = json(await httpRequest(`${site.siteBaseUrl}demo/address-book.json`)) as Person[];
+    const people = json(await httpRequest(`${site.url}__preview/address-book.json`)) as Person[];
     expect(people).toHaveLength(30);
     const names = people.map((person) => person.name);
     expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
@@ -459,7 +574,7 @@ describe('address book', () => {
   ])('holds exactly %i people when asked for them', async (size, expected) => {
     const sized = await startDemoSite({ quiet: true, addressBookSize: size });
     try {
-      const people = json(await httpRequest(`${sized.siteBaseUrl}demo/address-book.json`)) as Person[];
+      const people = json(await httpRequest(`${sized.url}__preview/address-book.json`)) as Person[];
       expect(people).toHaveLength(expected);
       const numbers = people.flatMap((person) =>
         person.phoneNumbers.map(({ number }) => number.replace(/\D/g, '')),
@@ -468,6 +583,31 @@ describe('address book', () => {
     } finally {
       await sized.close();
     }
+  });
+});
+
+describe('login cookie answer of the preview', () => {
+  const answerFor = (cookieHeader?: string) =>
+    httpRequest(`${site.url}__preview/login-cookie`, {
+      headers: cookieHeader === undefined ? {} : { Cookie: cookieHeader },
+    });
+
+  it('gives only the login cookies the request carries, values exactly as sent', async () => {
+    const cookie = await sessionCookie();
+    const [name] = cookie.split('=');
+    const answer = await answerFor(
+      `theme=dark; ${cookie}; wordpress_sec_x=a%7Cb; my_wordpress_logged_in_2=u%7C1`,
+    );
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(readLoginCookieAnswer(json(answer))).toEqual([
+      { name, value: cookieValue(cookie) },
+      { name: 'my_wordpress_logged_in_2', value: 'u%7C1' },
+    ]);
+  });
+
+  it('answers an empty list without a login cookie', async () => {
+    expect(readLoginCookieAnswer(json(await answerFor()))).toEqual([]);
+    expect(readLoginCookieAnswer(json(await answerFor('Wordpress_Logged_In_x=1')))).toEqual([]);
   });
 });
 

@@ -22,7 +22,8 @@ import { exportWeb } from './exportWeb.mjs';
 const REPOSITORY = resolve(__dirname, '..');
 const OUTPUT = join(REPOSITORY, 'docs', 'screenshots');
 const SOURCES = ['src', 'app.config.ts', 'package.json', 'index.ts'];
-const BUILT = join(REPOSITORY, 'dist', 'index.html');
+const BUILD = 'dist';
+const BUILT = join(REPOSITORY, BUILD, 'index.html');
 
 // A 256-colour palette keeps a flat Material screen sharp at a fraction of the size.
 const PALETTE_COLOURS = 256;
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     exportWeb();
   }
   mkdirSync(OUTPUT, { recursive: true });
-  const site = await openSite();
+  const site = await openSite({ build: BUILD });
   let total = 0;
   try {
     for (const { name, viewport } of SIZES) {

@@ -1,8 +1,15 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { seed, type EntityData } from '../../demo-site/seed';
 import { startDemoSite } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
+import { countByPath, type DemoFault } from '../../test/demoSiteKit';
+
+/** The browser tests' build of the app (see scripts/exportWeb.mjs). */
+export const BROWSER_TEST_BUILD = 'dist-e2e';
 
 /** A demo site of its own and a browser, which tests may share between windows of several sizes. */
 export interface E2eSite {
@@ -24,38 +31,73 @@ export interface Viewport {
 
 export const PHONE: Viewport = { width: 412, height: 915 };
 
-/** A demo site (test mode, fresh seed) on a free port, and a fresh browser. */
-export async function openSite(options: { addressBookSize?: number } = {}): Promise<E2eSite> {
-  const site = await startDemoSite({ port: 0, staticDir: 'dist', testMode: true, quiet: true, ...options });
+/**
+ * A demo site of its own (test mode, fresh seed) on a free port, serving the app as `node
+ * scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline) unless another
+ * build is named, and a fresh browser.
+ */
+export async function openSite(options: { addressBookSize?: number; build?: string } = {}): Promise<E2eSite> {
+  const { build = BROWSER_TEST_BUILD, ...siteOptions } = options;
+  if (!existsSync(join(build, 'index.html'))) {
+    throw new Error(
+      build === BROWSER_TEST_BUILD
+        ? `No ${BROWSER_TEST_BUILD}/ build: run \`node scripts/exportWeb.mjs --browser-tests\` first`
+        : `No ${build}/ build`,
+    );
+  }
+  const site = await startDemoSite({
+    port: 0,
+    staticDir: build,
+    testMode: true,
+    quiet: true,
+    ...siteOptions,
+  });
+  return launchBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
+}
+
+/** A session on a demo site of its own, in a phone-sized window. */
+export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+  return inPhoneWindow(await openSite(options));
+}
+
+/** A fresh browser for the app at `appUrl`; `closeServers` runs once the browser has closed. */
+async function launchBrowserOn(
+  addresses: { appUrl: string; siteUrl: string },
+  closeServers: () => Promise<void>,
+): Promise<E2eSite> {
   const browser = await launchChromium();
   return {
-    siteUrl: site.siteBaseUrl,
-    appUrl: site.url,
+    ...addresses,
     browser,
     close: async () => {
       await browser.close();
-      await site.close();
+      await closeServers();
     },
   };
 }
 
-/** A session on a site of its own, in a phone-sized window. */
-export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  const site = await openSite(options);
+/** A fresh browser for the app at `appUrl`, in a phone-sized window; `closeServers` runs once it has closed. */
+export async function openBrowserOn(
+  addresses: { appUrl: string; siteUrl: string },
+  closeServers: () => Promise<void>,
+): Promise<E2eSession> {
+  return inPhoneWindow(await launchBrowserOn(addresses, closeServers));
+}
+
+async function inPhoneWindow(site: E2eSite): Promise<E2eSession> {
   const context = await site.browser.newContext({ viewport: PHONE });
   return { ...site, context, page: await context.newPage() };
 }
 
-/** Shows the app in the page, past the splash, on the tab bar. */
-export async function showApp(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
-}
-
 /** A session whose browser shows the app, past the splash, on the tab bar. */
 export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  const session = await openSession(options);
-  await showApp(session.page, session.appUrl);
+  return showTabBar(await openSession(options));
+}
+
+/** Opens the app in the session's browser and waits past the splash for the tab bar. */
+export async function showTabBar<T extends E2eSession>(session: T): Promise<T> {
+  await session.page.goto(session.appUrl);
+  await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
   return session;
 }
 
@@ -65,8 +107,7 @@ export async function openAppWindow(
   viewport: Viewport,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await site.browser.newContext({ viewport });
-  const page = await context.newPage();
-  await showApp(page, site.appUrl);
+  const { page } = await showTabBar({ ...site, context, page: await context.newPage() });
   return { context, page };
 }
 
@@ -196,6 +237,36 @@ export async function logInAsDemoUser(account: Frame): Promise<void> {
   await account.getByLabel('Username').fill('demo');
   await account.getByLabel('Password').fill('demo');
   await account.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */
+export async function setFault(
+  session: E2eSession,
+  path: string,
+  fault: DemoFault,
+  { times = 1 }: { times?: number | null } = {},
+): Promise<void> {
+  const response = await fetch(new URL('/__test/faults', session.appUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, ...fault, times: times ?? undefined }),
+  });
+  if (!response.ok) throw new Error(`Setting the fault answered ${response.status}`);
+}
+
+export async function clearFaults(session: E2eSession): Promise<void> {
+  await fetch(new URL('/__test/faults', session.appUrl), { method: 'DELETE' });
+}
+
+/** How many requests of each site path the demo site has had since `forgetRequests`. */
+export async function requestCounts(session: E2eSession): Promise<Record<string, number>> {
+  const response = await fetch(new URL('/__test/requests', session.appUrl));
+  const { requests } = (await response.json()) as { requests: { path: string }[] };
+  return countByPath(requests);
+}
+
+export async function forgetRequests(session: E2eSession): Promise<void> {
+  await fetch(new URL('/__test/requests', session.appUrl), { method: 'DELETE' });
 }
 
 /** The demo site's whole in-memory state, as the app left it. */

@@ -16,6 +16,7 @@ import { AppConstants } from '../utils/AppConstants';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
 import { ModalSheet } from '../widgets/layout/ModalSheet';
+import { checkLoginForTap } from '../widgets/loginCheck';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
 import { AccountScreen } from './AccountScreen';
 import { CartScreen } from './CartScreen';
@@ -34,6 +35,7 @@ type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
+const ACCOUNT_SLOT = 4;
 
 const TABS: readonly {
   slot: number;
@@ -101,7 +103,8 @@ export function MainTabBar() {
 
   const _showBottomSheet = () => setSheetOpen(true);
   const closeSheet = () => setSheetOpen(false);
-  const showsBottomBar = !configController.isLoading && configController.config.showBottomNavBar;
+  // Hidden only until the first settings of the run: a reload on every tap must not take it away.
+  const showsBottomBar = configController.hasLoadedOnce && configController.config.showBottomNavBar;
 
   return (
     <View style={styles.screen}>
@@ -129,7 +132,7 @@ export function MainTabBar() {
                 key={tab.slot}
                 {...tab}
                 isSelected={currentIndex === tab.slot}
-                onPress={() => tabBar._handleTabChange(tab.slot)}
+                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
               />
             ))}
             <View style={styles.slot}>
@@ -154,7 +157,7 @@ export function MainTabBar() {
                 key={tab.slot}
                 {...tab}
                 isSelected={currentIndex === tab.slot}
-                onPress={() => tabBar._handleTabChange(tab.slot)}
+                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
               />
             ))}
           </CentredColumn>
@@ -168,9 +171,9 @@ export function MainTabBar() {
         overSheet={<SnackBarHost />}
       >
         <BottomSheetWidget
-          onContactsTap={() => {
-            closeSheet();
-            void _handleContactsTap();
+          onContactsTap={async () => {
+            // The tile shows the login check; the sheet stays for another try when it fails.
+            if (await _handleContactsTap()) closeSheet();
           }}
           onTypeTap={(type) => {
             closeSheet();
@@ -188,24 +191,36 @@ function _handleTypeTap(type: string): void {
   pushScreen('WebViewScreen', { title: 'Web View', url: AppConstants.getUrl(type) });
 }
 
-/** Contacts need a login: without one, the account tab is shown and contacts wait as the destination. */
-async function _handleContactsTap(): Promise<void> {
+/**
+ * Contacts need a login: without one, the account tab is shown and contacts wait as the destination.
+ * False when the login could not be checked: nothing opens, and the user is told.
+ */
+async function _handleContactsTap(): Promise<boolean> {
   const auth = registry.find(AuthController);
-  if (auth.isAutoNavigatingToContacts) return;
-  let isLoggedIn: boolean;
-  try {
-    isLoggedIn = await auth.checkLoginStatus();
-  } catch {
-    // The login server could not be reached (the controller has logged it): nothing opens.
-    return;
-  }
+  if (auth.isAutoNavigatingToContacts) return true;
+  const isLoggedIn = await checkLoginForTap(auth);
+  if (isLoggedIn === undefined) return false;
   if (isLoggedIn) {
     pushScreen('ContactsScreen');
-    return;
+    return true;
   }
   auth.setPendingSource('contacts');
   log(`🔄 ACCOUNT: Pending Source1: ${auth.pendingSource}`);
   navigateToAccountTab();
+  return true;
+}
+
+/**
+ * A tap on a tab button. Leaving the account tab's login for another tab gives up the destination
+ * that was waiting for the login.
+ */
+function _onTabButtonPressed(tabBar: TabBarHandle, slot: number): void {
+  const auth = registry.find(AuthController);
+  if (slot !== ACCOUNT_SLOT && (auth.pendingSource !== undefined || auth.pendingUrl !== undefined)) {
+    log(`🔄 MAIN_TAB: Dropping the destination that waited for a login (left for tab ${slot})`);
+    auth.clearPendingUrl();
+  }
+  tabBar._handleTabChange(slot);
 }
 
 /** Keeps its page alive while another tab is selected. */

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ConfigController } from '../controllers/ConfigController';
@@ -11,6 +11,7 @@ import { parseColor } from '../utils/colorParsing';
 import { homeButtonIcon } from '../utils/icons';
 import { BoundedDialog } from '../widgets/layout/BoundedDialog';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
@@ -35,29 +36,21 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     if (!isOnScreen) return;
     const appLifecycle = platform().appLifecycle;
     appLifecycle.keepAwake(keepAwakeTag);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      void state.handleBackKey();
-      return true;
-    });
-    return () => {
-      backKey.remove();
-      appLifecycle.allowSleep(keepAwakeTag);
-    };
-  }, [isOnScreen, keepAwakeTag, state]);
+    return () => appLifecycle.allowSleep(keepAwakeTag);
+  }, [isOnScreen, keepAwakeTag]);
+  // On Android the exit question's own window takes the back key while it is shown.
+  useBackKey(() => {
+    if (!state.isExitQuestionShown) void state.handleBackKey();
+  }, isShown);
 
-  const onTouch = () => state._onScreenTouched();
   const showsBadge =
     state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;
-  const showsButtonBar = !configController.isLoading && (config.showHomeBtn || config.showStartOverBtn);
+  // Like the tab bar: a reload keeps the buttons; only the first settings of the run are waited for.
+  const showsButtonBar = configController.hasLoadedOnce && (config.showHomeBtn || config.showStartOverBtn);
 
   return (
     <View style={styles.screen}>
-      {state._controller ? (
-        // Raw touch events: the page still receives every touch.
-        <View style={styles.fill} onTouchStart={onTouch} onTouchEnd={onTouch} onTouchCancel={onTouch}>
-          <WebViewWidget controller={state._controller} style={styles.fill} />
-        </View>
-      ) : null}
+      {state._controller ? <WebViewWidget controller={state._controller} style={styles.fill} /> : null}
       {state._isLoading ? (
         <View style={styles.loadingOverlay}>
           <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />

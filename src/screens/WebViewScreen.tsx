@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
+import { useBackKey } from '../widgets/useBackKey';
 
 export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
@@ -11,6 +12,7 @@ export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'Web
  */
 export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
   const { title, url } = route.params;
+  useBackKey(() => navigation.goBack());
   return (
     <AndroidNativeFilePickerWebView url={url} title={title} showAppBar onBack={() => navigation.goBack()} />
   );

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
+import { useBackKey } from '../../widgets/useBackKey';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
@@ -66,6 +67,10 @@ export function ContactsScreen({ navigation }: Props) {
     { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
     { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
   ];
+  // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
+  useBackKey(() => {
+    if (!model.dialog) navigation.goBack();
+  });
   // The Personal tab shows its list unless it is loading or failed.
   const isPersonalListShown = !contacts.isLoading && contacts.errorMessage === undefined;
   const goToLogin = () => {

@@ -30,6 +30,7 @@ export function SnackBarHost() {
         onDismiss={() => current && snackBarStore.dismiss(current.id)}
         duration={current?.durationMs}
         wrapperStyle={styles.wrapper}
+        action={current?.action && { ...current.action, textColor: '#FFFFFF' }}
         style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
         accessibilityLiveRegion="polite"
       >
