@@ -234,6 +234,9 @@ export async function rebuiltAccountPage(page: Page, action: () => Promise<unkno
 
 /** Logs in as the demo user on the site's account page. */
 export async function logInAsDemoUser(account: Frame): Promise<void> {
+  // The menu sheet that led here slides away meanwhile, and until it is gone its window keeps taking
+  // the keyboard focus back: what is typed before then goes nowhere.
+  await account.page().getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
   await account.getByLabel('Username').fill('demo');
   await account.getByLabel('Password').fill('demo');
   await account.getByRole('button', { name: 'Log in' }).click();
