@@ -4,6 +4,7 @@ import { appLifecycle } from './appLifecycle';
 import { backKey } from './backKey';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
+import { documentStore } from './documentStore';
 import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
 import { keyValueStore } from './keyValueStore';
@@ -18,6 +19,7 @@ import { uuidGenerator } from './uuid';
 export function createPlatformServices(): PlatformServices {
   return {
     keyValueStore,
+    documentStore,
     advertisingId: advertisingIdSource,
     deviceInfo: deviceInfoSource,
     uuid: uuidGenerator,
