@@ -49,11 +49,11 @@ export class StubContactsApi implements ContactsApi {
     return this.saveVerdict;
   }
 
-  async getEntityGroups(): Promise<ContactGroup[]> {
+  async getEntityGroups(_entityId: number): Promise<ContactGroup[]> {
     return [...this.groups];
   }
 
-  async getEntityStatuses(): Promise<ContactStatus[]> {
+  async getEntityStatuses(_entityId: number): Promise<ContactStatus[]> {
     return [...this.statuses];
   }
 

@@ -105,7 +105,7 @@ describe('loadLocalContacts', () => {
     [
       'the read failing',
       { failure: new Error('store locked') },
-      'Error loading contacts: Error: store locked',
+      'Error loading contacts: store locked',
     ],
   ])('keeps the contacts it had on %s', async (_case, addressBook, message) => {
     fakes.addressBook.contacts = [deviceContact('Ann', '1')];

@@ -409,6 +409,20 @@ describe('reading business contacts', () => {
     ]);
   });
 
+  it.each<[string, Reply, string | undefined]>([
+    ['a good answer', jsonReply({ business_contacts: [contact] }), undefined],
+    ['status 404', { status: 404, body: '{}' }, 'the server answered with status 404'],
+    ['a body that is not JSON', { status: 200, body: 'Bad gateway' }, "the server's answer could not be read"],
+    [
+      'lists of the wrong shape',
+      jsonReply({ entity_contacts: { business_contacts: contact } }),
+      "the server's answer could not be read",
+    ],
+  ])('says why nothing was read from %s', async (_case, reply, failure) => {
+    answerWith(reply);
+    expect((await api.getBusinessContactsWithMetadata(42)).failure).toBe(failure);
+  });
+
   it('turns the objects into records, keeping the group list and an incomplete entry in place', async () => {
     answerWith(
       jsonReply({
@@ -434,7 +448,12 @@ describe('an unreachable server', () => {
   });
 
   it('turns every failure into an empty answer or false, except the upload, which raises', async () => {
-    expect(await api.getBusinessContactsWithMetadata(42)).toEqual({ contacts: [], groups: [], statuses: [] });
+    expect(await api.getBusinessContactsWithMetadata(42)).toEqual({
+      contacts: [],
+      groups: [],
+      statuses: [],
+      failure: 'the server could not be reached',
+    });
     expect(await api.getEntityGroups(7)).toEqual([]);
     expect(await api.getEntityStatuses(7)).toEqual([]);
     expect(await api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' })).toBe(false);

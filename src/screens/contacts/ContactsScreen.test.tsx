@@ -109,7 +109,7 @@ describe('the Personal tab', () => {
     expect(api.sentContacts()).toStrictEqual([
       expect.objectContaining({ name: sent[0], phone: '0200', email: 'john@example.com' }),
     ]);
-    expect(currentSnackBar()?.message).toBe('1 contacts moved to Business Contacts successfully!');
+    expect(currentSnackBar()?.message).toBe('1 contact moved to Business Contacts successfully!');
     expect(screen.getByRole('tab', { name: 'Personal (3)' })).toBeOnTheScreen();
   });
 
@@ -117,7 +117,7 @@ describe('the Personal tab', () => {
     api.groups = [new ContactGroup({ groupId: '3', name: 'VIP' })];
     await openScreen();
     await tick('Joanne');
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     expect(screen.queryByLabelText('Contact Name')).toBeNull();
     await tick('VIP');
@@ -127,13 +127,26 @@ describe('the Personal tab', () => {
       api.sentContacts().map(({ name, phone, group_id_list }) => [name, phone, group_id_list]),
     ).toStrictEqual([
       ['Joanne', '442079460000', '3'],
-      ['Ann', '', '3'],
+      ['John', '0200', '3'],
     ]);
+  });
+
+  it('never uploads a contact without a phone number: it cannot be ticked, and "Select All" leaves it out', async () => {
+    await openScreen();
+    expect(screen.getByText('No phone number')).toBeOnTheScreen();
+    await tick('Ann');
+    expect(screen.queryByText('1 selected')).toBeNull();
+    await pressButton('Select All');
+    expect(screen.getByText('3 selected')).toBeOnTheScreen();
+    await pressButton('Save');
+    await pressButton('Continue');
+    expect(api.sentContacts().map(({ name }) => name)).toStrictEqual(['Joanne', 'John', '']);
+    expect(api.sentContacts().every(({ phone }) => phone !== '')).toBe(true);
   });
 
   it('sends one upload for two presses of "Continue" in the same frame', async () => {
     await openScreen();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     const continueButton = screen.getByRole('button', { name: 'Continue' });
     await act(async () => {
@@ -147,7 +160,7 @@ describe('the Personal tab', () => {
   it('keeps the selection when the server refuses the upload', async () => {
     api.saveVerdict = false;
     await openScreen();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     await pressButton('Continue');
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Failed to save selected contacts' });
@@ -161,7 +174,7 @@ describe('the Personal tab', () => {
 
     expect(screen.getByRole('button', { name: 'New' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     expect(screen.getByText('Login Required')).toBeOnTheScreen();
     await pressButton('Login');

@@ -40,6 +40,7 @@ export function ContactsScreen({ navigation }: Props) {
     };
   }, [model]);
   useAfterFirstFrame(() => void model._checkLoginStatus());
+  useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
@@ -52,9 +53,18 @@ export function ContactsScreen({ navigation }: Props) {
   );
 
   const contacts = model.contacts;
+  // A count is shown only once its list is complete: an unread list is not an empty one.
   const routes: TabRoute[] = [
-    { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
-    { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
+    {
+      key: 'personal',
+      title: model.isPersonalListKnown ? `Personal (${contacts.filteredDeviceContacts.length})` : 'Personal',
+    },
+    {
+      key: 'business',
+      title: model.isBusinessCountKnown
+        ? `Business (${contacts.filteredBusinessContacts.length})`
+        : 'Business',
+    },
   ];
   // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
   useBackKey(() => {
@@ -77,7 +87,11 @@ export function ContactsScreen({ navigation }: Props) {
               Deselect All
             </Button>
           ) : (
-            <Button textColor={colors.accent} onPress={() => model._selectAllContacts()}>
+            <Button
+              textColor={colors.accent}
+              disabled={!model.isPersonalListKnown}
+              onPress={() => model._selectAllContacts()}
+            >
               Select All
             </Button>
           )

@@ -146,26 +146,31 @@ describe('tabs', () => {
 describe('a switch to the Business tab', () => {
   const OTHER_LOGIN = new LoginModel({ entityId: 13, userId: 8 });
 
+  // With another login found, the reads of the previous one that have not gone out yet are dropped.
   it.each([
-    ['the login held', LOGIN, [LOGIN.userId]],
-    ['another login', OTHER_LOGIN, [LOGIN.userId, OTHER_LOGIN.userId]],
-  ])('reads the business lists once more only when the login check finds %s', async (_case, found, read) => {
-    openScreen();
-    await model._checkLoginStatus();
-    auth.loadSavedUser = async () => {
-      auth.user = found;
-      auth.isLoggedIn = true;
-    };
-    const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
-    const groupReads = jest.spyOn(api, 'getEntityGroups');
+    ['the login held', LOGIN, [LOGIN.entityId], [LOGIN.userId]],
+    ['another login', OTHER_LOGIN, [LOGIN.entityId, OTHER_LOGIN.entityId], [OTHER_LOGIN.userId]],
+  ])(
+    'reads the business lists once more only when the login check finds %s',
+    async (_case, found, groupsRead, businessRead) => {
+      openScreen();
+      await model._checkLoginStatus();
+      auth.loadSavedUser = async () => {
+        auth.user = found;
+        auth.isLoggedIn = true;
+        auth.notify();
+      };
+      const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
+      const groupReads = jest.spyOn(api, 'getEntityGroups');
 
-    model._onTabChanged(BUSINESS_TAB);
-    await until(() => !model._isLoading);
+      model._onTabChanged(BUSINESS_TAB);
+      await until(() => !model._isLoading);
 
-    expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(read);
-    expect(groupReads).toHaveBeenCalledTimes(read.length);
-    expect(model._loginData).toBe(found);
-  });
+      expect(groupReads.mock.calls.map(([entityId]) => entityId)).toEqual(groupsRead);
+      expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(businessRead);
+      expect(model._loginData).toBe(found);
+    },
+  );
 });
 
 describe('uploading device contacts', () => {
@@ -301,12 +306,14 @@ describe('business contact actions', () => {
     expect(api.savedRequests).toStrictEqual([]);
   });
 
-  it('changes the status of the selected contacts still listed, a contact without a phone included', async () => {
+  it('changes the status of the selected contacts still listed, leaving out one without a phone', async () => {
     select('Quiet', 'Vip');
+    expect(model._selectedBusinessContactCount).toBe(1);
+    model._selectAllBusinessContacts();
     api.businessContacts = [NO_PHONE, VIP];
     await contacts.loadBusinessContacts(LOGIN.userId);
     model.business._showChangeStatusDialog();
-    expect(model.dialog).toMatchObject({ kind: 'bulkStatus', contactCount: 2 });
+    expect(model.dialog).toMatchObject({ kind: 'bulkStatus', contactCount: 1 });
 
     await model.business._changeSelectedContactsStatus('2');
 
@@ -314,11 +321,8 @@ describe('business contact actions', () => {
     expect(request?.contactType).toBe('business');
     expect(
       request?.toJson().data.map(({ name, phone, status_id }) => [name, phone, status_id]),
-    ).toStrictEqual([
-      ['Quiet', '', '2'],
-      ['Vip', '15550100', '2'],
-    ]);
-    expect(currentSnackBar()).toStrictEqual({ kind: 'success', message: 'Changed status for 2 contacts' });
+    ).toStrictEqual([['Vip', '15550100', '2']]);
+    expect(currentSnackBar()).toStrictEqual({ kind: 'success', message: 'Changed status for 1 contact' });
     expect(model._selectedBusinessContacts.size).toBe(0);
     expect(model.progress).toBeUndefined();
   });
@@ -330,7 +334,7 @@ describe('business contact actions', () => {
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Failed to add contacts to groups' });
     api.saveVerdict = new Error('offline');
     await model.business._addSelectedContactsToGroup(['7']);
-    expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: Error: offline' });
+    expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: offline' });
     expect(model._selectedBusinessContactCount).toBe(1);
     expect(model.progress).toBeUndefined();
   });

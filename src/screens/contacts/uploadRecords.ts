@@ -1,7 +1,7 @@
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { cleanPhoneNumber } from '../../utils/phoneRules';
+import { cleanPhoneNumber, normalizePhone } from '../../utils/phoneRules';
 
 /** What the user chose in the groups and status dialog before device contacts are uploaded. */
 export interface GroupStatusChoice {
@@ -10,6 +10,14 @@ export interface GroupStatusChoice {
   readonly statusId: string | undefined;
   /** Only when a single contact is uploaded; already trimmed. */
   readonly name: string | undefined;
+}
+
+/**
+ * Whether the contact's first number, the one an upload sends, holds a digit. Without one the
+ * server would keep a contact nobody can call, and add another at every try.
+ */
+export function hasPhoneNumber(contact: DeviceContact): boolean {
+  return normalizePhone(contact.phones[0]?.number ?? '') !== '';
 }
 
 /** One upload request for the selected device contacts, in selection order. */
