@@ -347,6 +347,19 @@ describe('reading groups and statuses', () => {
     expect(read.map((group) => group.groupId)).toEqual(groupIds);
   });
 
+  it('keeps a group id beyond 2^53 exact from the read to the save and the delete that name it', async () => {
+    answerWith({ status: 200, body: '{"entity_groups": [{"group_id": 9007199254740993, "name": "Big"}]}' });
+    const [group] = await api.getEntityGroups(7);
+    expect(group?.groupId).toBe('9007199254740993');
+
+    answerWith(jsonReply({ success: true }));
+    await api.saveGroup({ entityId: 7, userId: 42, name: 'Bigger', groupId: group?.groupId });
+    await api.deleteGroup(7, group?.groupId ?? '');
+    const [saved, deleted] = server.requests.slice(1).map((request) => JSON.parse(request.body) as object);
+    expect(saved).toMatchObject({ data: [{ group_id: '9007199254740993' }] });
+    expect(deleted).toMatchObject({ group_id: '9007199254740993' });
+  });
+
   it('reads statuses by their own keys, in server order', async () => {
     answerWith(
       jsonReply({
@@ -412,7 +425,11 @@ describe('reading business contacts', () => {
   it.each<[string, Reply, string | undefined]>([
     ['a good answer', jsonReply({ business_contacts: [contact] }), undefined],
     ['status 404', { status: 404, body: '{}' }, 'the server answered with status 404'],
-    ['a body that is not JSON', { status: 200, body: 'Bad gateway' }, "the server's answer could not be read"],
+    [
+      'a body that is not JSON',
+      { status: 200, body: 'Bad gateway' },
+      "the server's answer could not be read",
+    ],
     [
       'lists of the wrong shape',
       jsonReply({ entity_contacts: { business_contacts: contact } }),

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceContact } from '../../../test/contactFixtures';
-import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
+import {
+  currentSnackBar,
+  deferred,
+  setUpContacts,
+  type StubContactsApi,
+} from '../../../test/contactsScreenKit';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
 import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { AuthController } from '../../controllers/AuthController';
 import type { ContactsController } from '../../controllers/ContactsController';
-import { ContactGroup, LoginModel } from '../../models/LoginModel';
+import { BusinessContact, ContactGroup, LoginModel } from '../../models/LoginModel';
+import { navigationRef } from '../../navigation';
 import { AppConstants } from '../../utils/AppConstants';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
 
@@ -72,6 +78,37 @@ describe('the frame', () => {
       expect(contacts.deviceContacts).toStrictEqual([]);
     },
   );
+
+  it('draws the Personal list and both counts only once the business contacts are known', async () => {
+    api.businessContacts = [new BusinessContact({ name: 'John at work', phone: '0200' })];
+    const reading = deferred();
+    api.holdBusinessReads = reading.promise;
+    await openScreen();
+
+    expect(screen.getByText('Loading contacts...')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Personal' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Business' })).toBeOnTheScreen();
+    expect(screen.queryByText('John')).toBeNull();
+
+    reading.resolve();
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Personal (3)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Business (1)' })).toBeOnTheScreen();
+    expect(screen.queryByText('John')).toBeNull();
+    expect(screen.getByText('Joanne')).toBeOnTheScreen();
+  });
+
+  it('loads the lists when the screen comes back from the pending page it opened', async () => {
+    const { focus } = await openScreen({ login: LOGIN, pendingUrl: 'my-page' });
+    expect(openedPages()).toHaveLength(1);
+    await act(async () => {
+      navigationRef.goBack();
+      focus();
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Personal (4)' })).toBeOnTheScreen();
+    expect(screen.getByText('Joanne')).toBeOnTheScreen();
+  });
 
   it('lets the automatic jump to the contacts screen happen again once the page has closed', async () => {
     const { view } = await openScreen();

@@ -11,7 +11,9 @@ import { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import { snackBarStore } from '../../widgets/snackBar/snackBarStore';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
+import { UPDATE_UNDER_WAY_MESSAGE } from './contactsTexts';
 
 const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
 const NO_CHOICE = { groupIds: [], statusId: undefined, name: undefined };
@@ -79,6 +81,72 @@ describe('opening the screen', () => {
     expect(model._isLoading).toBe(false);
     await model._onRefreshButtonPressed();
     expect(model._isLoading).toBe(false);
+  });
+});
+
+describe('what the screen knows', () => {
+  it('knows neither list while the business contacts are read, and offers nothing to select', async () => {
+    const reading = deferred();
+    api.holdBusinessReads = reading.promise;
+    openScreen();
+    const checking = model._checkLoginStatus();
+    await until(() => contacts.deviceContactsLoaded);
+
+    expect([model.isPersonalListKnown, model.isBusinessListKnown, model.isBusinessCountKnown]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    model._selectAllContacts();
+    expect(model._selectedCount).toBe(0);
+
+    reading.resolve();
+    await checking;
+    expect([model.isPersonalListKnown, model.isBusinessListKnown]).toEqual([true, true]);
+  });
+
+  it('says why when the login cannot be checked, and knows the lists once "Retry" gets through', async () => {
+    openScreen({ failing: new Error('login server unreachable') });
+    await model._checkLoginStatus();
+    expect(model.listsFailure).toBe(LOGIN_CHECK_FAILED_MESSAGE);
+    expect(model.isPersonalListKnown).toBe(false);
+
+    auth.loadSavedUser = async () => {
+      auth.user = LOGIN;
+      auth.isLoggedIn = true;
+      auth.notify();
+    };
+    await model.retryLoading();
+    expect(model.listsFailure).toBeUndefined();
+    expect(model.isPersonalListKnown).toBe(true);
+  });
+
+  it('loads the lists once the screen is back from a pending page it opened in their place', async () => {
+    openScreen();
+    auth.setPendingUrl('contact-page', 'contacts');
+    await model._checkLoginStatus();
+    expect(contacts.deviceContactsLoaded).toBe(false);
+
+    // Back from the page.
+    await model._onScreenFocused();
+    expect(model.isPersonalListKnown).toBe(true);
+    expect(names(contacts.filteredDeviceContacts)).toStrictEqual(['Ann', 'Bo', 'Cy']);
+  });
+
+  it("forgets the previous user's selections, search and dialog when another logs in", async () => {
+    openScreen();
+    await model._checkLoginStatus();
+    model._toggleContactSelection('Ann');
+    model._onSearchChanged('an');
+    model._showLoginMessage();
+
+    const next = new LoginModel({ entityId: 13, userId: 8 });
+    auth.user = next;
+    auth.notify();
+
+    expect([model._selectedContacts.size, model.searchText, model.dialog]).toEqual([0, '', undefined]);
+    expect(model._loginData).toBe(next);
+    expect(model.isBusinessListKnown).toBe(false);
   });
 });
 
@@ -365,6 +433,30 @@ describe('business contact actions', () => {
       expect(currentSnackBar()?.kind).toBe('error');
       expect(listedAtMessage).toStrictEqual(businessNames(api.businessContacts));
     }
+  });
+
+  it('shows a status change on its row and builds the next change from the list it reloaded', async () => {
+    const copyInTheMenu = contacts.filteredBusinessContacts.find((contact) => contact.name === 'Vip')!;
+    const upload = deferred();
+    api.holdUploads = upload.promise;
+    const changing = model.business._updateContactStatus(copyInTheMenu, '2');
+
+    expect(model.progress).toStrictEqual({ text: 'Updating status...', tone: 'success' });
+    expect(model.isBusy(copyInTheMenu)).toBe(true);
+    model.business._showBusinessContactMenu(copyInTheMenu);
+    model.business._showManageContactGroupsDialog(copyInTheMenu);
+    expect(model.dialog).toBeUndefined();
+    expect(currentSnackBar()).toStrictEqual({ kind: 'warning', message: UPDATE_UNDER_WAY_MESSAGE });
+
+    upload.resolve();
+    await changing;
+    expect(model.isBusy(copyInTheMenu)).toBe(false);
+    expect(model.progress).toBeUndefined();
+
+    // A groups dialog opened from the old copy must not put the old status back.
+    await model.business._updateContactGroups(copyInTheMenu, ['3', '7']);
+    const sent = api.sentContacts().at(-1);
+    expect([sent?.group_id_list, sent?.status_id]).toStrictEqual(['3,7', '2']);
   });
 
   it('warns instead of opening a bulk dialog without a selection', () => {
