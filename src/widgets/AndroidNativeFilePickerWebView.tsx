@@ -20,6 +20,8 @@ export interface AndroidNativeFilePickerWebViewProps {
   url: string;
   title: string;
   showAppBar: boolean;
+  /** A back arrow in the title bar; a pushed page needs it where the system back is out of reach. */
+  onBack?: () => void;
   /** Called, possibly more than once, when the page reaches a login success address. */
   onLoginSuccess?: () => void;
   /** Called each time a page has finished loading. */
@@ -32,6 +34,7 @@ export function AndroidNativeFilePickerWebView({
   url,
   title,
   showAppBar,
+  onBack,
   onLoginSuccess,
   onPageFinished,
   ref,
@@ -51,7 +54,7 @@ export function AndroidNativeFilePickerWebView({
 
   return (
     <View style={styles.fill}>
-      {showAppBar ? <AccentTitleBar title={title} /> : null}
+      {showAppBar ? <AccentTitleBar title={title} onBack={onBack} /> : null}
       <SafeAreaView style={styles.fill}>
         <WebViewWidget controller={state._webViewController} style={styles.fill} />
         {state._isLoading ? (

@@ -474,6 +474,11 @@ export class ContactsScreenModel extends Controller {
     this.redraw();
   };
 
+  /** Whether the Personal tab shows a complete list with someone in it that can be uploaded. */
+  get hasSelectableDeviceContacts(): boolean {
+    return this.isPersonalListKnown && this.shownLocalContacts.some(hasPhoneNumber);
+  }
+
   /** Selects exactly what the Personal tab shows that can be uploaded, so under a search only the matches. */
   _selectAllContacts(): void {
     if (this.currentTab !== PERSONAL_TAB || !this.isPersonalListKnown) return;
