@@ -59,7 +59,7 @@ describe('contacts data on a failing site', () => {
     await reason.first().waitFor();
     expect(await reason.count()).toBe(2);
     expect(await page.getByRole('tab', { name: 'Personal', exact: true }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Select All' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Select All' }).count()).toBe(0);
     expect(await page.getByRole('checkbox').count()).toBe(0);
     expect(await buttonLabelled(page, 'Save').count()).toBe(0);
     await forgetRequests(session);

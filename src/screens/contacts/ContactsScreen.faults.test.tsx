@@ -51,7 +51,7 @@ function expectListsUnknown(reason: string): void {
   expect(tab('Business')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'New' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'Select All' })).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
   expect(currentSnackBar()).toBeUndefined();
   expectNothingBusy();
 }

@@ -1,7 +1,7 @@
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { cleanPhoneNumber, normalizePhone } from '../../utils/phoneRules';
+import { cleanPhoneNumber } from '../../utils/phoneRules';
 
 /** What the user chose in the groups and status dialog before device contacts are uploaded. */
 export interface GroupStatusChoice {
@@ -12,13 +12,16 @@ export interface GroupStatusChoice {
   readonly name: string | undefined;
 }
 
+const DIGIT = /\d/;
+
 /**
  * Whether the contact's first number, the one an upload sends, holds a digit. Without one the
  * server would keep a contact nobody can call, and add another at every try.
  */
 export function hasPhoneNumber(contact: DeviceContact): boolean {
-  return normalizePhone(contact.phones[0]?.number ?? '') !== '';
+  return DIGIT.test(contact.phones[0]?.number ?? '');
 }
+
 
 /** One upload request for the selected device contacts, in selection order. */
 export function deviceContactsUploadRequest(
