@@ -115,12 +115,12 @@ describe('the backoff after failed loads', () => {
     expect(asked).toEqual([]);
   });
 
-  it('is amber while the screen retries with its own reloads', async () => {
+  it('is amber while the screen retries with its own reloads, which are no home operation of its own', async () => {
     const { recovery } = await startRecovery();
     recovery.screenRetries();
     expect(recovery.health).toBe('retrying');
     expect(recovery.showsOfflinePage).toBe(false);
-    expect(recovery.pageShown()).toBe(true);
+    expect(recovery.pageShown()).toBe(false);
     expect(recovery.health).toBe('loaded');
   });
 });

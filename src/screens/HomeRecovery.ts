@@ -35,6 +35,8 @@ export class HomeRecovery {
   private isRecovering = false;
   /** The watchdog stopped the last load, so the web view's report of its end is no news. */
   private isLoadStopped = false;
+  /** The kiosk reloaded its home page itself and that page has not arrived yet. */
+  private awaitsOwnReload = false;
   private failedTries = 0;
   private isCountdownRunning = false;
   private watchdog: Timer | undefined;
@@ -74,11 +76,16 @@ export class HomeRecovery {
     this.watchdog = setTimeout(() => this.watchdogFired(watchdogMs), watchdogMs);
   }
 
-  /** The page is there (fully drawn or finished). True when that ends a recovery. */
+  /**
+   * The page is there (fully drawn or finished). True when it is the page of a reload the kiosk made
+   * itself, which counts as a successful home operation.
+   */
   pageShown(): boolean {
     this.clearWatchdog();
     if (this.isLoadStopped) return false;
     const endsRecovery = this.isRecovering || this.showsOfflinePage;
+    const endsOwnReload = this.awaitsOwnReload;
+    this.awaitsOwnReload = false;
     this.clearNextTry();
     this.failedTries = 0;
     this.isRecovering = false;
@@ -87,7 +94,7 @@ export class HomeRecovery {
     if (endsRecovery) log('✅ KIOSK_RECOVERY: The page is back');
     this.armIdleReload();
     this.changed();
-    return endsRecovery;
+    return endsOwnReload;
   }
 
   /** A load failed and the screen retries it with its own reloads. */
@@ -112,7 +119,7 @@ export class HomeRecovery {
     this.clearWatchdog();
     this.clearNextTry();
     this.isRecovering = true;
-    this.host.reloadHome();
+    this.reloadHome();
     this.changed();
   }
 
@@ -159,8 +166,13 @@ export class HomeRecovery {
   private reloadToRecover(line: string): void {
     log(line);
     this.isRecovering = true;
-    this.host.reloadHome();
+    this.reloadHome();
     this.changed();
+  }
+
+  private reloadHome(): void {
+    this.awaitsOwnReload = true;
+    this.host.reloadHome();
   }
 
   /** Asks the platform, so that a missed network event cannot leave the kiosk waiting for good. */
@@ -201,7 +213,7 @@ export class HomeRecovery {
     // A recovery reloads by itself, and its page arms the idle reload again.
     if (this.isRecovering || this.showsOfflinePage) return;
     log(`💤 KIOSK_IDLE: No touch for ${seconds(intervalMs)}; reloading the home page`);
-    this.host.reloadHome();
+    this.reloadHome();
   }
 
   private clearWatchdog(): void {

@@ -272,6 +272,17 @@ describe('the kiosk recovering by itself', () => {
     expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
   });
 
+  it('keeps to two reloads of its own between home operations, even when one of them worked', async () => {
+    const { web } = await showHomeTab();
+    for (let error = 0; error < 2; error += 1) {
+      await fail(web, 1);
+      act(() => web.finishLoad());
+    }
+    await fail(web, 1);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK, FALLBACK]);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+  });
+
   it('tries the home page again on the backoff while the network is up but the site is not', async () => {
     const { web } = await showHomeTab();
     await fail(web, 3);

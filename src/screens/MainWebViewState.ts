@@ -153,7 +153,8 @@ export class MainWebViewState extends Controller {
   private pageShown(): void {
     this.showsFailedPage = false;
     if (this.recovery.pageShown()) {
-      // The kiosk mended it: the next failure gets the screen's own reloads again.
+      // The kiosk's own way home worked, as a home press would have: the next failure gets the
+      // screen's own reloads again.
       this._retryCount = 0;
       this._isRetrying = false;
     }
@@ -230,7 +231,12 @@ export class MainWebViewState extends Controller {
     this.leaveStartOver();
     this._isInitialized = false;
     this._hasNavigatedAway = false;
-    await this.loadHomePage('KIOSK_RECOVERY');
+    try {
+      await this.loadHomePage('KIOSK_RECOVERY');
+    } catch (error) {
+      // Nobody awaits the kiosk's own reload, so its failure ends here, logged.
+      log(`❌ KIOSK_RECOVERY: Error loading the home page: ${errorText(error)}`);
+    }
   }
 
   /** Settings first, then their home page; the site's base address when that cannot be loaded. True when it could. */
