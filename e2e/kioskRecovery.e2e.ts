@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  clearFaults,
   forgetRequests,
   injectedFrame,
   openAppSession,
@@ -16,6 +17,15 @@ const HOME_PAGE = '/site/?d=';
 const WAITING = 'Waiting for the connection…';
 
 const statusDot = (page: Page, label: string) => page.getByRole('img', { name: label, exact: true });
+
+/** Waits until the demo site has had `count` requests for its home page since `forgetRequests`. */
+async function homePageRequested(session: E2eSession, count: number, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (((await requestCounts(session))[''] ?? 0) < count) {
+    if (Date.now() > deadline) throw new Error(`The home page was not requested ${count} times`);
+    await session.page.waitForTimeout(200);
+  }
+}
 
 describe('the kiosk recovering by itself', () => {
   let session: E2eSession;
@@ -48,6 +58,22 @@ describe('the kiosk recovering by itself', () => {
     await page.getByText(WAITING, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
     const back = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await back.getByRole('heading', { name: 'Brindlequay Demo Home' }).waitFor();
+    await statusDot(page, 'Page loaded').waitFor();
+  });
+
+  it('tries the home page again on its backoff while the site drops every connection, until it answers', async () => {
+    const { page } = session;
+    await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
+    await setFault(session, '/', { mode: 'drop' }, { times: null });
+
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 10_000 });
+    await forgetRequests(session);
+    // The backoff's tries after 1 and 2 seconds.
+    await homePageRequested(session, 2);
+    await clearFaults(session);
+
+    await page.getByText(WAITING, { exact: true }).waitFor({ state: 'hidden', timeout: 15_000 });
     await statusDot(page, 'Page loaded').waitFor();
   });
 
