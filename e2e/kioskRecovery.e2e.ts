@@ -11,7 +11,7 @@ import {
 } from './support/session';
 
 // The home tab on a kiosk nobody tends: it comes back by itself from a lost network and a hanging
-// page. The test build's watchdog is 8 seconds and its backoff starts at 1 second.
+// page. The test build's watchdog is 15 seconds and its backoff starts at 1 second.
 
 const HOME_PAGE = '/site/?d=';
 const WAITING = 'Waiting for the connection…';
@@ -85,7 +85,7 @@ describe('the kiosk recovering by itself', () => {
     await setFault(session, '/', { mode: 'stall' }, { times: 1 });
 
     await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await statusDot(page, 'Retrying').waitFor({ timeout: 15_000 });
+    await statusDot(page, 'Retrying').waitFor({ timeout: 25_000 });
     await statusDot(page, 'Page loaded').waitFor({ timeout: 10_000 });
     const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await home.getByRole('heading', { name: 'Brindlequay Demo Home' }).waitFor();

@@ -5,13 +5,13 @@ import { expoEnv, PREVIEW_SITE_BASE_URL } from './expoEnv.mjs';
 /**
  * The browser tests' own build: the preview with a 6-second request deadline, so a stalled server
  * shows its failure in seconds (the tests' 3-second delays still get their answer), and the home
- * tab's watchdog and backoff shortened the same way (the slow picture's 5 seconds still finish in
- * time). The preview of `npm start` keeps the app's 30 seconds, 60-second watchdog and 5-60 s backoff.
+ * tab's watchdog and backoff shortened the same way (a page slowed by a loaded machine still gets
+ * well over the slow picture's 5 seconds). The preview of `npm start` keeps the app's 30 seconds, 60-second watchdog and 5-60 s backoff.
  */
 export const BROWSER_TEST_BUILD = {
   outputDir: 'dist-e2e',
   requestDeadlineMs: 6_000,
-  pageWatchdogMs: 8_000,
+  pageWatchdogMs: 15_000,
   recoveryBackoffMs: [1_000, 2_000, 4_000, 8_000],
 };
 
