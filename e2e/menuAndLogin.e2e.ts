@@ -4,6 +4,7 @@ import {
   injectedFrame,
   tapQuickAction,
   isMarked,
+  logInAsDemoUser,
   markDocument,
   openAppSession,
   type E2eSession,
@@ -34,9 +35,7 @@ describe('Quick Actions menu', () => {
     await frameDiscarded(page, firstAccountPage);
     const account = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     expect(await (await account.frameElement()).isVisible()).toBe(true);
-    await account.getByLabel('Username').fill('demo');
-    await account.getByLabel('Password').fill('demo');
-    await account.getByRole('button', { name: 'Log in' }).click();
+    await logInAsDemoUser(account);
 
     const member = await frameWithUrl(page, '/site/member?');
     await member.getByRole('heading', { name: 'Member Area' }).waitFor();

@@ -10,6 +10,7 @@ import { platform } from '../platform/services';
 import { colors } from '../theme';
 import { parseColor } from '../utils/colorParsing';
 import { homeButtonIcon } from '../utils/icons';
+import { BoundedDialog } from '../widgets/layout/BoundedDialog';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
@@ -105,7 +106,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </View>
       ) : null}
       <Portal>
-        <Dialog
+        <BoundedDialog
           visible={state.isExitQuestionShown}
           dismissable={false}
           onDismiss={() => state.answerExit(false)}
@@ -118,7 +119,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
             <Button onPress={() => state.answerExit(false)}>Cancel</Button>
             <Button onPress={() => state.answerExit(true)}>Exit</Button>
           </Dialog.Actions>
-        </Dialog>
+        </BoundedDialog>
       </Portal>
     </View>
   );

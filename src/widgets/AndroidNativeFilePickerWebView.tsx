@@ -20,6 +20,8 @@ export interface AndroidNativeFilePickerWebViewProps {
   url: string;
   title: string;
   showAppBar: boolean;
+  /** A back arrow in the title bar; a pushed page needs it where the system back is out of reach. */
+  onBack?: () => void;
   /** Called, possibly more than once, when the page reaches a login success address. */
   onLoginSuccess?: () => void;
   ref?: Ref<AndroidNativeFilePickerWebViewHandle>;
@@ -30,6 +32,7 @@ export function AndroidNativeFilePickerWebView({
   url,
   title,
   showAppBar,
+  onBack,
   onLoginSuccess,
   ref,
 }: AndroidNativeFilePickerWebViewProps) {
@@ -48,7 +51,7 @@ export function AndroidNativeFilePickerWebView({
 
   return (
     <View style={styles.fill}>
-      {showAppBar ? <AccentTitleBar title={title} /> : null}
+      {showAppBar ? <AccentTitleBar title={title} onBack={onBack} /> : null}
       <SafeAreaView style={styles.fill}>
         <WebViewWidget controller={state._webViewController} style={styles.fill} />
         {state._isLoading ? (

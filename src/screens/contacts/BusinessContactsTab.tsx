@@ -13,10 +13,18 @@ import { EmptyState } from './EmptyState';
 import { LIST_WINDOW, rowLayout } from './listLayout';
 import { materialIcon } from './materialIcon';
 import { SearchField } from './SearchField';
+import { SelectAllButton } from './SelectAllButton';
 import { useObserved } from './useObserved';
 
 /** The entity's business contacts after the filters, with search, selection and the bulk actions. */
-export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
+export function BusinessContactsTab({
+  model,
+  onOpenAccount,
+}: {
+  model: ContactsScreenModel;
+  /** Takes a user without a login to the account tab, where the login happens. */
+  onOpenAccount: () => void;
+}) {
   useObserved(model);
   const contacts = model.contacts;
   const list = model.businessContactList;
@@ -55,7 +63,11 @@ export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
         icon="business"
         title="Business Contacts"
         line="Login via the website to view your business contacts"
-      />
+      >
+        <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onOpenAccount}>
+          Go to Account
+        </Button>
+      </EmptyState>
     );
   }
   const filtered = contacts.filteredBusinessContacts;
@@ -109,15 +121,12 @@ export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
             <Text style={styles.shownCount}>{shownOfTotalText(shown.length, filtered.length)}</Text>
           ) : null}
         </View>
-        {selectedCount > 0 ? (
-          <Button textColor={colors.accent} onPress={() => model._deselectAllBusinessContacts()}>
-            Deselect All
-          </Button>
-        ) : (
-          <Button textColor={colors.accent} onPress={() => model._selectAllBusinessContacts()}>
-            Select All
-          </Button>
-        )}
+        <SelectAllButton
+          selectedCount={selectedCount}
+          selectableCount={shown.length}
+          onSelectAll={() => model._selectAllBusinessContacts()}
+          onDeselectAll={() => model._deselectAllBusinessContacts()}
+        />
       </View>
       {selectedCount > 0 ? (
         <View style={styles.bulkActions}>

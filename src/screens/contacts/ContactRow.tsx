@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { accentWithOpacity, colors } from '../../theme';
 import { ContactAvatar } from './ContactAvatar';
+import { materialIcon } from './materialIcon';
 import { SelectionMark } from './SelectionMark';
 
 /** Rows have one height, so long lists can be laid out without measuring. */
@@ -56,7 +56,8 @@ export const ContactRow = memo(function ContactRow({
       </View>
       {onMore ? (
         <IconButton
-          icon={() => <MaterialIcons name="more-vert" size={24} color={colors.textMuted} />}
+          icon={materialIcon('more-vert')}
+          iconColor={colors.textMuted}
           onPress={() => onMore(rowKey)}
           accessibilityLabel={`More actions for ${title}`}
         />

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceContact } from '../../../test/contactFixtures';
@@ -78,6 +79,20 @@ describe('the frame', () => {
     auth.setAutoNavigatingToContacts(true);
     view.unmount();
     expect(auth.isAutoNavigatingToContacts).toBe(false);
+  });
+});
+
+describe('the app bar', () => {
+  it('keeps its refresh icon still while a search is typed', async () => {
+    await openScreen();
+    const refreshGlyphs = () =>
+      screen.UNSAFE_getAllByType(MaterialIcons).filter((icon) => icon.props.name === 'refresh');
+    expect(refreshGlyphs()).toHaveLength(1);
+    for (const text of ['J', 'Jo', 'Joa']) {
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), text));
+    }
+    // A new icon component per redraw makes Paper cross-fade from the old glyph to a second one.
+    expect(refreshGlyphs()).toHaveLength(1);
   });
 });
 
@@ -171,6 +186,22 @@ describe('the Personal tab', () => {
     expect(screen.queryByText('Login Required')).toBeNull();
     expect(api.savedRequests).toStrictEqual([]);
     clearActiveTabBar(tabBar);
+  });
+
+  it.each([
+    { list: 'an empty address book', setUp: () => (fakes.addressBook.contacts = []), search: '' },
+    {
+      list: 'an address book that cannot be read',
+      setUp: () => (fakes.addressBook.granted = false),
+      search: '',
+    },
+    { list: 'a search that matches nobody', setUp: () => undefined, search: 'zzz' },
+  ])('offers no "Select All" over $list', async ({ setUp, search }) => {
+    setUp();
+    await openScreen();
+    if (search)
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), search));
+    expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
   });
 
   it('shows why the address book could not be read, and reads it again on "Retry"', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { accentWithOpacity, colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
 import type { ContactsScreenModel } from './ContactsScreenModel';
@@ -113,18 +114,16 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
           New
         </Button>
         {selectedCount > 0 ? (
-          <Button
-            mode="contained"
+          <FilledButton
             icon={materialIcon('business')}
             loading={model._isSaving}
-            disabled={model._isSaving}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
+            busy={model._isSaving}
+            color={colors.accent}
             onPress={() => void model.personal._saveSelectedContacts()}
             style={styles.headerButton}
           >
             {model._isSaving ? 'Saving...' : 'Save'}
-          </Button>
+          </FilledButton>
         ) : hasLogin ? (
           <Button
             mode="contained"
