@@ -60,10 +60,20 @@ async function capture(page: Page, file: string): Promise<number> {
   return png.length;
 }
 
-/** The screens in the order a visitor meets them: home, countdown, menu, then contacts after the login. */
+/**
+ * The screens in the order a visitor meets them: home, its offline page, countdown, menu, then
+ * contacts after the login.
+ */
 async function captureScreens(page: Page, size: string, shoot: (file: string) => Promise<void>) {
-  await injectedFrame(page, '/site/?d=', 'homeStyleSheet');
+  const home = await injectedFrame(page, '/site/?d=', 'homeStyleSheet');
   await shoot(`${size}-home.png`);
+
+  await page.context().setOffline(true);
+  await home.getByRole('link', { name: 'Real-world pages' }).click();
+  await page.getByText('Waiting for the connection…', { exact: true }).waitFor({ timeout: 15_000 });
+  await shoot(`${size}-offline.png`);
+  await page.context().setOffline(false);
+  await page.getByRole('img', { name: 'Page loaded', exact: true }).waitFor({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'START CHECKIN' }).click();
   await page

@@ -232,14 +232,19 @@ export async function rebuiltAccountPage(page: Page, action: () => Promise<unkno
   return injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
 }
 
-/** Logs in as the demo user on the site's account page. */
-export async function logInAsDemoUser(account: Frame): Promise<void> {
+/** Logs in on the site's account page; the demo users' passwords are their names. */
+export async function logInAs(account: Frame, username: string): Promise<void> {
   // The menu sheet that led here slides away meanwhile, and until it is gone its window keeps taking
   // the keyboard focus back: what is typed before then goes nowhere.
   await account.page().getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
-  await account.getByLabel('Username').fill('demo');
-  await account.getByLabel('Password').fill('demo');
+  await account.getByLabel('Username').fill(username);
+  await account.getByLabel('Password').fill(username);
   await account.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Logs in as the demo user on the site's account page. */
+export function logInAsDemoUser(account: Frame): Promise<void> {
+  return logInAs(account, 'demo');
 }
 
 /** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */

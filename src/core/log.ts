@@ -45,3 +45,12 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
+
+/**
+ * The text of a caught value for a message to the user, who is shown "Error: " and this: the
+ * error's own words, without its type name in front.
+ */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -6,7 +6,7 @@ import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-d
 
 import { AuthController } from '../controllers/AuthController';
 import { ContactsController } from '../controllers/ContactsController';
-import { errorText, log } from '../core/log';
+import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
 import type { RootStackParamList } from '../navigation';
@@ -96,7 +96,7 @@ export function NewContactScreen({ navigation, route }: Props) {
         if (mounted.current) showSnackBar({ kind: 'error', message: 'Failed to save contact' });
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${errorText(error)}` });
+      if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${messageOf(error)}` });
     } finally {
       if (mounted.current) setIsSaving(false);
     }

@@ -24,6 +24,8 @@ export interface AndroidNativeFilePickerWebViewProps {
   onBack?: () => void;
   /** Called, possibly more than once, when the page reaches a login success address. */
   onLoginSuccess?: () => void;
+  /** Called each time a page has finished loading. */
+  onPageFinished?: (url: string) => void;
   ref?: Ref<AndroidNativeFilePickerWebViewHandle>;
 }
 
@@ -34,13 +36,14 @@ export function AndroidNativeFilePickerWebView({
   showAppBar,
   onBack,
   onLoginSuccess,
+  onPageFinished,
   ref,
 }: AndroidNativeFilePickerWebViewProps) {
   const [state] = useState(() => new AndroidNativeFilePickerWebViewState(url));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    state.setLoginCallback(onLoginSuccess);
-  }, [state, onLoginSuccess]);
+    state.setHostCallbacks({ onLoginSuccess, onPageFinished });
+  }, [state, onLoginSuccess, onPageFinished]);
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -188,7 +188,7 @@ describe('an entry tap', () => {
     [
       'the launcher throws',
       () => (fakes.urlLauncher.failure = new Error('no activity')),
-      'Error opening link externally: Error: no activity',
+      'Error opening link externally: no activity',
     ],
   ])('shows "Link Error" when %s', async (_case, breakLauncher, message) => {
     showSheet([{ title: 'Brochure', url: `${SITE}/brochure.pdf`, target: 'new' }]);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log } from '../core/log';
+import { errorText, log, messageOf } from '../core/log';
 import { registry, useController } from '../core/registry';
 import type { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigation';
@@ -99,7 +99,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
       showLinkError('Cannot open this link externally');
     } catch (error) {
       log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
-      showLinkError(`Error opening link externally: ${errorText(error)}`);
+      showLinkError(`Error opening link externally: ${messageOf(error)}`);
     }
   };
 

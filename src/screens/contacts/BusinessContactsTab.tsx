@@ -8,9 +8,12 @@ import { accentWithOpacity, colors } from '../../theme';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
 import type { ContactsScreenModel } from './ContactsScreenModel';
-import { shownOfTotalText } from './contactsTexts';
+import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { businessContactKey } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { LIST_WINDOW, rowLayout } from './listLayout';
+import { ListErrorState } from './ListErrorState';
+import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
 import { SearchField } from './SearchField';
 import { SelectAllButton } from './SelectAllButton';
@@ -29,6 +32,7 @@ export function BusinessContactsTab({
   const contacts = model.contacts;
   const list = model.businessContactList;
   const selection = model._selectedBusinessContacts;
+  const busy = model.busyBusinessContacts;
   const login = model._isLoggedIn ? model._loginData : undefined;
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
@@ -46,17 +50,23 @@ export function BusinessContactsTab({
         <ContactRow
           rowKey={key}
           title={item.name}
-          subtitle={item.phone || undefined}
+          subtitle={item.phone || NO_PHONE_NUMBER}
           avatar={avatarText(item.name, 'Unknown')}
           selected={selection.has(key)}
+          disabled={item.phone === ''}
+          busy={busy.has(businessContactKey(item))}
           onToggle={model._toggleBusinessContactSelection}
           onMore={openMenu}
         />
       );
     },
-    [keyOf, selection, model, openMenu],
+    [keyOf, selection, busy, model, openMenu],
   );
 
+  if (!model._hasCheckedLogin) return <ListLoadingState />;
+  const failure = model.listsFailure;
+  if (failure !== undefined)
+    return <ListErrorState reason={failure} onRetry={() => void model.retryLoading()} />;
   if (!login) {
     return (
       <EmptyState
@@ -70,6 +80,7 @@ export function BusinessContactsTab({
       </EmptyState>
     );
   }
+  if (!model.isBusinessListKnown) return <ListLoadingState />;
   const filtered = contacts.filteredBusinessContacts;
   const filtering = contacts.hasActiveFilters;
   if (filtered.length === 0 && !filtering) {
@@ -123,7 +134,7 @@ export function BusinessContactsTab({
         </View>
         <SelectAllButton
           selectedCount={selectedCount}
-          selectableCount={shown.length}
+          canSelectAll={shown.some((contact) => model.isSelectableBusinessContact(contact))}
           onSelectAll={() => model._selectAllBusinessContacts()}
           onDeselectAll={() => model._deselectAllBusinessContacts()}
         />

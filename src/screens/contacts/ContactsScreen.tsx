@@ -42,6 +42,7 @@ export function ContactsScreen({ navigation }: Props) {
     };
   }, [model]);
   useAfterFirstFrame(() => void model._checkLoginStatus());
+  useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
 
   // The login is made on the account tab of the tab bar underneath this page.
   const openAccountTab = useCallback(() => {
@@ -63,16 +64,23 @@ export function ContactsScreen({ navigation }: Props) {
   );
 
   const contacts = model.contacts;
+  // A count is shown only once its list is complete: an unread list is not an empty one.
   const routes: TabRoute[] = [
-    { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
-    { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
+    {
+      key: 'personal',
+      title: model.isPersonalListKnown ? `Personal (${contacts.filteredDeviceContacts.length})` : 'Personal',
+    },
+    {
+      key: 'business',
+      title: model.isBusinessCountKnown
+        ? `Business (${contacts.filteredBusinessContacts.length})`
+        : 'Business',
+    },
   ];
   // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
   useBackKey(() => {
     if (!model.dialog) navigation.goBack();
   });
-  // The Personal tab shows its list unless it is loading or failed.
-  const isPersonalListShown = !contacts.isLoading && contacts.errorMessage === undefined;
   const goToLogin = () => {
     model.closeDialog();
     openAccountTab();
@@ -86,7 +94,7 @@ export function ContactsScreen({ navigation }: Props) {
         {model.currentTab === PERSONAL_TAB ? (
           <SelectAllButton
             selectedCount={model._selectedCount}
-            selectableCount={isPersonalListShown ? model.shownLocalContacts.length : 0}
+            canSelectAll={model.hasSelectableDeviceContacts}
             onSelectAll={() => model._selectAllContacts()}
             onDeselectAll={() => model._deselectAllContacts()}
           />

@@ -4,16 +4,16 @@ import { colors } from '../../theme';
 
 /**
  * "Deselect All" once something is selected, "Select All" while the list shows someone to select,
- * and nothing over an empty or hidden list, where either would do nothing.
+ * and nothing over an empty, hidden or incomplete list, where either would do nothing.
  */
 export function SelectAllButton({
   selectedCount,
-  selectableCount,
+  canSelectAll,
   onSelectAll,
   onDeselectAll,
 }: {
   selectedCount: number;
-  selectableCount: number;
+  canSelectAll: boolean;
   onSelectAll: () => void;
   onDeselectAll: () => void;
 }) {
@@ -24,7 +24,7 @@ export function SelectAllButton({
       </Button>
     );
   }
-  if (selectableCount === 0) return null;
+  if (!canSelectAll) return null;
   return (
     <Button textColor={colors.accent} onPress={onSelectAll}>
       Select All
