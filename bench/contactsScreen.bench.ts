@@ -34,6 +34,9 @@ const EVENT_TIMING_FLOOR_MS = 16;
 const OPEN_BUDGET_MS = 1_500;
 const SWITCH_BUDGET_MS = 500;
 const KEYSTROKE_BUDGET_MS = 16;
+/** A load ends once nothing has started loading again for this long after the rows showed. */
+const LOAD_QUIET_MS = 1_000;
+const PROBE_TIMEOUT_MS = 60_000;
 /** Time for the frame of a keystroke to be painted and its Event Timing entries to arrive. */
 const SETTLE_MS = 150;
 
@@ -92,40 +95,46 @@ function installHelpers(): void {
 // ---- opening and switching ----
 
 /**
- * Arms a probe for a screen or tab that loads: from the next pointerdown to the animation frame after
- * the tab shows its rows with nothing loading any more, once something has been seen loading (so a
- * list still shown from an earlier visit does not count).
+ * Arms a probe for a screen or tab that loads: from the next pointerdown to the animation frame in
+ * which the tab first shows its rows with nothing loading, counted only once nothing starts loading
+ * again for a second after it (a list still shown from an earlier visit, then reloaded, does not count).
  */
-function armLoadedProbe(tab: string): void {
+function armLoadedProbe({ tab, quietMs, timeoutMs }: { tab: string; quietMs: number; timeoutMs: number }): void {
   const bench = window.bench;
   if (!bench) throw new Error('The bench helpers are not installed');
   const tabSelected = () =>
     Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).some((element) =>
       (element.textContent ?? '').startsWith(tab),
     );
-  window.benchLoaded = new Promise((resolve) => {
+  window.benchLoaded = new Promise((resolve, reject) => {
     let pressedAt: number | undefined;
-    let seenLoading = false;
+    let readyAt: number | undefined;
     document.addEventListener('pointerdown', (event) => (pressedAt = event.timeStamp), {
       capture: true,
       once: true,
     });
-    const observer = new MutationObserver(() => {
-      if (pressedAt === undefined) return;
-      if (bench.shown('[role="progressbar"]')) seenLoading = true;
-      else if (seenLoading && tabSelected() && bench.shown('[role="checkbox"]')) {
-        const from = pressedAt;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - from));
+    const deadline = performance.now() + timeoutMs;
+    const look = () => {
+      const now = performance.now();
+      if (pressedAt !== undefined) {
+        const ready = !bench.shown('[role="progressbar"]') && tabSelected() && bench.shown('[role="checkbox"]');
+        if (!ready) readyAt = undefined;
+        else readyAt ??= now;
+        if (readyAt !== undefined && now - readyAt >= quietMs) {
+          resolve(readyAt - pressedAt);
+          return;
+        }
       }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      if (now > deadline) reject(new Error(`The ${tab} tab showed no rows in ${timeoutMs / 1000} s`));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
 }
 
 async function timeLoad(page: CdpPage, tab: TabName, target: Target): Promise<number> {
   const point = await centreOf(page, target);
-  await page.evaluate(armLoadedProbe, tab);
+  await page.evaluate(armLoadedProbe, { tab, quietMs: LOAD_QUIET_MS, timeoutMs: PROBE_TIMEOUT_MS });
   await page.click(point);
   return page.evaluate(() => window.benchLoaded ?? Promise.reject(new Error('No probe armed')));
 }
@@ -221,11 +230,12 @@ function keyDurations(): (number | null)[] {
 }
 
 /** Arms a probe: from the keydown to the animation frame after the list first shows the state. */
-function armListProbe(state: ListState): void {
+function armListProbe({ state, timeoutMs }: { state: ListState; timeoutMs: number }): void {
   const bench = window.bench;
   if (!bench) throw new Error('The bench helpers are not installed');
-  window.benchKeystroke = new Promise((resolve) => {
+  window.benchKeystroke = new Promise((resolve, reject) => {
     let keyAt: number | undefined;
+    setTimeout(() => reject(new Error(`The list did not show the result in ${timeoutMs / 1000} s`)), timeoutMs);
     document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
       if (keyAt === undefined || !bench.listShows(state)) return;
@@ -274,7 +284,7 @@ async function typeInTab(page: CdpPage, tab: TabName): Promise<KeystrokeRun> {
   const eventTiming = await page.evaluate(keyDurations);
   const listShown: number[] = [];
   for (const { key, then } of keys) {
-    await page.evaluate(armListProbe, then);
+    await page.evaluate(armListProbe, { state: then, timeoutMs: PROBE_TIMEOUT_MS });
     await page.pressKey(key);
     listShown.push(await page.evaluate(() => window.benchKeystroke ?? Promise.reject(new Error('No probe'))));
     await settleOn(page, then);
