@@ -10,8 +10,15 @@ export interface Figure {
   unit: Unit;
   /** How the value was obtained: "median of 15", "1 run", … */
   basis: string;
-  reference?: { label: string; value: number };
+  reference?: Reference;
   /** The figure is known only to lie under `value` (a measure that reports nothing smaller). */
+  below?: boolean;
+}
+
+/** What a figure is measured against; `below` as for the figure. */
+export interface Reference {
+  label: string;
+  value: number;
   below?: boolean;
 }
 
@@ -161,17 +168,14 @@ export function basisOf(timing: Timing): string {
   return timing.runs === 1 ? '1 run' : `median of ${timing.runs}`;
 }
 
-export function timedFigure(
-  label: string,
-  timing: Timing,
-  reference?: { label: string; value: number },
-): Figure {
+export function timedFigure(label: string, timing: Timing, reference?: Reference): Figure {
   return { label, value: timing.medianMs, unit: 'ms', basis: basisOf(timing), reference };
 }
 
 export function ratioOf(figure: Figure): number | undefined {
-  if (!figure.reference || figure.reference.value === 0 || figure.below) return undefined;
-  return figure.value / figure.reference.value;
+  const { reference } = figure;
+  if (!reference || reference.value === 0 || reference.below || figure.below) return undefined;
+  return figure.value / reference.value;
 }
 
 export function formatValue(value: number, unit: Unit): string {
@@ -199,10 +203,14 @@ export function formatFigure(figure: Pick<Figure, 'value' | 'unit' | 'below'>): 
   return `${figure.below ? '< ' : ''}${formatValue(figure.value, figure.unit)}`;
 }
 
+export function formatReference({ reference, unit }: Figure): string {
+  return reference ? formatFigure({ value: reference.value, unit, below: reference.below }) : '—';
+}
+
 function printFigure(figure: Figure): void {
   const value = formatFigure(figure).padStart(12);
   const reference = figure.reference
-    ? `  vs ${figure.reference.label} ${formatValue(figure.reference.value, figure.unit)}: ${formatRatio(ratioOf(figure))}`
+    ? `  vs ${figure.reference.label} ${formatReference(figure)}: ${formatRatio(ratioOf(figure))}`
     : '';
   process.stdout.write(`  ${figure.label.padEnd(58)} ${value}  (${figure.basis})${reference}\n`);
 }

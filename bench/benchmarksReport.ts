@@ -1,7 +1,7 @@
 import {
   formatFigure,
   formatRatio,
-  formatValue,
+  formatReference,
   ratioOf,
   type FamilyFailure,
   type FamilyReport,
@@ -19,9 +19,7 @@ const cell = (text: string) => text.replace(/\|/g, '\\|');
 const row = (cells: readonly string[]) => `| ${cells.map(cell).join(' | ')} |`;
 
 function figureRow(figure: Figure): string {
-  const reference = figure.reference
-    ? `${figure.reference.label}: ${formatValue(figure.reference.value, figure.unit)}`
-    : '—';
+  const reference = figure.reference ? `${figure.reference.label}: ${formatReference(figure)}` : '—';
   return row([
     figure.label,
     `${formatFigure(figure)} (${figure.basis})`,

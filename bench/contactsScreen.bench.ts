@@ -62,6 +62,7 @@ declare global {
   interface Window {
     bench?: BenchHelpers;
     benchLoaded?: Promise<number>;
+    benchEventTimingInstalled?: boolean;
     benchKeys?: { down: number; up?: number }[];
     benchEntries?: { startTime: number; duration: number }[];
     benchKeystroke?: Promise<number>;
@@ -198,10 +199,15 @@ async function timeSwitchToBusiness(page: CdpPage): Promise<number> {
 
 // ---- keystrokes ----
 
-/** Collects Event Timing entries and the time stamps of the keys pressed from now on. */
+/**
+ * Collects Event Timing entries and the time stamps of the keys pressed from now on, forgetting
+ * those of an earlier round (the observer and listeners are installed once).
+ */
 function armEventTiming(floorMs: number): void {
   window.benchKeys = [];
   window.benchEntries = [];
+  if (window.benchEventTimingInstalled) return;
+  window.benchEventTimingInstalled = true;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.benchEntries?.push({ startTime: entry.startTime, duration: entry.duration });
@@ -256,7 +262,16 @@ async function settleOn(page: CdpPage, state: ListState): Promise<void> {
 
 /** The keys of one run: a letter the first row lacks and every generated name has, then Backspace. */
 async function keyRun(page: CdpPage, tab: TabName): Promise<{ key: string; then: ListState }[]> {
-  const firstLabel = await page.waitFor(() => window.bench?.rowLabels()[0], undefined, { what: 'the first row' });
+  // A contact may have no name: the first row's label can be empty.
+  const labels = await page.waitFor(
+    () => {
+      const shown = window.bench?.rowLabels() ?? [];
+      return shown.length > 0 ? shown : undefined;
+    },
+    undefined,
+    { what: 'the rows' },
+  );
+  const firstLabel = labels[0] ?? '';
   const letter = [...TABS[tab].letters].find((candidate) => !firstLabel.toLowerCase().includes(candidate));
   if (!letter) throw new Error(`Every letter of "${TABS[tab].letters}" is in "${firstLabel}"`);
   return Array.from({ length: KEY_PAIRS }).flatMap(() => [
@@ -331,7 +346,7 @@ function percentileFigure(label: string, samples: readonly (number | null)[], p:
     below,
     unit: 'ms',
     basis: `p${p} of ${samples.length}`,
-    reference: reference && !reference.below ? { label: 'plain input', value: reference.value } : undefined,
+    reference: reference && { label: 'plain input', value: reference.value, below: reference.below },
   };
 }
 

@@ -194,15 +194,20 @@ export async function benchFileBridge(): Promise<FamilyReport> {
         value: plain.ms.medianMs,
       }),
     );
-    recorder.figure(memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb));
-    const ratio = ratioOf(time) ?? Number.POSITIVE_INFINITY;
-    recorder.budget(
-      budgetLine(
-        `file bridge at most ${BUDGET_RATIO}× a plain FileReader (median time)`,
-        ratio <= BUDGET_RATIO,
-        formatRatio(ratio),
-      ),
-    );
+    const memory = recorder.figure(memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb));
+    for (const [what, figure] of [
+      ['median time', time],
+      ['median peak memory growth', memory],
+    ] as const) {
+      const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
+      recorder.budget(
+        budgetLine(
+          `file bridge at most ${BUDGET_RATIO}× a plain FileReader (${what})`,
+          ratio <= BUDGET_RATIO,
+          formatRatio(ratio),
+        ),
+      );
+    }
   } finally {
     await session.close();
     await rm(workDir, { recursive: true, force: true });

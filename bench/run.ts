@@ -1,5 +1,5 @@
 // npm run bench: every benchmark family in turn, each printing its figures and budget lines, then
-// BENCHMARKS.md from this run's figures. Exits 1 only when a benchmark itself crashed.
+// BENCHMARKS.md from this run's figures (a run of some families only prints). Exits 1 only when a benchmark itself crashed.
 import { writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -36,11 +36,21 @@ const loadAverages = () =>
     .map((load) => load.toFixed(2))
     .join(' / ');
 
+/** `npm run bench -- WORD…` runs only the families whose titles hold one of the words, and writes no report. */
+function chosenFamilies(words: readonly string[]): typeof FAMILIES {
+  if (words.length === 0) return FAMILIES;
+  const wanted = words.map((word) => word.toLowerCase());
+  return FAMILIES.filter((family) => wanted.some((word) => family.title.toLowerCase().includes(word)));
+}
+
 async function main(): Promise<void> {
+  const words = process.argv.slice(2);
+  const families = chosenFamilies(words);
+  if (families.length === 0) throw new Error(`No benchmark family is named by ${words.join(', ')}`);
   const loadAtStart = loadAverages();
   process.stdout.write(`Load average (1 / 5 / 15 min) at the start: ${loadAtStart}\n`);
   const results: (FamilyReport | FamilyFailure)[] = [];
-  for (const family of FAMILIES) {
+  for (const family of families) {
     try {
       results.push(await family.run());
     } catch (error) {
@@ -51,11 +61,13 @@ async function main(): Promise<void> {
   }
   const load = `${loadAtStart} at the start, ${loadAverages()} at the end (1 / 5 / 15 min)`;
   process.stdout.write(`\nLoad average: ${load}\n`);
-  await writeFile(
-    REPORT_FILE,
-    benchmarksMarkdown(results, { finishedAt: new Date(), machine: machine(), load }),
-  );
-  process.stdout.write(`Wrote ${REPORT_FILE}\n`);
+  if (families === FAMILIES) {
+    await writeFile(
+      REPORT_FILE,
+      benchmarksMarkdown(results, { finishedAt: new Date(), machine: machine(), load }),
+    );
+    process.stdout.write(`Wrote ${REPORT_FILE}\n`);
+  }
   if (results.some((result) => 'error' in result)) process.exitCode = 1;
 }
 

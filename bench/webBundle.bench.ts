@@ -79,7 +79,7 @@ export async function benchWebBundle(): Promise<FamilyReport> {
         await gzippedMegabytes(blankExport.startupScripts),
       ),
     );
-    recorder.figure(
+    const allScripts = recorder.figure(
       mbFigure('all JavaScript of the export', await megabytes(appExport.scripts), await megabytes(blankExport.scripts)),
     );
     recorder.figure(
@@ -97,14 +97,15 @@ export async function benchWebBundle(): Promise<FamilyReport> {
       basis: iconFonts.map((file) => file.split('/').pop()?.split('.')[0]).join(', ') || 'none',
       reference: { label: 'blank app', value: blankExport.fonts.length },
     });
-    const ratio = ratioOf(startup) ?? Number.POSITIVE_INFINITY;
-    recorder.budget(
-      budgetLine(
-        `start-up JavaScript at most ${BUDGET_RATIO}× the blank app’s`,
-        ratio <= BUDGET_RATIO,
-        formatRatio(ratio),
-      ),
-    );
+    for (const [what, figure] of [
+      ['start-up JavaScript', startup],
+      ['all JavaScript of the export', allScripts],
+    ] as const) {
+      const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
+      recorder.budget(
+        budgetLine(`${what} at most ${BUDGET_RATIO}× the blank app’s`, ratio <= BUDGET_RATIO, formatRatio(ratio)),
+      );
+    }
     recorder.budget(
       budgetLine(
         `at most ${MAX_ICON_FONTS} icon font in the export`,
