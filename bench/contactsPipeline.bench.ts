@@ -71,7 +71,7 @@ interface Lists {
 
 /**
  * The reference: one pass over the business contacts putting their numbers' digits into a set and
- * testing both filters, then one pass over the device contacts normalising each number and testing
+ * testing both filters (the status first), then one pass over the device contacts normalising each number and testing
  * it against the set.
  */
 function singlePass({ devices, business }: Lists): [DeviceContact[], BusinessContact[]] {
@@ -80,8 +80,10 @@ function singlePass({ devices, business }: Lists): [DeviceContact[], BusinessCon
   for (const contact of business) {
     const digits = normalizePhone(contact.phone);
     if (digits !== '') known.add(digits);
-    const inGroup = contact.groupIds.some((id) => GROUP_FILTER.has(id));
-    if (inGroup && contact.statusId !== undefined && STATUS_FILTER.has(contact.statusId)) passing.push(contact);
+    // The cheap test first: only a contact with a wanted status has its group list read.
+    const { statusId } = contact;
+    if (statusId === undefined || !STATUS_FILTER.has(statusId)) continue;
+    if (contact.groupIds.some((id) => GROUP_FILTER.has(id))) passing.push(contact);
   }
   const kept: DeviceContact[] = [];
   for (const contact of devices) {

@@ -14,6 +14,7 @@ import {
 } from './benchKit';
 import type { CdpPage } from './cdp/CdpPage';
 import {
+  AS_SHIPPED_NOTE,
   centreOf,
   logInThroughContacts,
   openPreview,
@@ -353,10 +354,10 @@ function percentileFigure(label: string, samples: readonly (number | null)[], p:
 export async function benchContactsScreen(): Promise<FamilyReport> {
   const count = SIZE.toLocaleString('en-GB');
   const recorder = new FamilyRecorder(`Contacts screen in the browser preview (${count} + ${count} contacts)`);
+  recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
     `The demo address book holds ${count} people and the demo login’s entity ${count} business contacts ` +
-      '(a quarter of the generated people among them); logged in, with the app’s logging on and no console ' +
-      'listener attached (Chromium driven over its DevTools pipe).',
+      '(a quarter of the generated people among them); logged in as the demo user.',
   );
   recorder.note(
     'Open: from the tap on “User Contacts” in the menu sheet to the animation frame after the Personal tab ' +

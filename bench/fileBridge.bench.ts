@@ -18,7 +18,7 @@ import {
   type Timing,
 } from './benchKit';
 import type { CdpPage } from './cdp/CdpPage';
-import { openPreview, tapQuickAction, waitForTabBar } from './previewSession';
+import { AS_SHIPPED_NOTE, openPreview, tapQuickAction, waitForTabBar } from './previewSession';
 import { openPeakMemoryWindow } from './rendererMemory';
 
 const FILE_BYTES = 20_000_000;
@@ -166,6 +166,7 @@ const memoryFigure = (label: string, timing: Timing, reference: Timing) => ({
 
 export async function benchFileBridge(): Promise<FamilyReport> {
   const recorder = new FamilyRecorder('Main-menu file bridge in the browser preview (20 MB file)');
+  recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
     'The Upload entry of the main menu; a file input added to its page and taken over by the app’s script, ' +
       'clicked, and the file chooser answered with a 20 MB file. Time: from the change event of the app’s own ' +

@@ -11,6 +11,11 @@ import { runCommand } from './commands';
 const REPOSITORY = resolve(__dirname, '..');
 export const PHONE_VIEWPORT: Viewport = { width: 412, height: 915 };
 
+/** How every timed page runs, for the notes of the families that time one. */
+export const AS_SHIPPED_NOTE =
+  'The web preview as npm start builds it, with the app’s logging on as in a release build and no console ' +
+  'listener attached (Chromium driven over its DevTools pipe; nothing subscribes to the console).';
+
 export interface PreviewSession {
   site: DemoSite;
   browser: ChromiumPipe;

@@ -4,7 +4,7 @@
 import { FamilyRecorder, sampleMedians, timedFigure, type FamilyReport } from './benchKit';
 import { CdpPage } from './cdp/CdpPage';
 import type { ChromiumPipe } from './cdp/ChromiumPipe';
-import { openPreview, PHONE_VIEWPORT } from './previewSession';
+import { AS_SHIPPED_NOTE, openPreview, PHONE_VIEWPORT } from './previewSession';
 
 const RUNS = 5;
 /** The splash shows for a fixed two seconds after it is drawn. */
@@ -79,6 +79,7 @@ function plainPage(browser: ChromiumPipe, url: string) {
 
 export async function benchStartup(): Promise<FamilyReport> {
   const recorder = new FamilyRecorder('Start-up of the browser preview (Chromium, 412×915)');
+  recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
     'A new tab per run in one browser (warm HTTP cache after one cold run), timed from the navigation. First ' +
       'paint: the first-contentful-paint entry. Usable home page: the first animation frame with the tab bar ' +
