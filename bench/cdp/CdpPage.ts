@@ -72,16 +72,7 @@ export class CdpPage {
   /** Runs `fn(arg)` in the top document and gives its (awaited, JSON-able) result. */
   async evaluate<Arg, Result>(fn: (arg: Arg) => Result | Promise<Result>, arg?: Arg): Promise<Result> {
     const expression = `(async () => { ${NAME_HELPER} return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`;
-    const answer = (await this.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    })) as EvaluateResult;
-    if (answer.exceptionDetails) {
-      const { exception, text } = answer.exceptionDetails;
-      throw new Error(`In the page: ${exception?.description ?? text ?? 'an exception'}`);
-    }
-    return answer.result?.value as Result;
+    return (await this.valueOf(expression)) as Result;
   }
 
   /** Waits until `fn(arg)` gives (or resolves to) a truthy value in the page, polled every 20 ms; gives it. */
@@ -102,8 +93,15 @@ export class CdpPage {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     })()`;
+    const outcome = (await this.valueOf(poll)) as { value?: NonNullable<Result>; timedOut?: true };
+    if (outcome.timedOut) throw new Error(`Waited ${timeoutMs / 1000} s for ${what}`);
+    return outcome.value as NonNullable<Result>;
+  }
+
+  /** The awaited value of an expression in the top document; an exception there rejects. */
+  private async valueOf(expression: string): Promise<unknown> {
     const answer = (await this.send('Runtime.evaluate', {
-      expression: poll,
+      expression,
       awaitPromise: true,
       returnByValue: true,
     })) as EvaluateResult;
@@ -111,9 +109,7 @@ export class CdpPage {
       const { exception, text } = answer.exceptionDetails;
       throw new Error(`In the page: ${exception?.description ?? text ?? 'an exception'}`);
     }
-    const outcome = answer.result?.value as { value?: NonNullable<Result>; timedOut?: true };
-    if (outcome.timedOut) throw new Error(`Waited ${timeoutMs / 1000} s for ${what}`);
-    return outcome.value as NonNullable<Result>;
+    return answer.result?.value;
   }
 
   /** A press and release of the left button, as a finger's tap reaches the preview. */
