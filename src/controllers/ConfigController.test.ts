@@ -1,4 +1,4 @@
-import { captureLogs } from '../core/log';
+import { captureLogs, quoted } from '../core/log';
 import { registry } from '../core/registry';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform } from '../../test/fakePlatform';
@@ -78,7 +78,7 @@ describe('ConfigController', () => {
       expect.arrayContaining([
         '✅ CONFIG_LOADED: Loading config for logged in user - user_id: 12, entity_id: 7',
         '✅ CONFIG_LOADED: Configuration loaded successfully',
-        `✅ CONFIG_LOADED: BusinessContactsMenu items: ${JSON.stringify(controller.config.toJson())}`,
+        `✅ CONFIG_LOADED: BusinessContactsMenu items: ${quoted(JSON.stringify(controller.config.toJson()))}`,
       ]),
     );
   });

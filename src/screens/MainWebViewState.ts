@@ -1,5 +1,5 @@
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import type { AppConfig } from '../models/AppConfig';
@@ -72,12 +72,12 @@ export class MainWebViewState extends Controller {
         this.config.mainUrl || siteBaseUrlWithoutSlash(),
         AppConstants.deviceId,
       );
-      log(`🔄 WEBVIEW: Config loaded, initializing with URL: ${url}`);
+      log(`🔄 WEBVIEW: Config loaded, initializing with URL: ${quoted(url)}`);
       this._initializeWebView(url);
     } catch (error) {
       log(`❌ WEBVIEW: Error loading config: ${errorText(error)}`);
       const url = this.fallbackUrl();
-      log(`🔄 WEBVIEW: Using fallback URL: ${url}`);
+      log(`🔄 WEBVIEW: Using fallback URL: ${quoted(url)}`);
       this._initializeWebView(url);
     }
   }
@@ -88,7 +88,7 @@ export class MainWebViewState extends Controller {
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
       onPageStarted: (address) => {
-        log(`Page started loading: ${address}`);
+        log(`Page started loading: ${quoted(address)}`);
         this._isLoading = true;
         this._isInitialized = false;
         this.redraw();
@@ -99,7 +99,7 @@ export class MainWebViewState extends Controller {
         this.redraw();
       },
       onPageFinished: (address) => {
-        log(`Page finished loading: ${address}`);
+        log(`Page finished loading: ${quoted(address)}`);
         this._isLoading = false;
         this._isInitialized = true;
         this.redraw();
@@ -111,22 +111,22 @@ export class MainWebViewState extends Controller {
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
-    controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${message}`));
+    controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
     void controller.loadRequest(url);
     this._controller = controller;
-    log(`🌐 WEBVIEW: Initialized with URL: ${url}`);
+    log(`🌐 WEBVIEW: Initialized with URL: ${quoted(url)}`);
     this.redraw();
   }
 
   private onWebResourceError(error: WebResourceError): void {
     log(
-      `❌ WebView error: ${error.description}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
+      `❌ WebView error: ${quoted(error.description)}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
     );
     if (error.isForMainFrame) void this._handleMainUrlLoadError();
   }
 
   private decideNavigation(url: string): 'navigate' | 'prevent' {
-    log(`Navigation request: ${url}`);
+    log(`Navigation request: ${quoted(url)}`);
     const navigation = classifyHomeNavigation(url, {
       mainUrl: this.config.mainUrl,
       deviceId: AppConstants.deviceId,
@@ -151,7 +151,7 @@ export class MainWebViewState extends Controller {
     log(`⚠️ WEBVIEW: Main URL failed to load. Retry count: ${this._retryCount}/${MAX_AUTOMATIC_RELOADS}`);
     // The site's base address, whatever page failed.
     const fallbackUrl = this.fallbackUrl();
-    log(`🔄 WEBVIEW: Loading fallback URL: ${fallbackUrl}`);
+    log(`🔄 WEBVIEW: Loading fallback URL: ${quoted(fallbackUrl)}`);
     await this.wait(AUTOMATIC_RELOAD_DELAY_MS);
     try {
       if (!this._controller || this.isDisposed) return;
@@ -187,7 +187,7 @@ export class MainWebViewState extends Controller {
     } catch (error) {
       log(`❌ HOME_BUTTON: Error loading URL: ${errorText(error)}`);
       const fallbackUrl = this.fallbackUrl();
-      log(`🔄 HOME_BUTTON: Loading fallback URL: ${fallbackUrl}`);
+      log(`🔄 HOME_BUTTON: Loading fallback URL: ${quoted(fallbackUrl)}`);
       await this.load(fallbackUrl);
     }
     this._isHomeLoading = false;

@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
 import { ANDROID_FILE_PICKER, filePickerPageScript } from '../pagescripts/filePickerScript';
 import { platform } from '../platform/services';
@@ -55,14 +55,14 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
       onNavigationRequest: (url) => this.decideNavigation(url),
     });
     controller.addJavaScriptChannel(ANDROID_FILE_PICKER.channel, (message) => {
-      log(`Received file picker message: ${message}`);
+      log(`Received file picker message: ${quoted(message)}`);
       void this._handleFilePickerRequest(message);
     });
     void controller.loadRequest(this.url);
   }
 
   private decideNavigation(url: string): NavigationDecision {
-    log(`🔄 ANDROID_WEBVIEW: Navigation request: ${url}`);
+    log(`🔄 ANDROID_WEBVIEW: Navigation request: ${quoted(url)}`);
     if (WhatsAppHandler.isExternalAppUrl(url)) {
       log('📱 EXTERNAL_APP: Detected external app link, launching external app');
       void WhatsAppHandler.handleExternalAppNavigation(url);
@@ -74,9 +74,9 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
 
   /** Seen on the navigation request and again on the finished page, so hosts get repeated calls. */
   _checkForLoginSuccess(url: string): void {
-    log(`🔍 ANDROID_WEBVIEW: Checking URL for login success: ${url}`);
+    log(`🔍 ANDROID_WEBVIEW: Checking URL for login success: ${quoted(url)}`);
     if (!url.includes(LOGIN_SUCCESS_MARK)) return;
-    log(`✅ ANDROID_WEBVIEW: Login success detected in URL: ${url}`);
+    log(`✅ ANDROID_WEBVIEW: Login success detected in URL: ${quoted(url)}`);
     const onLoginSuccess = this.onLoginSuccess;
     if (!onLoginSuccess) return;
     log('✅ ANDROID_WEBVIEW: Calling onLoginSuccess callback');

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import type { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigation';
@@ -35,25 +35,25 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
   const _handleMenuItemTap = (item: MainMenuItem) => {
     const target = item.target ?? 'null';
     log(
-      `🎯 MENU_TAP: Item tapped - Title: ${item.title}, URL: "${item.url}", ` +
-        `Secured: ${item.secured}, Target: ${target}`,
+      `🎯 MENU_TAP: Item tapped - Title: ${quoted(item.title)}, URL: "${quoted(item.url)}", ` +
+        `Secured: ${item.secured}, Target: ${quoted(target)}`,
     );
     if (item.url === '') {
-      log(`🎯 MENU_TAP: No URL provided, using callback for ${item.title}`);
+      log(`🎯 MENU_TAP: No URL provided, using callback for ${quoted(item.title)}`);
       onTypeTap(item.title.toLowerCase());
       return;
     }
     if (item.target?.toLowerCase() === 'new') {
-      log(`🎯 MENU_TAP: Opening URL externally for ${item.title}`);
+      log(`🎯 MENU_TAP: Opening URL externally for ${quoted(item.title)}`);
       void _openUrlExternally(item.url);
       return;
     }
-    log(`🎯 MENU_TAP: Navigating to WebView for ${item.title} (target: ${target})`);
+    log(`🎯 MENU_TAP: Navigating to WebView for ${quoted(item.title)} (target: ${quoted(target)})`);
     _navigateToWebView(item);
   };
 
   const _handleSecuredMenuItemTap = async (item: MainMenuItem) => {
-    log(`🔒 SECURED_MENU: Secured item tapped - ${item.title}`);
+    log(`🔒 SECURED_MENU: Secured item tapped - ${quoted(item.title)}`);
     onClose();
     const auth = registry.find(AuthController);
     const isLoggedIn = await checkLoginStatus(auth);
@@ -62,7 +62,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
       log('🔒 SECURED_MENU: User not logged in, storing pending URL and redirecting to account');
       // Kept as configured: the placeholders are filled once the login is known.
       auth.setPendingUrl(item.url, 'main_menu');
-      log(`🔄 SECURED_MENU: Pending Url: ${auth.pendingUrl}`);
+      log(`🔄 SECURED_MENU: Pending Url: ${quoted(auth.pendingUrl ?? 'null')}`);
       log(`🔄 SECURED_MENU: Pending Source: ${auth.pendingSource}`);
       navigateToAccountTab();
       return;
@@ -77,14 +77,14 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
     };
     try {
       const address = _processUrlWithParameters(url);
-      log(`🔗 EXTERNAL_URL: Opening URL externally: ${address}`);
+      log(`🔗 EXTERNAL_URL: Opening URL externally: ${quoted(address)}`);
       const launcher = platform().urlLauncher;
       // A launch the platform reports as failed is a failure too, not a success.
       if ((await launcher.canOpenUrl(address)) && (await launcher.openExternal(address))) {
         log('✅ EXTERNAL_URL: Successfully opened URL externally');
         return;
       }
-      log(`❌ EXTERNAL_URL: Cannot launch URL: ${address}`);
+      log(`❌ EXTERNAL_URL: Cannot launch URL: ${quoted(address)}`);
       showLinkError('Cannot open this link externally');
     } catch (error) {
       log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
@@ -180,8 +180,8 @@ function _navigateToWebView(item: MainMenuItem): void {
 
 function _processUrlWithParameters(url: string): string {
   const processed = processUrlWithParameters(url, { login: registry.find(AuthController).user });
-  log(`🔗 URL_PROCESSING: Original URL: ${url}`);
-  log(`🔗 URL_PROCESSING: Processed URL: ${processed}`);
+  log(`🔗 URL_PROCESSING: Original URL: ${quoted(url)}`);
+  log(`🔗 URL_PROCESSING: Processed URL: ${quoted(processed)}`);
   return processed;
 }
 

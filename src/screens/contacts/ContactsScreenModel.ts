@@ -1,6 +1,6 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log } from '../../core/log';
+import { errorText, log, quoted } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { pushScreen } from '../../navigation';
@@ -152,7 +152,7 @@ export class ContactsScreenModel extends Controller {
 
       const pendingUrl = auth.pendingUrl;
       if (this._isLoggedIn && pendingUrl !== undefined) {
-        log(`🔍 CONTACTS: Found pending URL, opening: ${pendingUrl}`);
+        log(`🔍 CONTACTS: Found pending URL, opening: ${quoted(pendingUrl)}`);
         auth.clearPendingUrl();
         this.setLoading(false);
         this._processUrlWithEntityId(pendingUrl);
@@ -216,7 +216,7 @@ export class ContactsScreenModel extends Controller {
         ipAddress: AppConstants.getIpAddress(),
         login: this._loginData,
       });
-      log(`Opening pending URL in webview: ${processed}`);
+      log(`Opening pending URL in webview: ${quoted(processed)}`);
       pushScreen('MenuWebViewScreen', { title: 'Business Contact', url: processed });
     } catch (error) {
       log(`Error processing pending URL: ${errorText(error)}`);
@@ -299,7 +299,7 @@ export class ContactsScreenModel extends Controller {
     this.searchedDeviceIndex = contacts.deviceSearchIndex;
     this.searchedBusinessIndex = contacts.businessSearchIndex;
     log(
-      `🔍 SEARCH: Query: "${query}", Personal: ${this._searchedLocalContacts.length}, ` +
+      `🔍 SEARCH: Query: "${quoted(query)}", Personal: ${this._searchedLocalContacts.length}, ` +
         `Business: ${this._searchedBusinessContacts.length}`,
     );
   }
@@ -308,7 +308,7 @@ export class ContactsScreenModel extends Controller {
   _onSearchChanged(text: string): void {
     this.searchText = text;
     this._searchQuery = text.toLowerCase();
-    log(`🔍 SEARCH: Search changed to: "${this._searchQuery}"`);
+    log(`🔍 SEARCH: Search changed to: "${quoted(this._searchQuery)}"`);
     this._filterContacts();
     this.redraw();
   }

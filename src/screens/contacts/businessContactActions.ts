@@ -1,7 +1,7 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ConfigController } from '../../controllers/ConfigController';
 import type { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log } from '../../core/log';
+import { errorText, log, quoted } from '../../core/log';
 import { registry } from '../../core/registry';
 import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { BusinessContact, type LoginModel } from '../../models/LoginModel';
@@ -111,7 +111,7 @@ export class BusinessContactActions {
         case 'stop':
           return;
         case 'open':
-          log(`Opening URL in webview: ${link.url}`);
+          log(`Opening URL in webview: ${quoted(link.url)}`);
           pushScreen('MenuWebViewScreen', { title: entry.title, url: link.url });
       }
     } catch (error) {
@@ -169,8 +169,8 @@ export class BusinessContactActions {
 
   /** Replaces one contact's groups by exactly `groupIds`; its status stays. */
   async _updateContactGroups(contact: BusinessContact, groupIds: readonly string[]): Promise<void> {
-    log(`🔍 UPDATE GROUPS: Starting for contact ${contact.name}`);
-    log(`🔍 UPDATE GROUPS: Selected group IDs: [${groupIds.join(', ')}]`);
+    log(`🔍 UPDATE GROUPS: Starting for contact ${quoted(contact.name)}`);
+    log(`🔍 UPDATE GROUPS: Selected group IDs: [${quoted(groupIds.join(', '))}]`);
     const login = this.screen._loginData;
     if (!login) {
       log('🔍 UPDATE GROUPS: Login data is null');
@@ -183,10 +183,10 @@ export class BusinessContactActions {
       showError('Contact has no phone number');
       return;
     }
-    log(`🔍 UPDATE GROUPS: Phone: ${contact.phone}`);
+    log(`🔍 UPDATE GROUPS: Phone: ${quoted(contact.phone)}`);
     this.screen.showProgress('Updating groups...');
     try {
-      log(`🔍 UPDATE GROUPS: Group IDs: [${groupIds.join(', ')}]`);
+      log(`🔍 UPDATE GROUPS: Group IDs: [${quoted(groupIds.join(', '))}]`);
       log('🔍 UPDATE GROUPS: Calling API...');
       const saved = await this.contacts.api.saveContacts(contactGroupsRequest(login, contact, groupIds));
       log(`🔍 UPDATE GROUPS: API returned success: ${saved}`);
@@ -215,11 +215,11 @@ export class BusinessContactActions {
     const reloaded =
       filteredBusinessContacts.find((candidate) => candidate.phone === phone) ??
       new BusinessContact({ name: 'Not found', phone: '' });
-    log(`🔍 UPDATE GROUPS: Updated contact groupIdList: ${reloaded.groupIdList ?? 'null'}`);
-    log(`🔍 UPDATE GROUPS: Updated contact groupIds: [${reloaded.groupIds.join(', ')}]`);
+    log(`🔍 UPDATE GROUPS: Updated contact groupIdList: ${quoted(reloaded.groupIdList ?? 'null')}`);
+    log(`🔍 UPDATE GROUPS: Updated contact groupIds: [${quoted(reloaded.groupIds.join(', '))}]`);
     log(
-      `🔍 UPDATE GROUPS: Active filters - Groups: {${[...groupFilter].join(', ')}}, ` +
-        `Status: {${[...statusFilter].join(', ')}}`,
+      `🔍 UPDATE GROUPS: Active filters - Groups: {${quoted([...groupFilter].join(', '))}}, ` +
+        `Status: {${quoted([...statusFilter].join(', '))}}`,
     );
     log(`🔍 UPDATE GROUPS: Total business contacts: ${filteredBusinessContacts.length}`);
   }
@@ -260,7 +260,7 @@ export class BusinessContactActions {
       progress: 'Changing status...',
       progressTone: 'success',
       request: (login, selected) => {
-        log(`🔍 BULK CHANGE STATUS: Changing status for ${selected.length} contacts to ${statusId}`);
+        log(`🔍 BULK CHANGE STATUS: Changing status for ${selected.length} contacts to ${quoted(statusId)}`);
         return bulkStatusRequest(login, selected, statusId);
       },
       successMessage: statusChangedMessage,
