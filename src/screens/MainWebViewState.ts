@@ -6,6 +6,7 @@ import type { AppConfig } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
 import { platform } from '../platform/services';
+import { isWebAddress } from '../utils/addressSchemes';
 import { AppConstants } from '../utils/AppConstants';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 import type { WebResourceError } from '../widgets/webview/WebViewController';
@@ -18,7 +19,6 @@ import {
   buildUrlWithDeviceId,
   classifyHomeNavigation,
   countdownAfterTick,
-  hasScheme,
   mayReloadAutomatically,
 } from './mainWebViewRules';
 
@@ -83,7 +83,7 @@ export class MainWebViewState extends Controller {
   }
 
   _initializeWebView(url: string): void {
-    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    refuseUnlessWebAddress(url);
     const controller = new WebViewController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
@@ -326,10 +326,10 @@ export class MainWebViewState extends Controller {
     platform().appLifecycle.exitApp();
   }
 
-  /** A GET of the address in the web view, when there is one; an address without a scheme fails. */
+  /** A GET of the address in the web view, when there is one; anything but a web page fails. */
   private async load(url: string): Promise<void> {
     if (!this._controller) return;
-    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    refuseUnlessWebAddress(url);
     await this._controller.loadRequest(url);
   }
 
@@ -346,4 +346,9 @@ export class MainWebViewState extends Controller {
   private redraw(): void {
     if (!this.isDisposed) this.notify();
   }
+}
+
+/** The settings name the home and start-over pages; anything but a web page takes the failure path. */
+function refuseUnlessWebAddress(url: string): void {
+  if (!isWebAddress(url)) throw new TypeError(`Not a web address: ${quoted(url)}`);
 }

@@ -13,11 +13,6 @@ export function buildUrlWithDeviceId(url: string, deviceId: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}d=${uriComponent(deviceId)}`;
 }
 
-/** Whether a web view can load the address at all: it must name its scheme. */
-export function hasScheme(url: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:/i.test(url);
-}
-
 export type HomeNavigation =
   /** Belongs to another app: prevented and handed over. */
   | 'externalApp'

@@ -14,7 +14,8 @@ import { navigateToAccountTab } from '../screens/tabBarNavigation';
 import { colors, withOpacity } from '../theme';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
-import { showSnackBar } from './snackBar/snackBarStore';
+import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
+import { showLinkError } from './snackBar/snackBarStore';
 import { useMountedRef } from './useMountedRef';
 
 export interface BottomSheetWidgetProps {
@@ -72,8 +73,8 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
   };
 
   const _openUrlExternally = async (url: string) => {
-    const showLinkError = (message: string) => {
-      if (mounted.current) showSnackBar({ kind: 'error', title: 'Link Error', message, durationMs: 4000 });
+    const showError = (message: string) => {
+      if (mounted.current) showLinkError(message);
     };
     try {
       const address = _processUrlWithParameters(url);
@@ -85,10 +86,10 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
         return;
       }
       log(`❌ EXTERNAL_URL: Cannot launch URL: ${quoted(address)}`);
-      showLinkError('Cannot open this link externally');
+      showError('Cannot open this link externally');
     } catch (error) {
       log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
-      showLinkError(`Error opening link externally: ${errorText(error)}`);
+      showError(`Error opening link externally: ${errorText(error)}`);
     }
   };
 
@@ -175,7 +176,9 @@ async function checkLoginStatus(auth: AuthController): Promise<boolean | undefin
 function _navigateToWebView(item: MainMenuItem): void {
   const user = registry.find(AuthController).user;
   const menuItem = user ? item.copyWith({ url: menuEntryUrl(item.url, user) }) : item;
-  pushScreen('MainMenuWebViewScreen', { menuItem });
+  const admission = admitToWebView(menuItem.url);
+  if (admission === 'load') pushScreen('MainMenuWebViewScreen', { menuItem });
+  else if (admission === 'refused') showLinkError(NOT_A_WEB_PAGE);
 }
 
 function _processUrlWithParameters(url: string): string {

@@ -3,7 +3,6 @@ import { ContactsController } from '../../controllers/ContactsController';
 import { errorText, log, quoted } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
-import { pushScreen } from '../../navigation';
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { AppConstants } from '../../utils/AppConstants';
 import {
@@ -14,6 +13,7 @@ import {
 import { pendingUrlWithParameters } from '../../utils/placeholders';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { BusinessContactActions } from './businessContactActions';
+import { openBusinessContactPage } from './businessContactPage';
 import {
   EMPTY_SELECTION,
   keyedBusinessContacts,
@@ -217,7 +217,7 @@ export class ContactsScreenModel extends Controller {
         login: this._loginData,
       });
       log(`Opening pending URL in webview: ${quoted(processed)}`);
-      pushScreen('MenuWebViewScreen', { title: 'Business Contact', url: processed });
+      openBusinessContactPage('Business Contact', processed);
     } catch (error) {
       log(`Error processing pending URL: ${errorText(error)}`);
       showSnackBar({ kind: 'error', message: `Error opening URL: ${errorText(error)}` });

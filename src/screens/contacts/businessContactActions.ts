@@ -6,10 +6,10 @@ import { registry } from '../../core/registry';
 import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { BusinessContact, type LoginModel } from '../../models/LoginModel';
 import type { SaveContactsRequest } from '../../models/SaveContactsRequest';
-import { pushScreen } from '../../navigation';
 import { businessContactLink } from '../../utils/placeholders';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { navigateToAccountTab } from '../tabBarNavigation';
+import { openBusinessContactPage } from './businessContactPage';
 import type { ContactsScreenModel } from './ContactsScreenModel';
 import { addedToGroupsMessage, statusChangedMessage } from './contactsTexts';
 import {
@@ -112,7 +112,7 @@ export class BusinessContactActions {
           return;
         case 'open':
           log(`Opening URL in webview: ${quoted(link.url)}`);
-          pushScreen('MenuWebViewScreen', { title: entry.title, url: link.url });
+          openBusinessContactPage(entry.title, link.url);
       }
     } catch (error) {
       const message = `Error opening URL: ${errorText(error)}`;

@@ -56,3 +56,8 @@ export function showSnackBar(options: {
 }): void {
   snackBarStore.show(options);
 }
+
+/** The red "Link Error" message of links that cannot be opened, shown for 4 seconds. */
+export function showLinkError(message: string): void {
+  snackBarStore.show({ kind: 'error', title: 'Link Error', message, durationMs: 4000 });
+}
