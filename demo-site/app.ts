@@ -3,8 +3,11 @@ import { Hono } from 'hono';
 import { createAccountPages } from './accountPages';
 import { buildAddressBook } from './addressBook';
 import { createApi } from './api';
+import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
+import { createLoginFormTokens } from './loginFormTokens';
+import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { requestLog } from './requestLog';
 import { seed } from './seed';
@@ -40,13 +43,15 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
+  app.use(limitedBodies);
+  app.use(sameOriginWrites);
   app.use(faults.middleware);
 
   app.route(
     '/site/v1/api',
     createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
   );
-  app.route('/site/z_account', createAccountPages(seed.users, sessions));
+  app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.get('/site/demo/address-book.json', (c) =>
     c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
   );
