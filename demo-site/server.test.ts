@@ -6,6 +6,9 @@ import { seed } from './seed';
 import { startDemoSite, type DemoSite } from './server';
 import { MAX_BODY_BYTES } from './bodyLimit';
 import { cookiesSetBy, httpRequest, logInOnSite, type HttpAnswer, type HttpRequestOptions } from './testHttp';
+import { realSocketSuite } from '../test/realSocketSuite';
+
+realSocketSuite();
 
 const DEVICE_QUERY = 'device_id=dev-1&device_name=Pixel%208&location=device_location&t=1700000000000';
 const WELCOME = 'Welcome to the Brindlequay demo';

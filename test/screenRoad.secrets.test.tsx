@@ -11,6 +11,9 @@ import { cookiesAround, describeNoSecretIn } from './secretLines';
 import { settleUntil } from './faultFlow';
 import { loadIconFonts, renderScreen } from './renderScreen';
 import { choose, pressButton, pressElement, tick, typeInto } from './screenSteps';
+import { realSocketSuite } from './realSocketSuite';
+
+realSocketSuite();
 
 // The contacts screens' road on the demo site, with every log line captured (the app's log and the
 // console): the opening login check, an upload, one contact's status and groups, a bulk group

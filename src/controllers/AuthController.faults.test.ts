@@ -5,6 +5,9 @@ import { siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConf
 import { LoginModel } from '../models/LoginModel';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { AuthController } from './AuthController';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The saved login outlives a restart whatever the login server does, and only a web view without
 // the login cookie removes it.

@@ -14,6 +14,9 @@ import { nodeFetch } from '../../test/nodeFetch';
 import { DeviceIdService } from '../services/DeviceIdService';
 import { AppConstants } from '../utils/AppConstants';
 import { AuthController } from './AuthController';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The site keeps its "www." host so the cookie look-ups can tell the two addresses apart; its
 // requests are routed to the local server, as a hosts file entry would.

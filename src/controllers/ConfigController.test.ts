@@ -11,6 +11,9 @@ import {
 import { installNodeFetch } from '../../test/nodeFetch';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 const settingsReply = (splashPageText: string): Reply =>
   jsonReply({ screen_settings: { SplashPageText: splashPageText } });

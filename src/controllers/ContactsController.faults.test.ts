@@ -5,6 +5,9 @@ import { registry } from '../core/registry';
 import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import { AuthController } from './AuthController';
 import { ContactsController } from './ContactsController';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // A failed upload, group or status change leaves the controller's lists exactly as they were (no
 // reload, nothing half-applied) and the site's data untouched.

@@ -9,6 +9,9 @@ import {
   MAIN_MENU_FILE_PICKER,
   type FilePickerVariant,
 } from './filePickerScript';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 const PAGE = `<!doctype html>
 <html><body>
@@ -25,8 +28,6 @@ declare global {
     pageClicks: number;
   }
 }
-
-jest.setTimeout(60_000);
 
 describeWithChromium('file picker page script in Chromium', () => {
   let server: Awaited<ReturnType<typeof serveOnLoopback>>;

@@ -12,6 +12,9 @@ import { registry } from '../core/registry';
 import { siteBaseUrl } from '../core/siteConfig';
 import { AccountScreen } from './AccountScreen';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The way on after a login on the account page, with the login answer spoiled. A refused login
 // still opens the contacts screen (it asks for the login itself); an unreadable one stops the

@@ -12,6 +12,9 @@ import { ConfigController } from '../controllers/ConfigController';
 import { registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
 import { MainTabBar } from './MainTabBar';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The tab bar's calls with each answer spoiled. The screen settings load: the bottom bar, hidden while
 // a load runs, comes back in every case, over the defaults when the load failed. The contacts action

@@ -14,6 +14,9 @@ import {
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
 import { pressButton, typeInto } from '../../test/screenSteps';
 import { NewContactScreen } from './NewContactScreen';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The new-contact form with each answer spoiled: its login check when it opens, and the save.
 

@@ -10,6 +10,9 @@ import {
 import { installNodeFetch } from '../../test/nodeFetch';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
+import { realSocketSuite } from '../../test/realSocketSuite';
+
+realSocketSuite();
 
 const SETTINGS_REPLY: Reply = {
   status: 200,

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 
 import * as fc from 'fast-check';
 
+import { REAL_SOCKET_TEST_TIMEOUT_MS } from '../realSocketSuite';
+
 /** Enough cases to catch a regression in a plain test run, few enough to keep it quick. */
 const DEFAULT_RUNS = 300;
 
@@ -82,5 +84,10 @@ export function fuzzReader<T>(
   input: fc.Arbitrary<T>,
   outcomeIsDefined: (value: T) => OutcomeCheck,
 ): void {
-  it(reader, () => runCases(reader, input, outcomeIsDefined), Math.max(10_000, fuzzCount(reader) * 10));
+  // Many readers answer over a local socket; on a busy machine a case can take several milliseconds.
+  it(
+    reader,
+    () => runCases(reader, input, outcomeIsDefined),
+    Math.max(REAL_SOCKET_TEST_TIMEOUT_MS, fuzzCount(reader) * 20),
+  );
 }

@@ -11,6 +11,9 @@ import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSi
 import { expectNothingBusy, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { choose, pressButton, pressElement, pressLastButton, tick } from '../../../test/screenSteps';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The Business tab's calls with each answer spoiled: the reload when the tab comes into view, the
 // status and group changes of one contact and of the selected ones, and the filter's lists.

@@ -13,6 +13,9 @@ import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, tick } from '../../../test/screenSteps';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { ApiService } from '../../services/ApiService';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 // Opening the contacts screen and uploading device contacts, with each call's answer spoiled.
 

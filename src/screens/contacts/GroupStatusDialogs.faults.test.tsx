@@ -8,6 +8,9 @@ import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } fro
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, pressElement, typeInto } from '../../../test/screenSteps';
 import { ApiService } from '../../services/ApiService';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The group and status administration with each answer spoiled: a failure keeps the dialog open
 // with what was typed and its buttons usable; a held-back answer keeps them disabled until it lands.

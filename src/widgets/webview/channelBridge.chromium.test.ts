@@ -4,6 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
 
 import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerScript } from './channelBridge';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 const PAGES: Record<string, { type: string; body: string }> = {
   '/': {
