@@ -50,7 +50,9 @@ export class MainMenuWebViewState extends Controller {
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
-    controller.addJavaScriptChannel('Flutter', (message) => log(`Main menu JavaScript message: ${quoted(message)}`));
+    controller.addJavaScriptChannel('Flutter', (message) =>
+      log(`Main menu JavaScript message: ${quoted(message)}`),
+    );
     controller.addJavaScriptChannel(MAIN_MENU_FILE_PICKER.channel, (message) => {
       log(`Main menu file picker message: ${quoted(message)}`);
       void this._handleFilePickerMessage(message);

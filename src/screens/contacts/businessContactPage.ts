@@ -6,5 +6,6 @@ import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 export function openBusinessContactPage(title: string, url: string): void {
   const admission = admitToWebView(url);
   if (admission === 'load') pushScreen('MenuWebViewScreen', { title, url });
-  else if (admission === 'refused') showSnackBar({ kind: 'error', message: `Error opening URL: ${NOT_A_WEB_PAGE}` });
+  else if (admission === 'refused')
+    showSnackBar({ kind: 'error', message: `Error opening URL: ${NOT_A_WEB_PAGE}` });
 }

@@ -99,7 +99,9 @@ export async function handleMainMenuFilePickerMessage(message: string): Promise<
   try {
     log(`Handling main menu file picker message: ${quoted(message)}`);
     const { accept, multiple, inputId } = readFilePickerRequest(message, { withCapture: false });
-    log(`File picker request - Accept: ${quoted(accept)}, Multiple: ${multiple}, InputId: ${quoted(String(inputId))}`);
+    log(
+      `File picker request - Accept: ${quoted(accept)}, Multiple: ${multiple}, InputId: ${quoted(String(inputId))}`,
+    );
     const files = await chooseFiles(multiple, loggedTypeGroup(accept));
     if (files.length === 0) return noFileScript(MAIN_MENU_FILE_PICKER, inputId);
     const { fileContent } = platform();
