@@ -52,6 +52,18 @@ function record(name: string, phone: string, groupIdList: string | null, statusI
   };
 }
 
+/** A save_contacts upload to the demo user's entity (7, user 42). */
+function uploadContacts(
+  data: unknown[],
+  { cookie, origin, contactType = 'contact' }: { cookie: string; origin?: string; contactType?: string },
+): Promise<HttpAnswer> {
+  return callApi(`save_contacts?${DEVICE_QUERY}`, {
+    method: 'POST',
+    headers: { Cookie: cookie, ...(origin ? { Origin: origin } : {}) },
+    body: { entity_id: 7, user_id: 42, contact_type: contactType, data },
+  });
+}
+
 function json(answer: HttpAnswer): unknown {
   return JSON.parse(answer.body);
 }
@@ -225,16 +237,7 @@ describe('forged and oversized requests', () => {
   it('checks the Origin of every state-changing API call against its own', async () => {
     const cookie = await sessionCookie();
     const upload = (origin?: string) =>
-      callApi(`save_contacts?${DEVICE_QUERY}`, {
-        method: 'POST',
-        headers: { Cookie: cookie, ...(origin ? { Origin: origin } : {}) },
-        body: {
-          entity_id: 7,
-          user_id: 42,
-          contact_type: 'contact',
-          data: [record('Eve', '0770', null, null)],
-        },
-      });
+      uploadContacts([record('Eve', '0770', null, null)], { cookie, origin });
 
     for (const foreign of ['http://evil.example', 'null', `http://localhost:${site.port}`]) {
       const refused = await upload(foreign);
@@ -292,23 +295,15 @@ describe('contacts API', () => {
   });
 
   it('updates the contact whose phone has the same digits and creates the others', async () => {
-    const answer = await callApi(
-      `save_contacts?${DEVICE_QUERY}`,
-      withSession({
-        method: 'POST',
-        body: {
-          entity_id: 7,
-          user_id: 42,
-          contact_type: 'business',
-          data: [
-            record('Alice Archer', '442079460001', '2', null),
-            record('Chloe Dunn', '020.7946.0003', null, '3'),
-            record('New Person', '07700900123', '1,3', '1'),
-            record('No Phone One', '', null, null),
-            record('No Phone Two', '', null, null),
-          ],
-        },
-      }),
+    const answer = await uploadContacts(
+      [
+        record('Alice Archer', '442079460001', '2', null),
+        record('Chloe Dunn', '020.7946.0003', null, '3'),
+        record('New Person', '07700900123', '1,3', '1'),
+        record('No Phone One', '', null, null),
+        record('No Phone Two', '', null, null),
+      ],
+      { cookie, contactType: 'business' },
     );
     expect(answer.status).toBe(200);
     expect(json(answer)).toEqual({ success: true, contacts: 5 });
@@ -330,18 +325,7 @@ describe('contacts API', () => {
   ])(
     'refuses the whole upload when a contact names %s the entity does not have',
     async (_case, contact, error) => {
-      const answer = await callApi(
-        `save_contacts?${DEVICE_QUERY}`,
-        withSession({
-          method: 'POST',
-          body: {
-            entity_id: 7,
-            user_id: 42,
-            contact_type: 'contact',
-            data: [record('Fine', '0771', '2', '1'), contact],
-          },
-        }),
-      );
+      const answer = await uploadContacts([record('Fine', '0771', '2', '1'), contact], { cookie });
       expect([answer.status, json(answer)]).toEqual([400, { error }]);
       expect((await entityState(7)).business_contacts).toHaveLength(6);
     },
