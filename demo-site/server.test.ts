@@ -2,11 +2,11 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { realSocketSuite } from '../test/realSocketSuite';
+import { MAX_BODY_BYTES } from './bodyLimit';
 import { seed } from './seed';
 import { startDemoSite, type DemoSite } from './server';
-import { MAX_BODY_BYTES } from './bodyLimit';
 import { cookiesSetBy, httpRequest, logInOnSite, type HttpAnswer, type HttpRequestOptions } from './testHttp';
-import { realSocketSuite } from '../test/realSocketSuite';
 
 realSocketSuite();
 

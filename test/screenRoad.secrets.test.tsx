@@ -9,9 +9,9 @@ import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from './contactsOn
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
 import { cookiesAround, describeNoSecretIn } from './secretLines';
 import { settleUntil } from './faultFlow';
+import { realSocketSuite } from './realSocketSuite';
 import { loadIconFonts, renderScreen } from './renderScreen';
 import { choose, pressButton, pressElement, tick, typeInto } from './screenSteps';
-import { realSocketSuite } from './realSocketSuite';
 
 realSocketSuite();
 

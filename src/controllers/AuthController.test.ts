@@ -11,10 +11,10 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { nodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { DeviceIdService } from '../services/DeviceIdService';
 import { AppConstants } from '../utils/AppConstants';
 import { AuthController } from './AuthController';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -9,9 +9,9 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

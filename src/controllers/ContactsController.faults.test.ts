@@ -1,11 +1,11 @@
 import { deviceContact } from '../../test/contactFixtures';
 import { FAILING_ANSWERS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform } from '../../test/fakePlatform';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { registry } from '../core/registry';
 import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import { AuthController } from './AuthController';
 import { ContactsController } from './ContactsController';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import {
   ANDROID_FILE_PICKER,
   filePickerCallbackScript,
@@ -9,7 +10,6 @@ import {
   MAIN_MENU_FILE_PICKER,
   type FilePickerVariant,
 } from './filePickerScript';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

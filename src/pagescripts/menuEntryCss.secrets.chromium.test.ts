@@ -2,8 +2,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
-import { customCssInjectionScript } from './menuEntryInjection';
 import { realSocketSuite } from '../../test/realSocketSuite';
+import { customCssInjectionScript } from './menuEntryInjection';
 
 realSocketSuite();
 

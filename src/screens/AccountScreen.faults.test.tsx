@@ -5,6 +5,7 @@ import { FAULTS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteK
 import { installFakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { runFaultFlow, settleUntil, type FaultFlow } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
@@ -12,7 +13,6 @@ import { registry } from '../core/registry';
 import { siteBaseUrl } from '../core/siteConfig';
 import { AccountScreen } from './AccountScreen';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

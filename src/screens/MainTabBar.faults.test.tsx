@@ -5,6 +5,7 @@ import { followLoginChecks, type LoginChecks } from '../../test/contactsOnDemoSi
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { runFaultFlow, settleUntil, type FaultFlow } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { pressElement } from '../../test/screenSteps';
 import { AuthController } from '../controllers/AuthController';
@@ -12,7 +13,6 @@ import { ConfigController } from '../controllers/ConfigController';
 import { registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
 import { MainTabBar } from './MainTabBar';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -11,10 +11,10 @@ import {
   settleUntil,
   type FaultFlow,
 } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
 import { pressButton, typeInto } from '../../test/screenSteps';
 import { NewContactScreen } from './NewContactScreen';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -8,12 +8,12 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { captureLogs } from '../core/log';
 import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import { installPlatform } from '../platform/services';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

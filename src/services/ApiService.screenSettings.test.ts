@@ -8,9 +8,9 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
-import { realSocketSuite } from '../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -9,9 +9,9 @@ import {
 } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { choose, pressButton, pressElement, pressLastButton, tick } from '../../../test/screenSteps';
-import { realSocketSuite } from '../../../test/realSocketSuite';
 
 realSocketSuite();
 

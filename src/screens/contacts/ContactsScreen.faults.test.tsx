@@ -9,11 +9,11 @@ import {
 } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, tick } from '../../../test/screenSteps';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { ApiService } from '../../services/ApiService';
-import { realSocketSuite } from '../../../test/realSocketSuite';
 
 realSocketSuite();
 

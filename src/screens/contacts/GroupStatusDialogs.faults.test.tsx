@@ -5,10 +5,10 @@ import { settle } from '../../../test/contactsScreenUi';
 import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, pressElement, typeInto } from '../../../test/screenSteps';
 import { ApiService } from '../../services/ApiService';
-import { realSocketSuite } from '../../../test/realSocketSuite';
 
 realSocketSuite();
 

@@ -2,9 +2,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 
 import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerScript } from './channelBridge';
-import { realSocketSuite } from '../../../test/realSocketSuite';
 
 realSocketSuite();
 
