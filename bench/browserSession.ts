@@ -72,12 +72,10 @@ export async function frameShowing(page: Page, part: string, isReady: () => bool
   return frame;
 }
 
-/** Logs in as the demo user on the account tab and waits for the site's login cookie. */
+/** Logs in as the demo user on the account tab and waits for the site's page that says so. */
 export async function logIn(page: Page): Promise<void> {
-  await logInAsDemoUser(
-    await rebuiltAccountPage(page, () => page.getByRole('tab', { name: 'Account' }).click()),
-  );
-  await page.waitForFunction(() => document.cookie.includes('wordpress_logged_in'), undefined, {
-    timeout: WAIT_MS,
-  });
+  const account = await rebuiltAccountPage(page, () => page.getByRole('tab', { name: 'Account' }).click());
+  await logInAsDemoUser(account);
+  // The login cookie is HttpOnly, out of the page's reach: the site's answer to the login shows it was set.
+  await account.waitForURL((url) => url.search.includes('login=success'), { timeout: WAIT_MS });
 }

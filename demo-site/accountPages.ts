@@ -9,6 +9,8 @@ import type { SeedUser } from './seed';
 import { LOGIN_COOKIE_PREFIX, loginCookieName, type Sessions } from './sessions';
 
 const ACCOUNT_PATH = '/site/z_account/my_account';
+// The shop's logo went missing long ago; a real account page lives with such a 404.
+const MISSING_LOGO = '<img src="/site/z_account/assets/logo.png" alt="Shop logo" width="96" height="32">';
 
 const WRONG_PASSWORD = 'Wrong username or password';
 const FORM_EXPIRED = 'The login form has expired. Please log in again.';
@@ -41,9 +43,13 @@ export function createAccountPages(
           )
         : undefined;
     if (!user) return c.html(loginPage(c.req.url, tokens.issue(c), WRONG_PASSWORD));
-    // Not HttpOnly: the browser preview reads the login cookie through document.cookie,
-    // as the Android app reads it from the web view's cookie store.
-    setCookie(c, loginCookieName(user.username), sessions.open(user), { path: '/', sameSite: 'Lax' });
+    // HttpOnly like a real site's: the app reads it from the web view's cookie store on Android and
+    // through the preview server's login-cookie answer in the browser.
+    setCookie(c, loginCookieName(user.username), sessions.open(user), {
+      path: '/',
+      sameSite: 'Lax',
+      httpOnly: true,
+    });
     return c.redirect(`${ACCOUNT_PATH}?login=success`, 303);
   });
 
@@ -67,7 +73,7 @@ function loginPage(url: string, token: string, error?: string): string {
   return renderPage({
     title: 'My Account',
     url,
-    body: `${errorLine}
+    body: `${MISSING_LOGO}${errorLine}
 <form method="post" action="/site/z_account/login" id="login-form">
   <input type="hidden" name="login_token" value="${escapeHtml(token)}">
   <label>Username <input name="username" autocomplete="username" required></label>
@@ -82,7 +88,7 @@ function accountPage(url: string, user: SeedUser, justLoggedIn: boolean): string
   return renderPage({
     title: 'My Account',
     url,
-    body: `${welcome}
+    body: `${MISSING_LOGO}${welcome}
 <p id="logged-in">Logged in as ${escapeHtml(user.username)}</p>
 <ul>
   <li><a href="/site/z_account/logout">Log out</a></li>

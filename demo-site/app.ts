@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 
 import { createAccountPages } from './accountPages';
-import { buildAddressBook } from './addressBook';
 import { createApi } from './api';
 import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
@@ -9,6 +8,8 @@ import { createFaultSwitch } from './faults';
 import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
+import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
+import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { requestLog } from './requestLog';
 import { seed } from './seed';
 import { createSessions } from './sessions';
@@ -23,23 +24,26 @@ export interface DemoAppConfig {
   testMode: boolean;
   addressBookSize: number | undefined;
   quiet: boolean;
+  realWorld: RealWorldOrigins;
 }
 
 /**
  * The app builds page addresses by plain concatenation ("/site/" + "/cart-2"), so repeated
  * slashes are collapsed, and a final slash is dropped so "/my_account/" is "/my_account".
  */
-function canonicalPath(url: string): string {
+export function canonicalPath(url: string): string {
   const path = new URL(url).pathname.replace(/\/{2,}/g, '/');
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
-/** One origin: the site under /site/, its API under /site/v1/api/, the app's web build everywhere else. */
+/**
+ * One origin: the site under /site/, its API under /site/v1/api/, the preview's stand-ins for device
+ * facilities under /__preview/, the app's web build everywhere else.
+ */
 export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const state = createDemoState(seed.entities);
   const sessions = createSessions();
   const faults = createFaultSwitch();
-  const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, config.addressBookSize));
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
@@ -52,10 +56,9 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
     createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
-  app.get('/site/demo/address-book.json', (c) =>
-    c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
-  );
+  app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
+  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
   app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults }));
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));

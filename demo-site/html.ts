@@ -30,25 +30,45 @@ const STYLE = `
   .success { color: #38A169; font-weight: 600; }
 `;
 
-export function renderPage({ title, url, body, script }: PageContent): string {
+/** A whole document: the head every page has, its style sheet, then the body and its script. */
+export function htmlDocument({
+  title,
+  style,
+  body,
+  script,
+}: {
+  title: string;
+  style: string;
+  body: string;
+  script?: string;
+}): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
 <body>
-<header><a href="/site/">Brindlequay Demo</a></header>
+${body}
+${script ? `<script>${script}</script>` : ''}
+</body>
+</html>`;
+}
+
+export function renderPage({ title, url, body, script }: PageContent): string {
+  return htmlDocument({
+    title,
+    style: STYLE,
+    script,
+    body: `<header><a href="/site/">Brindlequay Demo</a></header>
 <main>
 <h1>${escapeHtml(title)}</h1>
 ${body}
 <p class="page-url">This page: <code id="page-url">${escapeHtml(url)}</code></p>
-</main>
-${script ? `<script>${script}</script>` : ''}
-</body>
-</html>`;
+</main>`,
+  });
 }
 
 /** The parameters a page received, one list item each, in order. */

@@ -11,6 +11,7 @@ const HOME_LINKS = `
   <li><a href="/site/about">About us</a></li>
   <li><a href="/site/zp_digital_signage/checkin.php">Check in</a></li>
   <li><a href="/site/upload">Upload files</a></li>
+  <li><a href="/site/real-world">Real-world pages</a></li>
   <li><a href="/site/z_account/my_account">My account</a></li>
   <li><a href="tel:+15550100">Call us</a></li>
   <li><a href="https://wa.me/15550100">Message us on WhatsApp</a></li>
@@ -40,7 +41,11 @@ export function createPages({ testMode }: { testMode: boolean }): Hono<DemoEnv> 
   simple('/about', 'About', '<p>Brindlequay brings our shop and member pages to your phone.</p>');
   simple('/zp_digital_signage/checkin.php', 'Check-in', '<p>Welcome! Please check in at the desk.</p>');
   simple('/cart-2', 'Cart', '<p id="cart-empty">Your cart is empty.</p>');
-  simple('/my-wishlist-2', 'Wishlist', '<p id="wishlist-empty">Your wishlist is empty.</p>');
+  simple(
+    '/my-wishlist-2',
+    'Wishlist',
+    '<p id="wishlist-empty">Your wishlist is empty.</p><p><a href="/site/real-world">Real-world pages</a></p>',
+  );
   withParams('/events', 'Events', EVENTS);
   withParams('/member', 'Member Area');
 

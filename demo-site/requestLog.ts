@@ -3,13 +3,23 @@ import type { MiddlewareHandler } from 'hono';
 import type { DemoEnv } from './connection';
 import { rawQueryParams } from './query';
 
-/** One line per request. Query values and cookies stay out: they carry device ids and sessions. */
+/** A request's path with the names of its query parameters only: values carry device ids and sessions. */
+export function loggablePath(url: string): string {
+  // A bare path is put behind a host, so "//x" stays a path and is not read as the host "x".
+  const absolute = url.startsWith('/') ? `http://path.invalid${url}` : url;
+  if (!URL.canParse(absolute)) return '(no readable address)';
+  const path = new URL(absolute).pathname;
+  const names = rawQueryParams(url).map(([name]) => name);
+  return names.length > 0 ? `${path}?${names.join('&')}` : path;
+}
+
+/** One line per request. Query values and cookies stay out. */
+export function requestLine(method: string, url: string, status: number, elapsedMs: number): string {
+  return `${method} ${loggablePath(url)} ${status} ${Math.round(elapsedMs)}ms`;
+}
+
 export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
   const started = performance.now();
   await next();
-  const url = new URL(c.req.url);
-  const names = rawQueryParams(c.req.url).map(([name]) => name);
-  const query = names.length > 0 ? `?${names.join('&')}` : '';
-  const elapsed = Math.round(performance.now() - started);
-  console.log(`${c.req.method} ${url.pathname}${query} ${c.res.status} ${elapsed}ms`);
+  console.log(requestLine(c.req.method, c.req.url, c.res.status, performance.now() - started));
 };

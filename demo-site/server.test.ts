@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
 import { realSocketSuite } from '../test/realSocketSuite';
 import { MAX_BODY_BYTES } from './bodyLimit';
 import { seed } from './seed';
@@ -91,7 +92,7 @@ async function entityState(entityId: number) {
 }
 
 describe('logging in on the site', () => {
-  it('sets a readable login cookie whose value user_login turns into the seeded record', async () => {
+  it('sets an HttpOnly login cookie whose value user_login turns into the seeded record', async () => {
     const answer = await logIn('demo', 'demo');
     expect(answer.status).toBe(303);
     expect(answer.headers.location).toBe('/site/z_account/my_account?login=success');
@@ -99,7 +100,7 @@ describe('logging in on the site', () => {
     expect(setCookie).toMatch(/^wordpress_logged_in_[0-9a-f]+=[0-9a-f]{64}; /);
     expect(setCookie).toMatch(/Path=\//);
     expect(setCookie).toMatch(/SameSite=Lax/);
-    expect(setCookie).not.toMatch(/HttpOnly/i);
+    expect(setCookie).toMatch(/HttpOnly/);
 
     const cookie = setCookie.split(';')[0] ?? '';
     const account = await httpRequest(`${site.siteBaseUrl}z_account/my_account/`, {
@@ -533,7 +534,7 @@ describe('address book', () => {
   type Person = { id: string; name: string; phoneNumbers: { number: string }[] };
 
   it('lists the seeded people in name order', async () => {
-    const people = json(await httpRequest(`${site.siteBaseUrl}demo/address-book.json`)) as Person[];
+    const people = json(await httpRequest(`${site.url}__preview/address-book.json`)) as Person[];
     expect(people).toHaveLength(30);
     const names = people.map((person) => person.name);
     expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
@@ -546,7 +547,7 @@ describe('address book', () => {
   ])('holds exactly %i people when asked for them', async (size, expected) => {
     const sized = await startDemoSite({ quiet: true, addressBookSize: size });
     try {
-      const people = json(await httpRequest(`${sized.siteBaseUrl}demo/address-book.json`)) as Person[];
+      const people = json(await httpRequest(`${sized.url}__preview/address-book.json`)) as Person[];
       expect(people).toHaveLength(expected);
       const numbers = people.flatMap((person) =>
         person.phoneNumbers.map(({ number }) => number.replace(/\D/g, '')),
@@ -555,6 +556,31 @@ describe('address book', () => {
     } finally {
       await sized.close();
     }
+  });
+});
+
+describe('login cookie answer of the preview', () => {
+  const answerFor = (cookieHeader?: string) =>
+    httpRequest(`${site.url}__preview/login-cookie`, {
+      headers: cookieHeader === undefined ? {} : { Cookie: cookieHeader },
+    });
+
+  it('gives only the login cookies the request carries, values exactly as sent', async () => {
+    const cookie = await sessionCookie();
+    const [name] = cookie.split('=');
+    const answer = await answerFor(
+      `theme=dark; ${cookie}; wordpress_sec_x=a%7Cb; my_wordpress_logged_in_2=u%7C1`,
+    );
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(readLoginCookieAnswer(json(answer))).toEqual([
+      { name, value: cookieValue(cookie) },
+      { name: 'my_wordpress_logged_in_2', value: 'u%7C1' },
+    ]);
+  });
+
+  it('answers an empty list without a login cookie', async () => {
+    expect(readLoginCookieAnswer(json(await answerFor()))).toEqual([]);
+    expect(readLoginCookieAnswer(json(await answerFor('Wordpress_Logged_In_x=1')))).toEqual([]);
   });
 });
 

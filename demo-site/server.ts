@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 
 import { createDemoApp } from './app';
+import { closedLoopbackPort } from './closedPort';
+import { startForeignSite } from './foreignSite';
+import { serveUntilStopped, wholeNumberSetting } from './commandLine';
 
 export interface DemoSiteOptions {
   /** 0 or absent: a free port. */
@@ -33,19 +36,31 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const port = await listen(server, options.port ?? 0);
   const url = `http://${HOST}:${port}/`;
   const siteBaseUrl = `${url}site/`;
+  const foreignSite = await startForeignSite();
   const app = createDemoApp({
     siteBaseUrl,
     staticDir: options.staticDir ?? resolve(__dirname, '..', 'dist'),
     testMode: options.testMode ?? false,
     addressBookSize: options.addressBookSize,
     quiet: options.quiet ?? false,
+    realWorld: {
+      foreignOrigin: foreignSite.origin,
+      unreachableOrigin: `http://${HOST}:${await closedLoopbackPort()}`,
+    },
   });
   // Attached before the event loop can deliver the first connection.
   server.on('request', getRequestListener(app.fetch));
-  return { url, siteBaseUrl, port, close: () => close(server) };
+  return {
+    url,
+    siteBaseUrl,
+    port,
+    close: async () => {
+      await Promise.all([close(server), foreignSite.close()]);
+    },
+  };
 }
 
-function listen(server: Server, port: number): Promise<number> {
+export function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolvePort, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
@@ -60,7 +75,7 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function close(server: Server): Promise<void> {
+export function close(server: Server): Promise<void> {
   return new Promise((resolveClose, reject) => {
     server.close((error) => (error ? reject(error) : resolveClose()));
     // Keep-alive connections of browsers and tests would hold the close open.
@@ -68,34 +83,15 @@ function close(server: Server): Promise<void> {
   });
 }
 
-function wholeNumberSetting(name: string): number | undefined {
-  const text = process.env[name]?.trim();
-  if (!text) return undefined;
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
-  return Number(text);
-}
-
-async function main(): Promise<void> {
-  const site = await startDemoSite({
-    port: wholeNumberSetting('PORT'),
-    staticDir: process.env.DEMO_STATIC_DIR || undefined,
-    testMode: process.env.DEMO_TEST_MODE === '1',
-    addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
-  });
-  console.log(`Demo site: ${site.url}`);
-  const stop = (): void => {
-    site.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+  serveUntilStopped(async () => {
+    const site = await startDemoSite({
+      port: wholeNumberSetting('PORT'),
+      staticDir: process.env.DEMO_STATIC_DIR || undefined,
+      testMode: process.env.DEMO_TEST_MODE === '1',
+      addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
+    });
+    console.log(`Demo site: ${site.url}`);
+    return site;
   });
 }

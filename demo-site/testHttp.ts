@@ -4,6 +4,8 @@ export interface HttpAnswer {
   status: number;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body's bytes exactly as received, compressed ones included. */
+  bytes: Buffer;
 }
 
 export interface HttpRequestOptions {
@@ -30,13 +32,15 @@ export function httpRequest(
     const outgoing = request(url, { method, headers: allHeaders, agent: false }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
+      incoming.on('end', () => {
+        const bytes = Buffer.concat(chunks);
         resolve({
           status: incoming.statusCode ?? 0,
           headers: incoming.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
+          body: bytes.toString('utf8'),
+          bytes,
+        });
+      });
       incoming.on('error', reject);
     });
     outgoing.on('error', reject);

@@ -94,6 +94,12 @@ export function AppRoot() {
 /** The start-up order: device identity, then the three controllers, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
+  // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
+  platformServices.backKey.addListener(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
   log('🚀 MAIN: App starting...');
   log('📱 Initializing device ID...');
   await AppConstants.initDeviceId();

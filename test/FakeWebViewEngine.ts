@@ -89,6 +89,11 @@ export class FakeWebViewEngine implements WebViewEngine {
     deliverBridgeMessage(this.attached(), JSON.stringify({ channel: name, message: text }), sourceUrl);
   }
 
+  /** The user touches the page. */
+  touch(): void {
+    this.attached().pageTouched();
+  }
+
   failMainFrame(description = 'net::ERR_NAME_NOT_RESOLVED'): void {
     this.attached().resourceFailed({
       description,
@@ -99,7 +104,7 @@ export class FakeWebViewEngine implements WebViewEngine {
     });
   }
 
-  /** A sub-resource fails, reported the way the injected listener reports it. */
+  /** A sub-resource could not be reached, reported the way the injected listener reports it. */
   failSubResource(url = `${siteOrigin()}/missing.png`, tag = 'img'): void {
     this.postToChannel(RESOURCE_ERROR_CHANNEL, JSON.stringify({ url, tag }));
   }

@@ -1,6 +1,7 @@
 import { FakeAddressBook } from '../src/platform/addressBook/fake';
 import { FakeAdvertisingIdSource } from '../src/platform/advertisingId/fake';
 import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake';
+import { FakeBackKey } from '../src/platform/backKey/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
 import { FakeFileContentReader } from '../src/platform/fileContent/fake';
@@ -28,6 +29,7 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     fileContent: new FakeFileContentReader(),
     appLifecycle: new FakeAppLifecycle(),
+    backKey: new FakeBackKey(),
   };
 }
 

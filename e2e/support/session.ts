@@ -16,25 +16,36 @@ export interface E2eSession {
 /** A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app. */
 export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
   const site = await startDemoSite({ port: 0, staticDir: 'dist', testMode: true, quiet: true, ...options });
+  return openBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
+}
+
+/** A fresh browser for the app at `appUrl`; `closeServers` runs once the browser has closed. */
+export async function openBrowserOn(
+  addresses: { appUrl: string; siteUrl: string },
+  closeServers: () => Promise<void>,
+): Promise<E2eSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   return {
-    siteUrl: site.siteBaseUrl,
-    appUrl: site.url,
+    ...addresses,
     browser,
     context,
     page,
     close: async () => {
       await browser.close();
-      await site.close();
+      await closeServers();
     },
   };
 }
 
 /** A session whose browser shows the app, past the splash, on the tab bar. */
 export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  const session = await openSession(options);
+  return showTabBar(await openSession(options));
+}
+
+/** Opens the app in the session's browser and waits past the splash for the tab bar. */
+export async function showTabBar<T extends E2eSession>(session: T): Promise<T> {
   await session.page.goto(session.appUrl);
   await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
   return session;

@@ -119,8 +119,18 @@ describeWithChromium('file picker page script in Chromium', () => {
     expect(await requests()).toHaveLength(4);
   });
 
-  it('puts the chosen names into the last file input with one bubbling change event', async () => {
+  const filesOfInputs = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input[type="file"]'), (input) =>
+        Array.from(input.files ?? [], (file) => ({ name: file.name, type: file.type, size: file.size })),
+      ),
+    );
+
+  it('puts the chosen names into the input that asked, with one bubbling change event', async () => {
     await openPage(ANDROID_FILE_PICKER);
+    await page.click('input[multiple]');
+    await page.click('#camera');
+    // The answer to the first request comes after the second click.
     await page.evaluate(
       filePickerCallbackScript(ANDROID_FILE_PICKER, {
         success: true,
@@ -128,23 +138,41 @@ describeWithChromium('file picker page script in Chromium', () => {
           { name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'file' },
           { name: 'b.txt', path: '/cache/b.txt', size: 5, type: '' },
         ],
-        inputId: 'cv',
+        inputId: 'file_input_1',
       }),
     );
-    const inputs = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLInputElement>('input[type="file"]'), (input) =>
-        Array.from(input.files ?? [], (file) => ({ name: file.name, type: file.type, size: file.size })),
-      ),
-    );
-    expect(inputs).toStrictEqual([
-      [],
+    expect(await filesOfInputs()).toStrictEqual([
       [],
       [
         { name: 'a.pdf', type: 'file', size: 0 },
         { name: 'b.txt', type: 'application/octet-stream', size: 0 },
       ],
+      [],
     ]);
     expect(await page.evaluate(() => window.changeEvents)).toBe(1);
+  });
+
+  it('finds an input the page rebuilt since it asked by its id, and fills no other', async () => {
+    await openPage(ANDROID_FILE_PICKER);
+    await page.click('#cv');
+    await page.click('input[multiple]');
+    // A re-injection (a second page-finished event) must still know who asked.
+    await page.evaluate(filePickerPageScript(ANDROID_FILE_PICKER));
+    await page.evaluate(() => {
+      document
+        .querySelector('#cv')
+        ?.replaceWith(Object.assign(document.createElement('input'), { type: 'file', id: 'cv' }));
+      document.querySelector('input[multiple]')?.remove();
+    });
+    const answer = (inputId: string) =>
+      filePickerCallbackScript(ANDROID_FILE_PICKER, {
+        success: true,
+        files: [{ name: `${inputId}.pdf`, path: `/cache/${inputId}.pdf`, size: 1, type: 'file' }],
+        inputId,
+      });
+    await page.evaluate(answer('cv'));
+    await page.evaluate(answer('file_input_1'));
+    expect(await filesOfInputs()).toStrictEqual([[{ name: 'cv.pdf', type: 'file', size: 0 }], []]);
   });
 
   it('leaves the inputs alone when nothing was chosen', async () => {

@@ -108,8 +108,18 @@ export function filePickerPageScript(variant: FilePickerVariant): string {
   // The capture property is a text ("environment", "user") where the web view has it; the app
   // reads a boolean, so the script sends whether the input asks for the camera at all.
   const capture = variant.sendsCapture ? 'capture: Boolean(input.capture),' : '';
+  // The inputs that asked, by the inputId of their request, kept on the page across injections.
+  const askingInputs = `window[${scriptLiteral(`${variant.marker}AskingInputs`)}]`;
   return `(function () {
   ${consoleLine(texts.injecting)}
+  var askingInputs = ${askingInputs} || (${askingInputs} = new Map());
+  /** The input whose request this answers; one rebuilt by the page since is found by its id. */
+  function inputThatAsked(inputId) {
+    var input = askingInputs.get(inputId);
+    if (input && input.isConnected) return input;
+    var byId = typeof inputId === 'string' ? document.getElementById(inputId) : null;
+    return byId && byId.matches('input[type="file"]') ? byId : null;
+  }
   function setUpFileInputs() {
     var inputs = document.querySelectorAll('input[type="file"]');
     var count = inputs.length;
@@ -132,6 +142,7 @@ export function filePickerPageScript(variant: FilePickerVariant): string {
           ${capture}
           inputId: input.id || 'file_input_' + index
         };
+        askingInputs.set(request.inputId, input);
         window[${scriptLiteral(variant.channel)}].postMessage(JSON.stringify(request));
       });
     });
@@ -147,8 +158,7 @@ export function filePickerPageScript(variant: FilePickerVariant): string {
     ${consoleLine(texts.callbackReceived, 'result')}
     if (result && result.success && result.files && result.files.length > 0) {
       ${consoleLine(texts.selectionSuccessful, 'result.files')}
-      var inputs = document.querySelectorAll('input[type="file"]');
-      var input = inputs[inputs.length - 1];
+      var input = inputThatAsked(result.inputId);
       if (!input) return;
       var transfer = new DataTransfer();
       result.files.forEach(function (entry) { transfer.items.add(fileFromEntry(entry)); });

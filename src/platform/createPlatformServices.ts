@@ -1,6 +1,7 @@
 import { addressBook } from './addressBook';
 import { advertisingIdSource } from './advertisingId';
 import { appLifecycle } from './appLifecycle';
+import { backKey } from './backKey';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
 import { fileContentReader } from './fileContent';
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     permissions,
     fileContent: fileContentReader,
     appLifecycle,
+    backKey,
   };
 }

@@ -1,6 +1,7 @@
 import type { AddressBook } from './addressBook/types';
 import type { AdvertisingIdSource } from './advertisingId/types';
 import type { AppLifecycle } from './appLifecycle/types';
+import type { BackKey } from './backKey/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
 import type { FileContentReader } from './fileContent/types';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   permissions: Permissions;
   fileContent: FileContentReader;
   appLifecycle: AppLifecycle;
+  backKey: BackKey;
 }
 
 let installed: PlatformServices | undefined;

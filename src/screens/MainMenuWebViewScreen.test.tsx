@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
@@ -54,6 +53,13 @@ describe('MainMenuWebViewScreen', () => {
     expect(webView.scripts).toStrictEqual([PICKER, PICKER]);
   });
 
+  it('leaves the file inputs of a page of another origin to the web view', async () => {
+    const { webView } = renderMenuEntry({ js: 'window.inApp = true;' });
+    act(() => webView.finishLoad('https://pay.example/checkout'));
+    await settle();
+    expect(webView.scripts).toStrictEqual(['window.inApp = true;']);
+  });
+
   it('closes at once from the cancel icon, whatever the history', async () => {
     const { goBack, webView } = renderMenuEntry();
     act(() => webView.finishLoad(PAGE));
@@ -67,7 +73,7 @@ describe('MainMenuWebViewScreen', () => {
     const { goBack, webView } = renderMenuEntry();
     act(() => webView.finishLoad(PAGE));
     act(() => void webView.requestNavigation(`${PAGE}&page=2`));
-    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => void fakes.backKey.press());
     expect(webView.history).toStrictEqual([PAGE]);
     expect(goBack).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));

@@ -1,5 +1,6 @@
 import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
+import { isSiteAddress } from '../core/siteConfig';
 import type { MainMenuItem } from '../models/AppConfig';
 import { filePickerPageScript, MAIN_MENU_FILE_PICKER } from '../pagescripts/filePickerScript';
 import { customCssInjectionScript, customJsInjectionScript } from '../pagescripts/menuEntryInjection';
@@ -42,7 +43,7 @@ export class MainMenuWebViewState extends Controller {
         this.update({ _isLoading: false, _isInitialized: true });
         void this._injectCustomCSS();
         void this._injectCustomJS();
-        void this._injectFilePickerScript();
+        void this._injectFilePickerScript(url);
       },
       onWebResourceError: (error) => log(`Main menu WebView error: ${quoted(error.description)}`),
       onNavigationRequest: (url) => this.decideNavigation(url),
@@ -93,8 +94,13 @@ export class MainMenuWebViewState extends Controller {
     }
   }
 
-  async _injectFilePickerScript(): Promise<void> {
+  /** Only into the site's pages: elsewhere the page's own file inputs keep the web view's chooser. */
+  async _injectFilePickerScript(url: string): Promise<void> {
     if (!this._controller) return;
+    if (!isSiteAddress(url)) {
+      log(`Main menu file picker script not injected into a page of another origin: ${url}`);
+      return;
+    }
     try {
       await this._controller.runJavaScript(filePickerPageScript(MAIN_MENU_FILE_PICKER));
       log('Main menu file picker script injected successfully');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
@@ -7,7 +6,6 @@ import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { AppConstants } from '../utils/AppConstants';
-import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
@@ -179,9 +177,8 @@ describe('the start-over countdown', () => {
     await advance(3800);
     expect(badge()).toBe('1.2s');
 
-    const page = screen.UNSAFE_getByType(WebViewWidget);
-    fireEvent(page, 'touchStart');
-    fireEvent(page, 'touchEnd');
+    act(() => lastFakeWebView().touch());
+    act(() => lastFakeWebView().touch());
     expect(badge()).toBe('5.0s');
     await advance(100);
     expect(badge()).toBe('4.9s');
@@ -191,7 +188,7 @@ describe('the start-over countdown', () => {
     const { config, web } = await showHomeTab({ startOverBtnTimeout: -1 });
     const logs = captureLogs();
     await press('START CHECKIN');
-    fireEvent(screen.UNSAFE_getByType(WebViewWidget), 'touchStart');
+    act(() => lastFakeWebView().touch());
     logs.stop();
     const loadConfig = jest.spyOn(config, 'loadConfig');
     await advance(20000);
@@ -259,7 +256,7 @@ describe('automatic reloads after main-frame errors', () => {
 describe('the back key', () => {
   function pressBack() {
     act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      fakes.backKey.press();
     });
   }
 
@@ -268,6 +265,13 @@ describe('the back key', () => {
 
     pressBack();
     await settle();
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
+    // The question's own window takes the key while it is shown.
+    const logs = captureLogs();
+    pressBack();
+    await settle();
+    logs.stop();
+    expect(logs.lines.filter((line) => line.startsWith('Back button pressed'))).toEqual([]);
     expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await advance(500); // the dialog's closing animation

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ConfigController } from '../controllers/ConfigController';
 import { useController } from '../core/registry';
 import { platform } from '../platform/services';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
+import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { KioskButtonBar } from './KioskButtonBar';
 import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
@@ -33,29 +34,20 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     if (!isOnScreen) return;
     const appLifecycle = platform().appLifecycle;
     appLifecycle.keepAwake(keepAwakeTag);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
-      void state.handleBackKey();
-      return true;
-    });
-    return () => {
-      backKey.remove();
-      appLifecycle.allowSleep(keepAwakeTag);
-    };
-  }, [isOnScreen, keepAwakeTag, state]);
+    return () => appLifecycle.allowSleep(keepAwakeTag);
+  }, [isOnScreen, keepAwakeTag]);
+  // On Android the exit question's own window takes the back key while it is shown.
+  useBackKey(() => {
+    if (!state.isExitQuestionShown) void state.handleBackKey();
+  }, isShown);
 
-  const onTouch = () => state._onScreenTouched();
   const showsBadge =
     state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;
   const showsButtonBar = !configController.isLoading && (config.showHomeBtn || config.showStartOverBtn);
 
   return (
     <View style={styles.screen}>
-      {state._controller ? (
-        // Raw touch events: the page still receives every touch.
-        <View style={styles.fill} onTouchStart={onTouch} onTouchEnd={onTouch} onTouchCancel={onTouch}>
-          <WebViewWidget controller={state._controller} style={styles.fill} />
-        </View>
-      ) : null}
+      {state._controller ? <WebViewWidget controller={state._controller} style={styles.fill} /> : null}
       {state._isLoading ? (
         <View style={styles.loadingOverlay}>
           <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />

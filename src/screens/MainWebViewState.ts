@@ -107,6 +107,7 @@ export class MainWebViewState extends Controller {
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
       onNavigationRequest: (address) => this.decideNavigation(address),
+      onPageTouched: () => this._onScreenTouched(),
     });
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);

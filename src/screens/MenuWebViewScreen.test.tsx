@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
-import { installFakePlatform } from '../../test/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
 import { registry } from '../core/registry';
 import { MenuWebViewScreen, type MenuWebViewScreenProps } from './MenuWebViewScreen';
@@ -21,10 +20,11 @@ function renderMenuPage() {
   return { goBack, webView: lastFakeWebView() };
 }
 
-const pressBackKey = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+let fakes: FakePlatform;
+const pressBackKey = () => act(async () => void fakes.backKey.press());
 
 beforeEach(() => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   registry.clear();
   resetFakeWebViews();
 });

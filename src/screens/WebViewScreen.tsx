@@ -2,11 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
+import { useBackKey } from '../widgets/useBackKey';
 
 export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
 /** A plain page under the component's own title bar; the back key closes it whatever its history. */
-export function WebViewScreen({ route }: WebViewScreenProps) {
+export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
   const { title, url } = route.params;
+  useBackKey(() => navigation.goBack());
   return <AndroidNativeFilePickerWebView url={url} title={title} showAppBar />;
 }

@@ -56,6 +56,14 @@ describe('AndroidNativeFilePickerWebView', () => {
     expect(webView.loadedUrls).toHaveLength(1);
   });
 
+  it('leaves pages of other origins their own file inputs, and takes over those of the site twins', async () => {
+    const { webView } = await renderWebView();
+    act(() => void webView.requestNavigation('https://pay.example/checkout'));
+    act(() => void webView.requestNavigation('https://brindlequay.example/z_account/my_account'));
+    await settle();
+    expect(webView.scripts).toStrictEqual([filePickerPageScript(ANDROID_FILE_PICKER)]);
+  });
+
   it('reports a login success address twice: on the request and on the finished page', async () => {
     const onLoginSuccess = jest.fn();
     const { webView } = await renderWebView({ onLoginSuccess });

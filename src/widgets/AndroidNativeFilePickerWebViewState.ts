@@ -1,5 +1,6 @@
 import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
+import { isSiteAddress } from '../core/siteConfig';
 import { ANDROID_FILE_PICKER, filePickerPageScript } from '../pagescripts/filePickerScript';
 import { platform } from '../platform/services';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
@@ -48,7 +49,7 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
       onPageStarted: () => this.update({ _isLoading: true, _hasError: false }),
       onPageFinished: (url) => {
         this.update({ _isLoading: false, _isInitialized: true });
-        void this._injectFilePickerScript();
+        void this._injectFilePickerScript(url);
         this._checkForLoginSuccess(url);
       },
       onWebResourceError: () => this.update({ _isLoading: false, _hasError: true }),
@@ -83,7 +84,12 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
     onLoginSuccess();
   }
 
-  async _injectFilePickerScript(): Promise<void> {
+  /** Only into the site's pages: elsewhere the page's own file inputs keep the web view's chooser. */
+  async _injectFilePickerScript(url: string): Promise<void> {
+    if (!isSiteAddress(url)) {
+      log(`File picker script not injected into a page of another origin: ${url}`);
+      return;
+    }
     try {
       await this._webViewController.runJavaScript(filePickerPageScript(ANDROID_FILE_PICKER));
     } catch (error) {

@@ -1,23 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { platform } from '../platform/services';
 
 /**
- * Hands the system back key to `onBackKey` while the screen is focused. The key is always taken,
- * so the screen decides (often after an await) whether it closes.
+ * Hands the back key to `onBackKey` while the screen is focused (and `isEnabled`). The key is always
+ * taken, so the screen decides (often after an await) whether it closes.
  */
-export function useBackKey(onBackKey: () => void): void {
+export function useBackKey(onBackKey: () => void, isEnabled = true): void {
   const latest = useRef(onBackKey);
   useEffect(() => {
     latest.current = onBackKey;
   });
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        latest.current();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (!isFocused || !isEnabled) return undefined;
+    return platform().backKey.addListener(() => {
+      latest.current();
+      return true;
+    });
+  }, [isFocused, isEnabled]);
 }

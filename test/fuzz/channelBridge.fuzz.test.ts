@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { siteOrigin } from '../../src/core/siteConfig';
+import { siteOrigin, siteOrigins } from '../../src/core/siteConfig';
 import { deliverBridgeMessage, RESOURCE_ERROR_CHANNEL } from '../../src/widgets/webview/channelBridge';
 import { WebViewController, type WebResourceError } from '../../src/widgets/webview/WebViewController';
 import { fuzzReader } from './fuzzKit';
@@ -54,9 +54,9 @@ function rawMessage(): fc.Arbitrary<string> {
   );
 }
 
-function sameOriginAsSite(url: string | undefined): boolean {
+function onSiteOrigins(url: string | undefined): boolean {
   try {
-    return url !== undefined && new URL(url).origin === SITE;
+    return url !== undefined && siteOrigins().includes(new URL(url).origin);
   } catch {
     return false;
   }
@@ -88,7 +88,7 @@ describe('the channel router under generated messages', () => {
 
       deliverBridgeMessage(controller, raw, source);
 
-      if (!sameOriginAsSite(source)) {
+      if (!onSiteOrigins(source)) {
         expect([delivered, errors]).toEqual([[], []]);
         return;
       }

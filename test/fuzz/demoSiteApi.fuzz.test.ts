@@ -30,6 +30,8 @@ const app = createDemoApp({
   testMode: true,
   addressBookSize: 0,
   quiet: true,
+  // Only the real-world pages link there; the API never does.
+  realWorld: { foreignOrigin: 'http://127.0.0.1:9', unreachableOrigin: 'http://127.0.0.1:9' },
 });
 const ANSWERED_STATUSES = [200, 400, 401, 403, 404, 413];
 

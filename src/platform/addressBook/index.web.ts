@@ -1,4 +1,4 @@
-import { siteBaseUrl } from '../../core/siteConfig';
+import { fetchFromPreviewServer } from '../previewServer';
 import type { AddressBook, DeviceContact } from './types';
 
 interface SampleContact {
@@ -8,13 +8,11 @@ interface SampleContact {
   emails: { email: string }[];
 }
 
-// The preview has no address book of its own; the demo site serves a sample one.
+// The preview has no address book of its own; the local preview server serves a sample one.
 export const addressBook: AddressBook = {
   requestPermission: async () => true,
   getAllContacts: async (): Promise<DeviceContact[]> => {
-    const response = await fetch(`${siteBaseUrl()}demo/address-book.json`);
-    if (!response.ok) throw new Error(`Address book answered ${response.status}`);
-    const sample = (await response.json()) as SampleContact[];
+    const sample = (await fetchFromPreviewServer('address-book.json', 'Address book')) as SampleContact[];
     return sample.map((contact) => ({
       id: contact.id,
       displayName: contact.name,

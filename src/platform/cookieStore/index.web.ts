@@ -1,21 +1,11 @@
-import type { CookieStore, WebCookie } from './types';
+import { fetchFromPreviewServer } from '../previewServer';
+import { readLoginCookieAnswer } from './loginCookieAnswer';
+import type { CookieStore } from './types';
 
-/** Splits a document.cookie text into its name and value pairs. */
-export function parseDocumentCookies(text: string): WebCookie[] {
-  return text
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part.length > 0)
-    .map((part) => {
-      const equals = part.indexOf('=');
-      return equals < 0
-        ? { name: part, value: '' }
-        : { name: part.slice(0, equals), value: part.slice(equals + 1) };
-    });
-}
-
-// The preview and the site share one origin, so the site's cookies are the document's own.
+// Real sites keep their login cookie HttpOnly, out of document.cookie's reach; the preview server, on this
+// origin, answers it from the cookies the browser sends, as Android's web view store would.
 export const cookieStore: CookieStore = {
-  getCookies: async () => parseDocumentCookies(document.cookie),
+  getCookies: async () =>
+    readLoginCookieAnswer(await fetchFromPreviewServer('login-cookie', 'The login cookie read')),
   flush: async () => undefined,
 };

@@ -9,6 +9,7 @@ import { registry } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
+import { useBackKey } from '../../widgets/useBackKey';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
@@ -55,6 +56,10 @@ export function ContactsScreen({ navigation }: Props) {
     { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
     { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
   ];
+  // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
+  useBackKey(() => {
+    if (!model.dialog) navigation.goBack();
+  });
   const goToLogin = () => {
     model.closeDialog();
     navigation.goBack();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Browser, Page } from 'playwright-core';
 
+import { closedLoopbackPort } from '../../../demo-site/closedPort';
 import { browserModule } from '../../../test/browserModules';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
 import { realSocketSuite } from '../../../test/realSocketSuite';
@@ -9,6 +10,7 @@ realSocketSuite();
 
 /** The preview page: the engine on an iframe, with a controller that records what it hears. */
 function hostPage(origin: string): string {
+  // The app's keys are the host's keydown listener; it takes Escape, as the back key does.
   return `<!doctype html>
 <script>window.process = { env: { EXPO_PUBLIC_SITE_BASE_URL: '${origin}/' } };</script>
 <iframe id="frame" style="width: 400px; height: 300px"></iframe>
@@ -22,35 +24,48 @@ function hostPage(origin: string): string {
     progressed: (percent) => events.push('progress ' + percent),
     pageFinished: (url) => events.push('finished ' + url),
     resourceFailed: (error) => events.push((error.isForMainFrame ? 'main error ' : 'sub error ') + error.url),
+    pageTouched: () => events.push('touched'),
     decideNavigation: (url) => {
       events.push('asked ' + url);
       return url.startsWith('tel:') ? 'prevent' : 'navigate';
     },
     deliverChannelMessage: (channel, message) => events.push(channel + ' ' + message),
   };
+  window.addEventListener('keydown', (event) => {
+    events.push('host key ' + event.key);
+    if (event.key === 'Escape') event.preventDefault();
+  });
   window.frame = document.getElementById('frame');
   window.engine = new FrameWebViewEngine(window.frame, controller);
 </script>`;
 }
 
-const SITE_PAGES: Record<string, string> = {
-  '/one': `<!doctype html><title>one</title>
-    <a id="next" href="/two">next</a>
-    <a id="call" href="tel:+15550100">call</a>
-    <a id="tab" href="/two" target="_blank">new tab</a>
-    <a id="jump" href="#below">jump</a>
-    <form id="search" action="/two"><input name="q" value="a b"><button id="go">go</button></form>
-    <img src="/missing.png">`,
-  '/two': '<!doctype html><title>two</title>',
-};
+function sitePages(unreachable: string): Record<string, string> {
+  return {
+    '/one': `<!doctype html><title>one</title>
+      <a id="next" href="/two">next</a>
+      <a id="call" href="tel:+15550100">call</a>
+      <a id="tab" href="/two" target="_blank">new tab</a>
+      <a id="jump" href="#below">jump</a>
+      <form id="search" action="/two"><input name="q" value="a b"><button id="go">go</button></form>
+      <img src="/missing.png"><img src="${unreachable}/logo.png">`,
+    '/two': `<!doctype html><title>two</title>
+      <input id="field"><button id="kept">kept</button>
+      <script>document.getElementById('kept').addEventListener('keydown', (e) => e.preventDefault());</script>
+      <form method="post" action="/one"><button id="post">post</button></form>`,
+  };
+}
 
 describeWithChromium('the preview engine in a real browser', () => {
   let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let origin: string;
+  let unreachable: string;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
+    unreachable = `http://127.0.0.1:${await closedLoopbackPort()}`;
+    const pages = sitePages(unreachable);
     server = await serveOnLoopback((request, response) => {
       const path = (request.url ?? '/').split('?')[0] ?? '/';
       if (path === '/broken') {
@@ -58,7 +73,7 @@ describeWithChromium('the preview engine in a real browser', () => {
         return;
       }
       const script = browserModule(path);
-      const html = path === '/app' ? hostPage(origin) : SITE_PAGES[path];
+      const html = path === '/app' ? hostPage(origin) : pages[path];
       const body = script ?? html ?? 'not found';
       response.writeHead(script || html ? 200 : 404, {
         'Content-Type': script ? 'text/javascript' : 'text/html',
@@ -84,21 +99,29 @@ describeWithChromium('the preview engine in a real browser', () => {
   // Expressions go to the page as text: functions would be serialised with whatever instrumentation Jest added.
   const run = <T>(expression: string) => page.evaluate(expression) as Promise<T>;
   const events = () => run<string[]>('events.splice(0)');
+  /** The page events, without the resource checks that arrive when they arrive. */
+  const pageEvents = async () => (await events()).filter((event) => !event.startsWith('sub error'));
   const waitFor = (event: string) => page.waitForFunction(`events.includes(${JSON.stringify(event)})`);
   const frame = () => page.frameLocator('#frame');
 
   async function openFirstPage() {
     await run(`engine.load('${origin}/one')`);
     await waitFor(`finished ${origin}/one`);
-    return events();
+    await events();
   }
 
-  it('reports a loaded page, defines its channels and runs scripts in its global scope', async () => {
-    expect(await openFirstPage()).toEqual([
+  it('reports a loaded page and the resources it could not reach, defines its channels and runs scripts in its global scope', async () => {
+    await run(`engine.load('${origin}/one')`);
+    await waitFor(`sub error ${unreachable}/logo.png`);
+    await page.waitForTimeout(200);
+    const seen = await events();
+    expect(seen.filter((event) => !event.startsWith('sub error'))).toEqual([
       `started ${origin}/one`,
-      `sub error ${origin}/missing.png`,
       'progress 100',
       `finished ${origin}/one`,
+    ]);
+    expect(seen.filter((event) => event.startsWith('sub error'))).toEqual([
+      `sub error ${unreachable}/logo.png`,
     ]);
 
     await run(`engine.runJavaScript('var declared = "yes"; window.Flutter.postMessage(42);')`);
@@ -109,16 +132,17 @@ describeWithChromium('the preview engine in a real browser', () => {
     );
   });
 
-  it('asks before following links, keeps prevented ones on the page and steps back through history', async () => {
+  it('asks before following links, keeps prevented ones on the page and steps back through its own history', async () => {
+    const browserHistory = await run<number>('history.length');
     await openFirstPage();
 
     await frame().locator('#call').click();
     await frame().locator('#jump').click();
-    expect(await events()).toEqual(['asked tel:+15550100']);
+    expect(await pageEvents()).toEqual(['touched', 'touched', 'asked tel:+15550100', 'touched', 'touched']);
 
     await frame().locator('#next').click();
     await waitFor(`finished ${origin}/two`);
-    expect(await events()).toEqual([
+    expect((await pageEvents()).filter((event) => event !== 'touched')).toEqual([
       `asked ${origin}/two`,
       `started ${origin}/two`,
       'progress 100',
@@ -128,13 +152,49 @@ describeWithChromium('the preview engine in a real browser', () => {
 
     await run('engine.goBack()');
     await waitFor(`finished ${origin}/one#below`);
-    expect(await events()).toEqual([
+    expect(await pageEvents()).toEqual([
       `started ${origin}/one#below`,
-      `sub error ${origin}/missing.png`,
       'progress 100',
       `finished ${origin}/one#below`,
     ]);
     expect(await run('engine.canGoBack()')).toBe(false);
+    // The frame replaced its pages: the browser's back button is still the app's.
+    expect(await run('history.length')).toBe(browserHistory);
+  });
+
+  it('follows the browser back from a page that pushed its own entry', async () => {
+    await openFirstPage();
+    await frame().locator('#next').click();
+    await waitFor(`finished ${origin}/two`);
+    await frame().locator('#post').click();
+    await waitFor(`finished ${origin}/one`);
+    expect(await run('engine.canGoBack()')).toBe(true);
+
+    // The browser's back button; Playwright's goBack waits for the top page, which does not move.
+    await run('history.back()');
+    await page.waitForFunction('engine.currentUrl().endsWith("/two")');
+    await run('events.splice(0)');
+    await run('engine.goBack()');
+    await waitFor(`finished ${origin}/one`);
+    expect(await run('engine.canGoBack()')).toBe(false);
+  });
+
+  it('passes the keys the page leaves alone to the app', async () => {
+    await openFirstPage();
+    await frame().locator('#next').click();
+    await waitFor(`finished ${origin}/two`);
+    await events();
+
+    await frame().locator('#field').press('Escape');
+    await frame().locator('#kept').press('Escape');
+    await run('frame.contentDocument.activeElement.blur()');
+    await page.keyboard.press('Alt+ArrowLeft');
+    await page.keyboard.press('Escape');
+    expect((await events()).filter((event) => event.startsWith('host key'))).toEqual([
+      'host key Alt',
+      'host key ArrowLeft',
+      'host key Escape',
+    ]);
   });
 
   it('keeps a new-tab link in the frame and asks for a GET form with its query', async () => {
@@ -149,7 +209,7 @@ describeWithChromium('the preview engine in a real browser', () => {
 
     await frame().locator('#go').click();
     await waitFor(`finished ${origin}/two?q=a+b`);
-    expect((await events()).slice(0, 2)).toEqual([
+    expect((await pageEvents()).filter((event) => event !== 'touched').slice(0, 2)).toEqual([
       `asked ${origin}/two?q=a+b`,
       `started ${origin}/two?q=a+b`,
     ]);

@@ -1,9 +1,10 @@
-import { deliverBridgeMessage, RESOURCE_TAGS, subResourceError } from './channelBridge';
+import { bridgeScript, deliverBridgeMessage } from './channelBridge';
 import type { WebViewController, WebViewEngine } from './WebViewController';
 
 type FrameWindow = Window & typeof globalThis;
-type AddressedElement = Element &
-  Partial<Pick<HTMLImageElement, 'currentSrc' | 'src'> & Pick<HTMLLinkElement, 'href'>>;
+
+/** What the user does in a page that counts as a touch on the device. */
+const USER_ACTIVITY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'wheel', 'keydown'] as const;
 
 /** The frame's address, or null while it shows nothing or a page of another origin (a browser error page included). */
 function readableLocation(frameWindow: Window | null): string | null {
@@ -16,10 +17,24 @@ function readableLocation(frameWindow: Window | null): string | null {
 }
 
 /** Events cross from the frame's realm, where `instanceof Element` does not hold. */
-function asElement(target: EventTarget | null): AddressedElement | null {
-  return target && typeof (target as Partial<Element>).tagName === 'string'
-    ? (target as AddressedElement)
-    : null;
+function asElement(target: EventTarget | null): Element | null {
+  return target && typeof (target as Partial<Element>).tagName === 'string' ? (target as Element) : null;
+}
+
+function isEditable(element: Element | null): boolean {
+  return element !== null && element.matches('input, textarea, select, [contenteditable]');
+}
+
+/** Whether the browser brought this document back from the frame's history on its own. */
+function isHistoryTraversal(frameWindow: FrameWindow): boolean {
+  const [entry] = frameWindow.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'back_forward';
+}
+
+/** A link click or GET submission the app let through, followed once the page's own handlers had their say. */
+interface PendingNavigation {
+  event: Event;
+  url: string;
 }
 
 function isSameDocumentJump(url: string, current: string): boolean {
@@ -42,9 +57,11 @@ function getSubmissionUrl(
 }
 
 /**
- * The browser preview's engine: a same-origin iframe. Channels are defined on the frame's window;
- * link clicks and GET form submissions are put to the navigation delegate before the frame follows them
- * (Android does not ask for POST submissions either).
+ * The browser preview's engine: a same-origin iframe. Pages get the same bridge scripts as on Android,
+ * over a message pipe defined on the frame's window; link clicks and GET form submissions are put to
+ * the navigation delegate before the frame follows them (Android does not ask for POST submissions
+ * either). The frame moves by replacing its page and the engine keeps the history, so the browser's
+ * own back button stays free to act as the device's back key.
  */
 export class FrameWebViewEngine implements WebViewEngine {
   /** The addresses of the frame's history, oldest first. */
@@ -52,6 +69,7 @@ export class FrameWebViewEngine implements WebViewEngine {
   private loadedWindow: FrameWindow | null = null;
   private expectedUrl: string | undefined;
   private returningBack = false;
+  private pendingNavigation: PendingNavigation | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -66,7 +84,7 @@ export class FrameWebViewEngine implements WebViewEngine {
 
   load(url: string): void {
     this.startPage(url);
-    this.frame.src = url;
+    this.replaceFramePage(url);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -80,12 +98,7 @@ export class FrameWebViewEngine implements WebViewEngine {
     if (previous === undefined) return;
     this.pages.pop();
     this.returningBack = true;
-    if (!this.loadedWindow) {
-      this.load(previous);
-      return;
-    }
-    this.startPage(previous);
-    this.loadedWindow.history.back();
+    this.load(previous);
   }
 
   reload(): void {
@@ -110,6 +123,13 @@ export class FrameWebViewEngine implements WebViewEngine {
   private startPage(url: string): void {
     this.expectedUrl = url;
     this.controller.pageStarted(url);
+  }
+
+  /** A new page in place of the current one, so the browser's history does not grow. */
+  private replaceFramePage(url: string): void {
+    const frameWindow = this.frame.contentWindow;
+    if (frameWindow) frameWindow.location.replace(url);
+    else this.frame.src = url;
   }
 
   private readonly onFrameLoad = (): void => {
@@ -137,10 +157,15 @@ export class FrameWebViewEngine implements WebViewEngine {
     }
     this.expectedUrl = url;
     this.loadedWindow = frameWindow;
-    this.recordPage(url);
+    if (isHistoryTraversal(frameWindow) && !this.returningBack && this.pages.at(-2) === url) {
+      // A page that pushed its own history entry (a POST, a script) was left by the browser's back button.
+      this.pages.pop();
+    } else {
+      this.recordPage(url);
+    }
     frameWindow.addEventListener('hashchange', () => this.pages.splice(-1, 1, frameWindow.location.href));
-    this.defineChannels(frameWindow);
-    this.reportFailedResources(frameWindow);
+    this.installBridge(frameWindow);
+    this.reportUserActivity(frameWindow);
     this.interceptNavigation(frameWindow);
     this.controller.progressed(100);
     this.controller.pageFinished(url);
@@ -151,38 +176,50 @@ export class FrameWebViewEngine implements WebViewEngine {
     else if (this.pages.at(-1) !== url) this.pages.push(url);
   }
 
-  private defineChannels(frameWindow: FrameWindow): void {
-    for (const channel of this.controller.channelNames()) {
-      Reflect.set(frameWindow, channel, {
-        postMessage: (message: unknown) => {
-          const raw = JSON.stringify({ channel, message: String(message) });
-          const sourceUrl = readableLocation(frameWindow) ?? undefined;
-          // Delivered later, as on the device, so a handler's failure never lands in the page's script.
-          setTimeout(() => deliverBridgeMessage(this.controller, raw, sourceUrl), 0);
-        },
-      });
+  /** The message pipe Android's web view gives every page, then the same bridge scripts as there. */
+  private installBridge(frameWindow: FrameWindow): void {
+    Reflect.set(frameWindow, 'ReactNativeWebView', {
+      postMessage: (raw: unknown) => {
+        if (typeof raw !== 'string') return;
+        const sourceUrl = readableLocation(frameWindow) ?? undefined;
+        // Delivered later, as on the device, so a handler's failure never lands in the page's script.
+        setTimeout(() => deliverBridgeMessage(this.controller, raw, sourceUrl), 0);
+      },
+    });
+    try {
+      frameWindow.eval(bridgeScript(this.controller.channelNames()));
+    } catch {
+      // A page whose policy forbids scripts from outside gets no bridge, as a page without JavaScript.
     }
   }
 
-  /** The frame's `load` comes after its sub-resources, so those that already failed are reported here too. */
-  private reportFailedResources(frameWindow: FrameWindow): void {
-    const report = (element: AddressedElement) => {
-      const tag = element.tagName.toLowerCase();
-      if (!RESOURCE_TAGS.includes(tag)) return;
-      const url = element.currentSrc || element.src || element.href || '';
-      this.controller.resourceFailed(subResourceError(url, tag));
-    };
-    frameWindow.addEventListener(
-      'error',
-      (event) => {
-        const element = asElement(event.target);
-        if (element) report(element);
-      },
-      true,
-    );
-    for (const image of Array.from(frameWindow.document.images)) {
-      if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) report(image);
+  /**
+   * Touches, clicks, scrolls and keys in the page count as touches on the device's screen; keys the
+   * page leaves alone also reach the app, where Escape and Alt+Left are the back key.
+   */
+  private reportUserActivity(frameWindow: FrameWindow): void {
+    for (const type of USER_ACTIVITY_EVENTS) {
+      frameWindow.addEventListener(type, () => this.controller.pageTouched(), {
+        capture: true,
+        passive: true,
+      });
     }
+    const hostWindow = this.frame.ownerDocument.defaultView;
+    frameWindow.addEventListener('keydown', (event) => {
+      if (!hostWindow || event.defaultPrevented || isEditable(asElement(event.target))) return;
+      const { key, code, altKey, ctrlKey, metaKey, shiftKey } = event;
+      const copy = new hostWindow.KeyboardEvent('keydown', {
+        key,
+        code,
+        altKey,
+        ctrlKey,
+        metaKey,
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      if (!hostWindow.dispatchEvent(copy)) event.preventDefault();
+    });
   }
 
   private interceptNavigation(frameWindow: FrameWindow): void {
@@ -195,7 +232,11 @@ export class FrameWebViewEngine implements WebViewEngine {
         );
         if (!link || event.defaultPrevented || link.hasAttribute('download')) return;
         const url = link.href;
-        if (url.startsWith('javascript:') || isSameDocumentJump(url, frameWindow.location.href)) return;
+        if (url.startsWith('javascript:')) return;
+        if (isSameDocumentJump(url, frameWindow.location.href)) {
+          this.followAfterPage(event, url);
+          return;
+        }
         // A new tab or window would leave the app; like the device, the link opens in this view.
         const elsewhere =
           (link.target !== '' && link.target !== '_self') ||
@@ -210,12 +251,11 @@ export class FrameWebViewEngine implements WebViewEngine {
         }
         // A mailto: or other non-web link goes to the browser's own handler; the frame stays on its page.
         if (!/^https?:/i.test(url)) return;
-        if (elsewhere) event.preventDefault();
         if (elsewhere) {
-          this.startPage(url);
-          frameWindow.location.assign(url);
+          event.preventDefault();
+          this.load(url);
         } else {
-          this.startPageUnlessPrevented(event, url);
+          this.followAfterPage(event, url);
         }
       },
       true,
@@ -234,11 +274,35 @@ export class FrameWebViewEngine implements WebViewEngine {
           event.preventDefault();
           return;
         }
-        if (form.target !== '' && form.target !== '_self') form.target = '_self';
-        this.startPageUnlessPrevented(event, url);
+        this.followAfterPage(event, url);
       },
       true,
     );
+    // After the page's own handlers, which may still keep the frame where it is (a script-driven link).
+    for (const type of ['click', 'submit'] as const) {
+      frameWindow.addEventListener(type, (event) => {
+        const pending = this.pendingNavigation;
+        if (pending?.event !== event) return;
+        this.pendingNavigation = undefined;
+        if (event.defaultPrevented) return;
+        event.preventDefault();
+        if (isSameDocumentJump(pending.url, frameWindow.location.href)) {
+          frameWindow.location.replace(pending.url);
+          return;
+        }
+        this.load(pending.url);
+      });
+    }
+  }
+
+  private followAfterPage(event: Event, url: string): void {
+    this.pendingNavigation = { event, url };
+    // A page that stops the event before it reaches the window lets the browser follow it itself.
+    setTimeout(() => {
+      if (this.pendingNavigation?.event !== event) return;
+      this.pendingNavigation = undefined;
+      if (!event.defaultPrevented && !isSameDocumentJump(url, this.expectedUrl ?? '')) this.startPage(url);
+    }, 0);
   }
 
   /** The page's own handlers run after this capture listener and may still keep the frame where it is. */

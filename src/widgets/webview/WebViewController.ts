@@ -20,6 +20,8 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
   /** Asked before the page moves to another address; must answer at once. */
   onNavigationRequest?(url: string): NavigationDecision;
+  /** The user touched the page (pressed, lifted, cancelled; in the preview also scrolled or typed). */
+  onPageTouched?(): void;
 }
 
 export type ChannelHandler = (message: string) => void;
@@ -146,6 +148,10 @@ export class WebViewController extends Controller {
 
   resourceFailed(error: WebResourceError): void {
     this.delegate.onWebResourceError?.(error);
+  }
+
+  pageTouched(): void {
+    this.delegate.onPageTouched?.();
   }
 
   decideNavigation(url: string): NavigationDecision {

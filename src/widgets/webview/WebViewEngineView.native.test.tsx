@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
+import { View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 
 import { RESOURCE_ERROR_CHANNEL } from './channelBridge';
@@ -102,14 +103,49 @@ describe('the Android web view engine', () => {
     expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
   });
 
-  it('loads a repeated request of the same address again in a fresh web view', async () => {
+  it('sends a new address to the mounted web view, keeping its history; only the shown address remounts', async () => {
     const { controller } = setUp();
     render(<WebViewEngineView controller={controller} />);
     expect(mounted).toHaveLength(0);
+    const CHECK_IN = `${SITE}/checkin.php?d=device-1`;
 
     await act(() => controller.loadRequest(HOME));
+    call('onNavigationStateChange', { url: `${SITE}/about`, canGoBack: true });
+    await act(() => controller.loadRequest(CHECK_IN));
+    expect(mounted).toHaveLength(1);
+    expect(lastWebView().props.source).toEqual({ uri: CHECK_IN, method: 'GET' });
+    expect(await controller.canGoBack()).toBe(true);
+
+    // The first address again, after the page moved on: the source must still change.
+    call('onNavigationStateChange', { url: CHECK_IN, canGoBack: true });
     await act(() => controller.loadRequest(HOME));
-    expect(mounted.map((webView) => webView.props.source)).toEqual([{ uri: HOME }, { uri: HOME }]);
+    expect(mounted).toHaveLength(1);
+    expect(lastWebView().props.source).toEqual({ uri: HOME });
+    call('onNavigationStateChange', { url: `${SITE}/cart-2`, canGoBack: true });
+    await act(() => controller.loadRequest(HOME));
+    expect(mounted).toHaveLength(1);
+    expect(lastWebView().props.source).toEqual({ uri: HOME, method: 'GET' });
+
+    call('onNavigationStateChange', { url: HOME, canGoBack: true });
+    await act(() => controller.loadRequest(HOME));
+    expect(mounted.map((webView) => webView.props.source)).toEqual([
+      { uri: HOME, method: 'GET' },
+      { uri: HOME },
+    ]);
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('reports touches on the page', async () => {
+    const { controller } = setUp();
+    const onPageTouched = jest.fn();
+    controller.setNavigationDelegate({ onPageTouched });
+    await controller.loadRequest(HOME);
+    const view = render(<WebViewEngineView controller={controller} />);
+    // Touches reach the web view; the handlers sit on a view around it.
+    const page = view.UNSAFE_getAllByType(View).at(-1);
+    if (!page) throw new Error('no page view');
+    for (const type of ['touchStart', 'touchEnd', 'touchCancel']) fireEvent(page, type);
+    expect(onPageTouched).toHaveBeenCalledTimes(3);
   });
 
   it('reports each load once, and no page start for the page changing its own history', async () => {

@@ -10,7 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelBootstrapScript, deliverBridgeMessage, resourceErrorListenerScript } from './channelBridge';
+import { bridgeScript, deliverBridgeMessage } from './channelBridge';
 import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
 import type { WebViewEngine } from './WebViewController';
 
@@ -37,10 +37,24 @@ const ANDROID_ERROR_TYPES = [
 /** Every address goes to the navigation delegate; none is opened outside by the library itself. */
 const ANY_ORIGIN = ['*'];
 
-/** One request to show an address; a new serial mounts a fresh web view, so a repeated address loads again. */
+/**
+ * What the web view is asked to show. A new address goes to the mounted web view, which keeps its
+ * history; only the address already shown needs a fresh web view (the view ignores a source it shows).
+ */
 interface PageRequest {
   url: string;
-  serial: number;
+  /** The mounted web view's identity. */
+  mount: number;
+  /**
+   * Flipped on every request to the mounted view, so the source changes even when the address
+   * equals the one first asked for and the page has moved on since. Both forms are a plain GET.
+   */
+  asksAgain: boolean;
+}
+
+function nextPageRequest(previous: PageRequest | null, url: string, shownUrl: string | null): PageRequest {
+  if (!previous || url === shownUrl) return { url, mount: (previous?.mount ?? 0) + 1, asksAgain: false };
+  return { url, mount: previous.mount, asksAgain: !previous.asksAgain };
 }
 
 /** The Android engine: react-native-webview with named channels emulated over its message pipe. */
@@ -53,9 +67,11 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
 
   const engine = useMemo<WebViewEngine>(() => {
     const load = (url: string) => {
-      shown.current = { url, canGoBack: false };
+      const shownUrl = shown.current.url;
+      const isRemount = url === shownUrl;
+      shown.current = { url, canGoBack: isRemount ? false : shown.current.canGoBack };
       finishReported.current = false;
-      setPage((previous) => ({ url, serial: (previous?.serial ?? 0) + 1 }));
+      setPage((previous) => nextPageRequest(previous, url, shownUrl));
     };
     return {
       load,
@@ -124,24 +140,27 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
   if (!page) return <View style={[styles.fill, background, style]} />;
 
   // Android may run the early script after the page's own scripts, so it runs again once the page has loaded.
-  const bridgeScript = `${channelBootstrapScript(controller.channelNames())}\n${resourceErrorListenerScript()}`;
+  const pageScript = bridgeScript(controller.channelNames());
+  const touched = () => controller.pageTouched();
   return (
-    <WebView
-      key={page.serial}
-      ref={webViewRef}
-      source={{ uri: page.url }}
-      originWhitelist={ANY_ORIGIN}
-      javaScriptEnabled={controller.javaScriptEnabled}
-      userAgent={controller.userAgent}
-      setBuiltInZoomControls={controller.zoomEnabled}
-      setDisplayZoomControls={false}
-      setSupportMultipleWindows={false}
-      injectedJavaScriptBeforeContentLoaded={bridgeScript}
-      injectedJavaScript={bridgeScript}
-      style={background}
-      containerStyle={style}
-      {...handlers}
-    />
+    <View style={[styles.fill, style]} onTouchStart={touched} onTouchEnd={touched} onTouchCancel={touched}>
+      <WebView
+        key={page.mount}
+        ref={webViewRef}
+        source={page.asksAgain ? { uri: page.url, method: 'GET' } : { uri: page.url }}
+        originWhitelist={ANY_ORIGIN}
+        javaScriptEnabled={controller.javaScriptEnabled}
+        userAgent={controller.userAgent}
+        setBuiltInZoomControls={controller.zoomEnabled}
+        setDisplayZoomControls={false}
+        setSupportMultipleWindows={false}
+        injectedJavaScriptBeforeContentLoaded={pageScript}
+        injectedJavaScript={pageScript}
+        style={background}
+        containerStyle={styles.fill}
+        {...handlers}
+      />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Browser, Page } from 'playwright-core';
 
+import { closedLoopbackPort } from '../../../demo-site/closedPort';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
 import { realSocketSuite } from '../../../test/realSocketSuite';
 
@@ -8,14 +9,20 @@ import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerSc
 
 realSocketSuite();
 
-const PAGES: Record<string, { type: string; body: string }> = {
-  '/': {
-    type: 'text/html',
-    body: '<!doctype html><title>t</title><img src="/missing.png"><img src="/drawing.svg"><img alt="no source">',
-  },
-  // An SVG without a size of its own has no natural width either; it must not count as broken.
-  '/drawing.svg': { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>' },
-};
+/** A 404 of each kind is part of the page; only what could not be reached counts. */
+function pages(unreachable: string): Record<string, { type: string; body: string }> {
+  return {
+    '/': {
+      type: 'text/html',
+      body: `<!doctype html><title>t</title>
+        <link rel="stylesheet" href="/missing.css"><script src="/missing.js"></script>
+        <img src="/missing.png"><img src="/drawing.svg"><img alt="no source">
+        <img src="${unreachable}/logo.png">`,
+    },
+    // An SVG without a size of its own has no natural width either; it must not count as broken.
+    '/drawing.svg': { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>' },
+  };
+}
 
 /** Stands in for the web view's message pipe and keeps what the page sent. */
 const STUB_PIPE = `window.__posted = [];
@@ -29,11 +36,14 @@ interface Posted {
 describeWithChromium('the injected bridge scripts on a real page', () => {
   let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let siteUrl: string;
+  let unreachable: string;
   let browser: Browser;
 
   beforeAll(async () => {
+    unreachable = `http://127.0.0.1:${await closedLoopbackPort()}`;
+    const served = pages(unreachable);
     server = await serveOnLoopback((request, response) => {
-      const page = PAGES[request.url ?? ''];
+      const page = served[request.url ?? ''];
       response.writeHead(page ? 200 : 404, { 'Content-Type': page?.type ?? 'text/plain' });
       response.end(page?.body ?? 'not found');
     });
@@ -59,7 +69,7 @@ describeWithChromium('the injected bridge scripts on a real page', () => {
       .filter((entry) => entry.channel === RESOURCE_ERROR_CHANNEL)
       .map((entry) => JSON.parse(entry.message));
 
-  it('defines the channels once however often it runs, and reports failures as they happen', async () => {
+  it('defines the channels once however often it runs, and reports unreachable resources as they fail', async () => {
     const bridge = `${channelBootstrapScript(['Flutter', 'FilePicker'])}\n${resourceErrorListenerScript()}`;
     await page.addInitScript(`${STUB_PIPE}\n${bridge}`);
     await page.goto(`${siteUrl}/`, { waitUntil: 'load' });
@@ -70,11 +80,15 @@ describeWithChromium('the injected bridge scripts on a real page', () => {
       content: `Flutter.postMessage('hello');
         FilePicker.postMessage({ accept: '.pdf' });
         Flutter.postMessage(7);
-        var late = document.createElement('img');
-        late.src = '/late-missing.png';
-        document.body.append(late);`,
+        for (const src of ['/late-missing.png', '${unreachable}/late.png']) {
+          const late = document.createElement('img');
+          late.src = src;
+          document.body.append(late);
+        }`,
     });
     await page.waitForFunction('window.__posted.length >= 5');
+    // The 404s would have been reported by now: their checks answer at least as fast.
+    await page.waitForTimeout(300);
 
     expect((await posted()).filter((entry) => entry.channel !== RESOURCE_ERROR_CHANNEL)).toEqual([
       { channel: 'Flutter', message: 'hello' },
@@ -82,17 +96,19 @@ describeWithChromium('the injected bridge scripts on a real page', () => {
       { channel: 'Flutter', message: '7' },
     ]);
     expect(await resourceErrors()).toEqual([
-      { url: `${siteUrl}/missing.png`, tag: 'img' },
-      { url: `${siteUrl}/late-missing.png`, tag: 'img' },
+      { url: `${unreachable}/logo.png`, tag: 'img' },
+      { url: `${unreachable}/late.png`, tag: 'img' },
     ]);
   });
 
-  it('reports the images that failed before it arrived when it runs after the page has loaded', async () => {
+  it('checks the images that failed before it arrived when it runs after the page has loaded', async () => {
     await page.addInitScript(STUB_PIPE);
     await page.goto(`${siteUrl}/`, { waitUntil: 'load' });
     await page.addScriptTag({ content: resourceErrorListenerScript() });
     await page.addScriptTag({ content: resourceErrorListenerScript() });
+    await page.waitForFunction('window.__posted.length >= 1');
+    await page.waitForTimeout(300);
 
-    expect(await resourceErrors()).toEqual([{ url: `${siteUrl}/missing.png`, tag: 'img' }]);
+    expect(await resourceErrors()).toEqual([{ url: `${unreachable}/logo.png`, tag: 'img' }]);
   });
 });

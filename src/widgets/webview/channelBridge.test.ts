@@ -24,7 +24,7 @@ describe('routeBridgeMessage', () => {
     ['a number as message', post('Flutter', 42), SITE, { channel: 'Flutter', message: '42' }],
     ['null as message', post('Flutter', null), SITE, { channel: 'Flutter', message: 'null' }],
   ])('accepts %s', (_case, raw, sourceUrl, expected) => {
-    expect(routeBridgeMessage(raw, sourceUrl, SITE)).toEqual(expected);
+    expect(routeBridgeMessage(raw, sourceUrl, [SITE])).toEqual(expected);
   });
 
   it.each([
@@ -46,11 +46,11 @@ describe('routeBridgeMessage', () => {
     ['no message key', JSON.stringify({ channel: 'Flutter' }), SITE],
     ['a message that cannot become text', post('Flutter', { toString: null }), SITE],
   ])('drops %s', (_case, raw, sourceUrl) => {
-    expect(routeBridgeMessage(raw, sourceUrl, SITE)).toBeNull();
+    expect(routeBridgeMessage(raw, sourceUrl, [SITE])).toBeNull();
   });
 
   it('drops everything when the site setting has no origin', () => {
-    expect(routeBridgeMessage(post('Flutter', 'hi'), 'about:blank', '')).toBeNull();
+    expect(routeBridgeMessage(post('Flutter', 'hi'), 'about:blank', [])).toBeNull();
   });
 });
 
@@ -64,16 +64,16 @@ describe('deliverBridgeMessage', () => {
     return { controller, received, errors };
   }
 
-  it('hands a site message to its channel and ignores unknown channels', () => {
+  it('hands a message from the site or its twin to its channel and ignores unknown channels', () => {
     const { controller, received } = controllerWithChannel();
-    deliverBridgeMessage(controller, JSON.stringify({ channel: 'Flutter', message: 'one' }), siteOrigin());
-    deliverBridgeMessage(controller, JSON.stringify({ channel: 'Nobody', message: 'two' }), siteOrigin());
-    deliverBridgeMessage(
-      controller,
-      JSON.stringify({ channel: 'Flutter', message: 'three' }),
-      'https://evil.example/',
-    );
-    expect(received).toEqual(['one']);
+    const post = (message: string, sourceUrl: string, channel = 'Flutter') =>
+      deliverBridgeMessage(controller, JSON.stringify({ channel, message }), sourceUrl);
+    post('one', siteOrigin());
+    post('two', siteOrigin(), 'Nobody');
+    post('three', 'https://evil.example/');
+    // A redirect from www to the bare host keeps the bridges working.
+    post('four', 'https://brindlequay.example/cart-2');
+    expect(received).toEqual(['one', 'four']);
   });
 
   it('turns a report on the reserved channel into a sub-resource error', () => {

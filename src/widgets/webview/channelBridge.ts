@@ -1,4 +1,4 @@
-import { siteOrigin } from '../../core/siteConfig';
+import { originOf, siteOrigins } from '../../core/siteConfig';
 import type { WebResourceError, WebViewController } from './WebViewController';
 
 /**
@@ -13,16 +13,8 @@ export interface BridgeMessage {
 /** Reserved channel on which the injected listener reports sub-resources that failed to load. */
 export const RESOURCE_ERROR_CHANNEL = '__resourceError';
 
-/** Elements whose failed loads count as web resource errors. */
-export const RESOURCE_TAGS: readonly string[] = [
-  'img',
-  'script',
-  'link',
-  'iframe',
-  'video',
-  'audio',
-  'source',
-];
+/** Elements whose loads that could not reach their server count as web resource errors. */
+const RESOURCE_TAGS: readonly string[] = ['img', 'script', 'link', 'iframe', 'video', 'audio', 'source'];
 
 /**
  * Defines `window.<Name>.postMessage(m)` for each channel. Safe to run again on every load:
@@ -42,39 +34,51 @@ export function channelBootstrapScript(channelNames: readonly string[]): string 
 }
 
 /**
- * Reports sub-resources that fail to load on the reserved channel. Installs itself once per
- * document; when it arrives after the page has parsed, it also reports the images that already failed.
+ * Reports sub-resources that could not be reached on the reserved channel. An element's `error`
+ * event does not tell a 404 from an unreachable host, so the address is asked again without CORS:
+ * that request fails only when no server answered. Installs itself once per document; when it
+ * arrives after the page has parsed, it also checks the images that already failed.
  */
 export function resourceErrorListenerScript(): string {
   return `(function () {
   if (window.__resourceErrorListener) return;
   window.__resourceErrorListener = true;
   var tags = ${JSON.stringify(RESOURCE_TAGS)};
-  function report(element, tag) {
+  function report(url, tag) {
     var bridge = window.ReactNativeWebView;
     if (!bridge) return;
-    var url = element.currentSrc || element.src || element.href || '';
     bridge.postMessage(JSON.stringify({
       channel: ${JSON.stringify(RESOURCE_ERROR_CHANNEL)},
-      message: JSON.stringify({ url: String(url), tag: tag })
+      message: JSON.stringify({ url: url, tag: tag })
     }));
+  }
+  function reportIfUnreachable(element, tag) {
+    var url = String(element.currentSrc || element.src || element.href || '');
+    if (!/^https?:/i.test(url)) return;
+    // An http resource on an https page is blocked by the browser itself, not by the network.
+    if (location.protocol === 'https:' && /^http:/i.test(url)) return;
+    if (typeof fetch !== 'function') return report(url, tag);
+    var abort = typeof AbortController === 'function' ? new AbortController() : null;
+    fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort ? abort.signal : undefined }).then(
+      function () { if (abort) abort.abort(); },
+      function () { report(url, tag); }
+    );
   }
   window.addEventListener('error', function (event) {
     var element = event.target;
     if (!element || typeof element.tagName !== 'string') return;
     var tag = element.tagName.toLowerCase();
-    if (tags.indexOf(tag) !== -1) report(element, tag);
+    if (tags.indexOf(tag) !== -1) reportIfUnreachable(element, tag);
   }, true);
   Array.prototype.forEach.call(document.images, function (image) {
-    if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) report(image, 'img');
+    if (image.getAttribute('src') && image.complete && image.naturalWidth === 0) reportIfUnreachable(image, 'img');
   });
 })();`;
 }
 
-/** Scheme, host and port in lower case; empty when the address has no host. */
-function originOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
-  return match ? match[0].toLowerCase() : '';
+/** Everything a page gets before the app talks to it: the channels and the error listener. */
+export function bridgeScript(channelNames: readonly string[]): string {
+  return `${channelBootstrapScript(channelNames)}\n${resourceErrorListenerScript()}`;
 }
 
 /**
@@ -90,16 +94,16 @@ function messageText(message: unknown): string | undefined {
 }
 
 /**
- * Reads one raw bridge message. Only pages on the site's own origin may talk to the app;
+ * Reads one raw bridge message. Only pages on the site's own origins may talk to the app;
  * anything else, or anything that is not a channel message, is dropped. Never throws.
  */
 export function routeBridgeMessage(
   raw: string,
   sourceUrl: string | undefined,
-  allowedOrigin: string,
+  allowedOrigins: readonly string[],
 ): BridgeMessage | null {
   const origin = originOf(sourceUrl ?? '');
-  if (!origin || origin !== allowedOrigin.toLowerCase()) return null;
+  if (!origin || !allowedOrigins.includes(origin)) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -116,7 +120,7 @@ export function routeBridgeMessage(
 }
 
 /** The error the app reports for a sub-resource (an image, a script, ...) that did not load. */
-export function subResourceError(url: string, tag: string): WebResourceError {
+function subResourceError(url: string, tag: string): WebResourceError {
   return {
     description: `Failed to load ${tag} ${url}`,
     errorCode: -1,
@@ -145,7 +149,7 @@ export function deliverBridgeMessage(
   raw: string,
   sourceUrl: string | undefined,
 ): void {
-  const routed = routeBridgeMessage(raw, sourceUrl, siteOrigin());
+  const routed = routeBridgeMessage(raw, sourceUrl, siteOrigins());
   if (!routed) return;
   if (routed.channel !== RESOURCE_ERROR_CHANNEL) {
     controller.deliverChannelMessage(routed.channel, routed.message);

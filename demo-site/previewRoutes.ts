@@ -1,0 +1,53 @@
+import { Hono } from 'hono';
+
+import { buildAddressBook } from './addressBook';
+import type { DemoEnv } from './connection';
+import { seed } from './seed';
+import { LOGIN_COOKIE_PREFIX } from './sessions';
+
+/**
+ * What a device has and a desktop browser lacks, served by the local preview server beside the app:
+ * the web view's login cookie and an address book. Outside /site/, so no page of the site is hidden.
+ */
+export const PREVIEW_ROUTES_PATH = '/__preview';
+
+export interface NamedCookie {
+  name: string;
+  value: string;
+}
+
+/** The site's login cookies among those of a Cookie header, values exactly as the browser sent them. */
+export function loginCookiesOf(header: string | undefined): NamedCookie[] {
+  return (header ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .flatMap((part) => {
+      const equals = part.indexOf('=');
+      if (equals < 0) return [];
+      const cookie = { name: part.slice(0, equals), value: part.slice(equals + 1) };
+      // The app's rule: a name that contains the mark, in any place.
+      return cookie.name.includes(LOGIN_COOKIE_PREFIX) ? [cookie] : [];
+    });
+}
+
+export function createPreviewRoutes({ addressBookSize }: { addressBookSize?: number }): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, addressBookSize));
+
+  routes.get('/address-book.json', (c) =>
+    c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
+  );
+
+  // Real sites keep their login cookie HttpOnly, out of the preview's document.cookie; Android reads it from
+  // the web view's store. Only the login cookie, only from this request's own cookies: the site's pages share
+  // this origin and could read no more than that.
+  routes.get('/login-cookie', (c) =>
+    c.json({ cookies: loginCookiesOf(c.req.header('Cookie')) }, 200, {
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    }),
+  );
+
+  routes.all('*', (c) => c.json({ error: 'not found' }, 404));
+  return routes;
+}
