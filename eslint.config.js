@@ -9,7 +9,7 @@ const FILE_NAME = '+([a-zA-Z0-9])';
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'coverage/*'],
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -5,12 +5,13 @@ import { createApi } from './api';
 import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
+import { createIdempotencyStore } from './idempotency';
 import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
-import { requestLog } from './requestLog';
+import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
 import { createSessions } from './sessions';
 import { createDemoState } from './state';
@@ -44,12 +45,16 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const state = createDemoState(seed.entities);
   const sessions = createSessions();
   const faults = createFaultSwitch();
+  const idempotency = createIdempotencyStore(sessions);
+  const requests = createRequestRecord();
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
+  if (config.testMode) app.use(requests.middleware);
   app.use(limitedBodies);
   app.use(sameOriginWrites);
   app.use(faults.middleware);
+  app.use('/site/v1/api/*', idempotency.middleware);
 
   app.route(
     '/site/v1/api',
@@ -59,7 +64,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
-  app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults }));
+  app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests }));
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));
   app.all('/site/*', (c) => c.html(notFoundPage(c.req.url), 404));

@@ -12,3 +12,10 @@ export function dropConnection(c: Context<DemoEnv>): Response {
   c.env.incoming.socket.destroy();
   return new Response(null, { status: DROPPED_STATUS });
 }
+
+/** Resolves once the client has given up on the request (or the site closes its connections). */
+export function untilClientLeaves(c: Context<DemoEnv>): Promise<void> {
+  const socket = c.env.incoming.socket;
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => socket.once('close', () => resolve()));
+}

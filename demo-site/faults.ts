@@ -1,8 +1,13 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { dropConnection, type DemoEnv } from './connection';
+import { dropConnection, untilClientLeaves, type DemoEnv } from './connection';
+import { normalSitePath, sitePathOf } from './sitePaths';
 
-const MODES = ['status', 'delay', 'garbage', 'drop'] as const;
+/**
+ * "after" lets the site act and then drops the connection, so the app sees a failure for a change
+ * that happened; "stall" takes the request and never answers; the others spoil it before the site acts.
+ */
+const MODES = ['status', 'delay', 'garbage', 'drop', 'after', 'stall'] as const;
 type FaultMode = (typeof MODES)[number];
 
 interface Fault {
@@ -19,13 +24,6 @@ export interface FaultSwitch {
   middleware: MiddlewareHandler<DemoEnv>;
 }
 
-const SITE_PREFIX = '/site/';
-
-/** "v1/api/x" and "/v1/api/x" name the same site path. */
-function faultKey(path: string): string {
-  return path.replace(/^\/+/, '');
-}
-
 export function createFaultSwitch(): FaultSwitch {
   const faults = new Map<string, Fault>();
 
@@ -40,8 +38,8 @@ export function createFaultSwitch(): FaultSwitch {
   };
 
   const middleware: MiddlewareHandler<DemoEnv> = async (c, next) => {
-    const path = c.req.path;
-    const fault = path.startsWith(SITE_PREFIX) ? take(faultKey(path.slice(SITE_PREFIX.length))) : undefined;
+    const path = sitePathOf(c.req.path);
+    const fault = path === undefined ? undefined : take(path);
     if (!fault) return next();
     switch (fault.mode) {
       case 'status':
@@ -53,12 +51,18 @@ export function createFaultSwitch(): FaultSwitch {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return next();
+      case 'after':
+        await next();
+        return dropConnection(c);
+      case 'stall':
+        await untilClientLeaves(c);
+        return dropConnection(c);
     }
   };
 
   return {
     set: (path, fault) => {
-      faults.set(faultKey(path), fault);
+      faults.set(normalSitePath(path), fault);
     },
     clear: () => faults.clear(),
     middleware,
@@ -84,7 +88,7 @@ function isWholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGE
 /** Reads a POST /__test/faults body; a text is the reason it was refused. */
 export function parseFaultRequest(body: Record<string, unknown>): { path: string; fault: Fault } | string {
   const { path, mode, status = 500, delayMs = 1000, times } = body;
-  if (typeof path !== 'string' || faultKey(path) === '') {
+  if (typeof path !== 'string' || normalSitePath(path) === '') {
     return 'path must be a site path such as "v1/api/get_entity_groups"';
   }
   if (!isFaultMode(mode)) return `mode must be one of ${MODES.join(', ')}`;

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 import type { DemoEnv } from './connection';
 import { rawQueryParams } from './query';
+import { sitePathOf } from './sitePaths';
 
 /** A request's path with the names of its query parameters only: values carry device ids and sessions. */
 export function loggablePath(url: string): string {
@@ -23,3 +24,31 @@ export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
   await next();
   console.log(requestLine(c.req.method, c.req.url, c.res.status, performance.now() - started));
 };
+
+/** A site request as the tests count it: its method and site path, never its query or cookies. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+}
+
+export interface RequestRecord {
+  middleware: MiddlewareHandler<DemoEnv>;
+  requests(): RecordedRequest[];
+  clear(): void;
+}
+
+/** Every request for the site in arrival order, spoiled ones included; kept only in test mode. */
+export function createRequestRecord(): RequestRecord {
+  let recorded: RecordedRequest[] = [];
+  return {
+    middleware: async (c, next) => {
+      const path = sitePathOf(c.req.path);
+      if (path !== undefined) recorded.push({ method: c.req.method, path });
+      await next();
+    },
+    requests: () => recorded.map((request) => ({ ...request })),
+    clear: () => {
+      recorded = [];
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -478,6 +479,46 @@ describe('fault switch', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('acts, then drops the connection, with "after"', async () => {
+    const cookie = await sessionCookie();
+    await setFault({ path: 'v1/api/save_group', mode: 'after' });
+    const save = callApi('save_group', {
+      method: 'POST',
+      headers: { Cookie: cookie },
+      body: { entity_id: 7, user_id: 42, data: [{ name: 'Press', description: '' }] },
+    });
+    await expect(save).rejects.toThrow();
+    expect((await entityState(7)).groups.map((group) => group.name)).toContain('Press');
+  });
+
+  it('takes the request and never answers with "stall", until the client gives up', async () => {
+    await setFault({ path: groupsPath, mode: 'stall', times: 1 });
+    const request = get(`${site.siteBaseUrl}${groupsPath}?entity_id=7`);
+    const answered = jest.fn();
+    request.on('response', answered);
+    request.on('error', () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).not.toHaveBeenCalled();
+    request.destroy();
+    expect((await callApi('get_entity_groups?entity_id=7')).status).toBe(401);
+  });
+
+  it('records every site request by method and path, spoiled ones too', async () => {
+    await setFault({ path: groupsPath, mode: 'status', status: 500 });
+    await callApi(`get_entity_groups?entity_id=7&${DEVICE_QUERY}`);
+    await callApi('get_screen_settings', { method: 'POST' });
+    await httpRequest(`${site.url}index.html`);
+    const recorded = json(await httpRequest(`${site.url}__test/requests`));
+    expect(recorded).toEqual({
+      requests: [
+        { method: 'GET', path: groupsPath },
+        { method: 'POST', path: 'v1/api/get_screen_settings' },
+      ],
+    });
+    await httpRequest(`${site.url}__test/requests`, { method: 'DELETE' });
+    expect(json(await httpRequest(`${site.url}__test/requests`))).toEqual({ requests: [] });
+  });
+
   it('stops after DELETE and refuses bad requests', async () => {
     await setFault({ path: groupsPath, mode: 'status', status: 500 });
     await httpRequest(`${site.url}__test/faults`, { method: 'DELETE' });
@@ -500,6 +541,78 @@ describe('fault switch', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('writes sent again with the same Idempotency-Key', () => {
+  let cookie: string;
+
+  beforeEach(async () => {
+    cookie = await sessionCookie();
+  });
+
+  const write = (path: string, method: string, body: unknown, key?: string, session = cookie) =>
+    callApi(path, {
+      method,
+      headers: { Cookie: session, ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
+      body,
+    });
+  const saveGroup = (name: string, key?: string, session?: string) =>
+    write(
+      'save_group',
+      'POST',
+      { entity_id: 7, user_id: 42, data: [{ name, description: '' }] },
+      key,
+      session,
+    );
+  const groupNames = async () => (await entityState(7)).groups.map((group) => group.name);
+
+  it('answers the first answer again instead of a second change', async () => {
+    const first = await saveGroup('Press', 'key-1');
+    const again = await saveGroup('Press', 'key-1');
+    expect([again.status, again.body]).toEqual([first.status, first.body]);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect((await groupNames()).filter((name) => name === 'Press')).toHaveLength(1);
+
+    await saveGroup('Press', 'key-2');
+    expect((await groupNames()).filter((name) => name === 'Press')).toHaveLength(2);
+  });
+
+  it('replays a change whose answer was lost, so the retry learns it happened', async () => {
+    await httpRequest(`${site.url}__test/faults`, {
+      method: 'POST',
+      body: { path: 'v1/api/delete_group', mode: 'after', times: 1 },
+    });
+    const deleteGroup = () =>
+      write('delete_group', 'DELETE', { entity_id: 7, group_id: 1, data: [] }, 'key-1');
+    await expect(deleteGroup()).rejects.toThrow();
+    const retry = await deleteGroup();
+    expect(json(retry)).toEqual({ success: true, message: 'Group deleted' });
+    expect(await groupNames()).not.toContain('VIP Clients');
+  });
+
+  it.each<[string, () => Promise<HttpAnswer>, number]>([
+    ['another request under a used key', () => saveGroup('Other', 'key-1'), 422],
+    ['a key that is not visible text', () => saveGroup('Other', 'bad key'), 400],
+  ])('refuses %s', async (_case, send, status) => {
+    await saveGroup('Press', 'key-1');
+    expect((await send()).status).toBe(status);
+    expect(await groupNames()).not.toContain('Other');
+  });
+
+  it('keeps only answers that succeeded, and each user its own keys', async () => {
+    expect((await saveGroup('  ', 'key-1')).status).toBe(400);
+    expect((await saveGroup('Press', 'key-1')).status).toBe(200);
+    const other = await sessionCookie('other', 'other');
+    const otherWrite = await write(
+      'save_group',
+      'POST',
+      { entity_id: 8, user_id: 43, data: [{ name: 'Press', description: '' }] },
+      'key-1',
+      other,
+    );
+    expect(otherWrite.headers['idempotent-replayed']).toBeUndefined();
+    expect((await entityState(8)).groups.map((group) => group.name)).toContain('Press');
   });
 });
 

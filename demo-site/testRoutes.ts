@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import { isObject } from './apiInput';
 import type { DemoEnv } from './connection';
 import { parseFaultRequest, type FaultSwitch } from './faults';
+import type { IdempotencyStore } from './idempotency';
+import type { RequestRecord } from './requestLog';
 import type { DemoState } from './state';
 
 /** Controls for the end-to-end tests. Outside test mode only the refusal to set a fault answers. */
@@ -10,10 +12,14 @@ export function createTestRoutes({
   testMode,
   state,
   faults,
+  idempotency,
+  requests,
 }: {
   testMode: boolean;
   state: DemoState;
   faults: FaultSwitch;
+  idempotency: IdempotencyStore;
+  requests: RequestRecord;
 }): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -42,6 +48,16 @@ export function createTestRoutes({
 
   routes.post('/reset', (c) => {
     state.reset();
+    idempotency.clear();
+    requests.clear();
+    return c.json({ success: true });
+  });
+
+  /** The site requests since the last reset or clear, oldest first. */
+  routes.get('/requests', (c) => c.json({ requests: requests.requests() }));
+
+  routes.delete('/requests', (c) => {
+    requests.clear();
     return c.json({ success: true });
   });
 

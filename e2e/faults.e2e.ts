@@ -5,11 +5,12 @@ import {
   openContactsAsDemoUser,
   openSession,
   seededDemoEntity,
+  setFault as setFaultOn,
   type E2eSession,
 } from './support/session';
 
-// What a person sees when the site fails them. The app sets no time-out of its own, so a delay of
-// three seconds takes the same path as one of ten: long enough to look at the screen while it waits.
+// What a person sees when the site fails them. A delay of three seconds is long enough to look at the
+// screen while it waits, and well within the test build's request deadline of six.
 const HELD_BACK_MS = 3_000;
 
 const seededBusinessCount = seededDemoEntity.business_contacts.length;
@@ -30,13 +31,8 @@ describe('faults in the browser', () => {
   });
 
   /** Spoils the path's next answer, or every answer from now on. */
-  async function setFault(path: string, fault: DemoFault, { everyAnswer = false } = {}): Promise<void> {
-    const response = await fetch(new URL('/__test/faults', session.appUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path, ...fault, times: everyAnswer ? undefined : 1 }),
-    });
-    if (!response.ok) throw new Error(`Setting the fault answered ${response.status}`);
+  function setFault(path: string, fault: DemoFault, { everyAnswer = false } = {}): Promise<void> {
+    return setFaultOn(session, path, fault, { times: everyAnswer ? null : 1 });
   }
 
   async function chooseForUpload(name: string): Promise<void> {

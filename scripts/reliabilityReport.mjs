@@ -3,13 +3,19 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
-import { exportWeb } from './exportWeb.mjs';
+import { BROWSER_TEST_BUILD, exportWeb } from './exportWeb.mjs';
 import { fuzzTable, runFuzz } from './fuzz.mjs';
 import { markdownTable, runJest, seconds, testsOf } from './jestRun.mjs';
 
 const FAULT_TESTS = '\\.faults\\.test\\.tsx?$';
 const SECRET_TESTS = '(\\.secrets(\\.chromium)?\\.test\\.tsx?|/secrets\\.test\\.ts)$';
-const FAULT_E2E = 'e2e/faults.e2e.ts';
+/** The browser tests of failing, stalled and repeated requests. */
+const FAULT_E2E = [
+  'e2e/faults.e2e.ts',
+  'e2e/stalledServer.e2e.ts',
+  'e2e/stalledProgressCards.e2e.ts',
+  'e2e/repeatedRequests.e2e.ts',
+].filter((file) => existsSync(file));
 
 /** The faults the suites try, as their test titles name them. */
 const FAULTS = [
@@ -18,6 +24,7 @@ const FAULTS = [
   'an unreadable body',
   'a 10-second delay',
   'a dropped connection',
+  'a stalled answer',
 ];
 const ENDPOINT =
   /\b(user_login|get_screen_settings|get_entity_contacts|get_entity_groups|get_entity_status|save_contacts|save_group|save_status|delete_group|delete_status)\b/;
@@ -82,10 +89,10 @@ const startedAt = new Date();
 const fuzz = runFuzz();
 const faults = testsOf(runJest({ name: 'faults', args: ['--testPathPattern', FAULT_TESTS] }));
 let faultsInBrowser = [];
-if (existsSync(FAULT_E2E)) {
-  exportWeb();
+if (FAULT_E2E.length > 0) {
+  exportWeb(BROWSER_TEST_BUILD);
   faultsInBrowser = testsOf(
-    runJest({ name: 'faults-e2e', args: ['--config', 'jest.e2e.config.js', FAULT_E2E] }),
+    runJest({ name: 'faults-e2e', args: ['--config', 'jest.e2e.config.js', ...FAULT_E2E] }),
   );
 }
 const secrets = testsOf(runJest({ name: 'secrets', args: ['--testPathPattern', SECRET_TESTS] }));
@@ -135,13 +142,14 @@ Total: ${fuzz.readers.reduce((sum, reader) => sum + reader.cases, 0)} cases, ${f
 
 The demo site's fault switch spoils an endpoint's next answer (its next few where one action calls
 it more than once); each cell counts the controller and screen flows calling that endpoint that
-ended in their defined state (passed / tried). The 10-second delay runs on fake timers.
+ended in their defined state (passed / tried). The 10-second delay and the stalled answer (ended by
+the app's 30-second request deadline) run on fake timers.
 
 ${matrixed.length > 0 ? faultMatrix(matrixed) : 'No fault test named an endpoint and a fault.'}
 ${unmatrixed.length > 0 ? `\nFurther fault checks:\n\n${testList(unmatrixed)}\n` : ''}
 ### In the browser (e2e)
 
-${faultsInBrowser.length > 0 ? testList(faultsInBrowser) : `Not run: ${FAULT_E2E} does not exist yet.`}
+${faultsInBrowser.length > 0 ? testList(faultsInBrowser) : 'Not run: no browser fault tests exist yet.'}
 
 ## Secret checks
 

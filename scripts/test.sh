@@ -24,7 +24,7 @@ step "Android config (expo config --type introspect)"
 node scripts/checkAndroidConfig.mjs
 
 step "Web export"
-node scripts/exportWeb.mjs
+node scripts/exportWeb.mjs --browser-tests
 
 step "Browser end-to-end tests"
 npx jest --ci --config jest.e2e.config.js

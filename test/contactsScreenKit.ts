@@ -26,10 +26,12 @@ export class StubContactsApi implements ContactsApi {
   adminVerdict = true;
   /** While set, uploads wait for it before they answer. */
   holdUploads: Promise<void> | undefined;
+  /** While set, group and status writes wait for it before they answer. */
+  holdAdminWrites: Promise<void> | undefined;
   readonly savedRequests: SaveContactsRequest[] = [];
   readonly adminCalls: AdminCall[] = [];
 
-  async getBusinessContactsWithMetadata(): Promise<BusinessContactsResult> {
+  async getBusinessContactsWithMetadata(_userId: number): Promise<BusinessContactsResult> {
     return { contacts: [...this.businessContacts], groups: [...this.groups], statuses: [...this.statuses] };
   }
 
@@ -57,21 +59,25 @@ export class StubContactsApi implements ContactsApi {
 
   async saveGroup(fields: Parameters<ContactsApi['saveGroup']>[0]): Promise<boolean> {
     this.adminCalls.push({ operation: 'saveGroup', fields });
+    await this.holdAdminWrites;
     return this.adminVerdict;
   }
 
   async saveStatus(fields: Parameters<ContactsApi['saveStatus']>[0]): Promise<boolean> {
     this.adminCalls.push({ operation: 'saveStatus', fields });
+    await this.holdAdminWrites;
     return this.adminVerdict;
   }
 
   async deleteGroup(entityId: number, id: string): Promise<boolean> {
     this.adminCalls.push({ operation: 'deleteGroup', entityId, id });
+    await this.holdAdminWrites;
     return this.adminVerdict;
   }
 
   async deleteStatus(entityId: number, id: string): Promise<boolean> {
     this.adminCalls.push({ operation: 'deleteStatus', entityId, id });
+    await this.holdAdminWrites;
     return this.adminVerdict;
   }
 

@@ -11,7 +11,11 @@ export type DemoFault =
   | { mode: 'status'; status: number }
   | { mode: 'garbage' }
   | { mode: 'drop' }
-  | { mode: 'delay'; delayMs: number };
+  | { mode: 'delay'; delayMs: number }
+  /** Acts on the request, then drops the connection: a change the app cannot know happened. */
+  | { mode: 'after' }
+  /** Takes the request and never answers; the app's deadline ends the wait. */
+  | { mode: 'stall' };
 
 /** The answers that fail a call, by the names the fault tests give them. */
 export const FAILING_ANSWERS: readonly (readonly [string, DemoFault])[] = [
@@ -27,8 +31,15 @@ export const TEN_SECOND_DELAY: readonly [string, DemoFault] = [
   { mode: 'delay', delayMs: 10_000 },
 ];
 
+/** A server that takes the request and never answers. */
+export const STALLED_ANSWER: readonly [string, DemoFault] = ['a stalled answer', { mode: 'stall' }];
+
 /** Every fault the fault suite tries on each call. */
-export const FAULTS: readonly (readonly [string, DemoFault])[] = [...FAILING_ANSWERS, TEN_SECOND_DELAY];
+export const FAULTS: readonly (readonly [string, DemoFault])[] = [
+  ...FAILING_ANSWERS,
+  TEN_SECOND_DELAY,
+  STALLED_ANSWER,
+];
 
 export interface DemoSiteSession {
   site: DemoSite;
@@ -39,6 +50,9 @@ export interface DemoSiteSession {
   state(): Promise<{ entities: EntityData[] }>;
   /** One entity's data as it stands. */
   entity(entityId: number): Promise<EntityData>;
+  /** How many requests of each site path arrived since the last reset (or `forgetRequests`). */
+  requestCounts(): Promise<Record<string, number>>;
+  forgetRequests(): Promise<void>;
   /** Fresh seed, no faults. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -82,10 +96,24 @@ export async function openDemoSite(): Promise<DemoSiteSession> {
       if (!entity) throw new Error(`the demo site holds no entity ${entityId}`);
       return entity;
     },
+    requestCounts: async () => {
+      const { requests } = JSON.parse((await httpRequest(`${site.url}__test/requests`)).body) as {
+        requests: { path: string }[];
+      };
+      return countByPath(requests);
+    },
+    forgetRequests: () => control('requests', 'DELETE'),
     reset: async () => {
       await control('reset', 'POST');
       await control('faults', 'DELETE');
     },
     close: () => site.close(),
   };
+}
+
+/** How many requests of each path, as a table the tests compare whole. */
+export function countByPath(requests: readonly { path: string }[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { path } of requests) counts[path] = (counts[path] ?? 0) + 1;
+  return counts;
 }

@@ -2,12 +2,17 @@ import type * as NodeTimers from 'node:timers';
 
 import { act, screen } from '@testing-library/react-native';
 
+import { requestDeadlineMs } from '../src/services/http';
 import type { DemoFault, DemoSiteSession } from './demoSiteKit';
 import { SETTLE_TIMEOUT_MS, stillTheSameTest } from './realSocketSuite';
 
 // Real sockets keep working under Jest's fake timers; only the demo site's hold-back timer (and the
 // app's own timers) wait for fake time. These let both run, so a 10-second delay takes no real 10 s.
 const realTimers = jest.requireActual<typeof NodeTimers>('node:timers');
+
+// A held-back or stalled flow walks 10 to 30 seconds of fake time in small steps with real I/O in
+// between; on a busy machine that takes longer than Jest's 5 seconds per test.
+jest.setTimeout(30_000);
 const FAKE_STEP_MS = 50;
 const FAKE_LIMIT_MS = 30_000;
 
@@ -27,6 +32,15 @@ async function advanceFakeTime(ms: number): Promise<void> {
       await turnRealEventLoop();
     });
   }
+}
+
+/** Moves fake time forward by `ms` at once, with real I/O before and after. */
+async function jumpFakeTime(ms: number): Promise<void> {
+  await act(async () => {
+    await turnRealEventLoop();
+    jest.advanceTimersByTime(ms);
+    await turnRealEventLoop();
+  });
 }
 
 /** Moves fake time forward until `check` passes; answers the fake milliseconds it took. */
@@ -95,7 +109,8 @@ export interface FaultFlow {
 
 /**
  * Spoils the next answer of the flow's endpoint with `fault` and runs the flow. A failing answer is
- * awaited in real time; a 10-second delay in fake time, checked one second in and after it ended.
+ * awaited in real time; a 10-second delay and a stalled answer in fake time, checked one second in
+ * and after the answer (or the request's deadline) has come.
  */
 export async function runFaultFlow(
   session: DemoSiteSession,
@@ -103,7 +118,7 @@ export async function runFaultFlow(
   fault: DemoFault,
 ): Promise<void> {
   await meanwhile(session.setFault(flow.endpoint, fault, flow.times ?? 1));
-  if (fault.mode !== 'delay') {
+  if (fault.mode !== 'delay' && fault.mode !== 'stall') {
     await flow.start();
     await settleUntil(flow.afterFailure);
     await letTrailingTimersRun();
@@ -114,8 +129,14 @@ export async function runFaultFlow(
     await flow.start();
     await advanceFakeTime(1_000);
     await flow.whileHeldBack();
-    const waited = 1_000 + (await advanceFakeTimeUntil(flow.afterAnswer));
-    expect(waited).toBeGreaterThanOrEqual(fault.delayMs);
+    if (fault.mode === 'delay') {
+      const waited = 1_000 + (await advanceFakeTimeUntil(flow.afterAnswer));
+      expect(waited).toBeGreaterThanOrEqual(fault.delayMs);
+    } else {
+      // Nothing comes: only the deadline ends the wait, and then the screen shows the failure.
+      await jumpFakeTime(requestDeadlineMs() - 1_000 - FAKE_STEP_MS);
+      await advanceFakeTimeUntil(flow.afterFailure);
+    }
   } finally {
     jest.useRealTimers();
   }

@@ -4,6 +4,7 @@ interface FetchInit {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  signal?: AbortSignal;
 }
 
 interface MinimalResponse {
@@ -39,9 +40,17 @@ export function nodeFetch(url: string, init: FetchInit = {}): Promise<MinimalRes
       });
     });
     request.on('error', reject);
+    // As a browser's fetch does: an abort ends the exchange, whatever stage it has reached.
+    const { signal } = init;
+    if (signal?.aborted) request.destroy(abortError());
+    signal?.addEventListener('abort', () => request.destroy(abortError()), { once: true });
     if (body) request.write(body);
     request.end();
   });
+}
+
+function abortError(): Error {
+  return Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
 }
 
 /** Makes the app's requests go over real HTTP for the rest of the test file. */

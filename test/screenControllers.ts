@@ -13,12 +13,14 @@ export function putConfigController(fields: AppConfigFields = {}): ConfigControl
   controller.onInit = () => undefined;
   controller.config = controller.served;
   controller.isLoading = false;
+  controller.hasLoadedOnce = true;
   controller.loadConfig = async () => {
     controller.isLoading = true;
     controller.notify();
     await Promise.resolve();
     controller.config = controller.served;
     controller.isLoading = false;
+    controller.hasLoadedOnce = true;
     controller.notify();
   };
   return registry.put(controller);

@@ -1,8 +1,15 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { seed, type EntityData } from '../../demo-site/seed';
 import { startDemoSite } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
+import { countByPath, type DemoFault } from '../../test/demoSiteKit';
+
+/** The browser tests' build of the app (see scripts/exportWeb.mjs). */
+export const BROWSER_TEST_BUILD = 'dist-e2e';
 
 export interface E2eSession {
   siteUrl: string;
@@ -13,9 +20,23 @@ export interface E2eSession {
   close(): Promise<void>;
 }
 
-/** A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app. */
+/**
+ * A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app as
+ * `node scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline).
+ */
 export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  const site = await startDemoSite({ port: 0, staticDir: 'dist', testMode: true, quiet: true, ...options });
+  if (!existsSync(join(BROWSER_TEST_BUILD, 'index.html'))) {
+    throw new Error(
+      `No ${BROWSER_TEST_BUILD}/ build: run \`node scripts/exportWeb.mjs --browser-tests\` first`,
+    );
+  }
+  const site = await startDemoSite({
+    port: 0,
+    staticDir: BROWSER_TEST_BUILD,
+    testMode: true,
+    quiet: true,
+    ...options,
+  });
   return openBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
 }
 
@@ -165,6 +186,36 @@ export async function logInAsDemoUser(account: Frame): Promise<void> {
   await account.getByLabel('Username').fill('demo');
   await account.getByLabel('Password').fill('demo');
   await account.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */
+export async function setFault(
+  session: E2eSession,
+  path: string,
+  fault: DemoFault,
+  { times = 1 }: { times?: number | null } = {},
+): Promise<void> {
+  const response = await fetch(new URL('/__test/faults', session.appUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, ...fault, times: times ?? undefined }),
+  });
+  if (!response.ok) throw new Error(`Setting the fault answered ${response.status}`);
+}
+
+export async function clearFaults(session: E2eSession): Promise<void> {
+  await fetch(new URL('/__test/faults', session.appUrl), { method: 'DELETE' });
+}
+
+/** How many requests of each site path the demo site has had since `forgetRequests`. */
+export async function requestCounts(session: E2eSession): Promise<Record<string, number>> {
+  const response = await fetch(new URL('/__test/requests', session.appUrl));
+  const { requests } = (await response.json()) as { requests: { path: string }[] };
+  return countByPath(requests);
+}
+
+export async function forgetRequests(session: E2eSession): Promise<void> {
+  await fetch(new URL('/__test/requests', session.appUrl), { method: 'DELETE' });
 }
 
 /** The demo site's whole in-memory state, as the app left it. */

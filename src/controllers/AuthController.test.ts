@@ -152,7 +152,7 @@ describe('AuthController.checkLoginStatus', () => {
   });
 
   it.each<[string, Reply]>([
-    ['answers 500', { status: 500, body: JSON.stringify({ result: SERVER_RESULT }) }],
+    ['refuses the cookie (401)', { status: 401, body: JSON.stringify({ error: 'not logged in' }) }],
     ['answers without "result"', jsonReply({ status: 'error' })],
     ['answers "result" null', jsonReply({ result: null })],
   ])('records no login when the server %s', async (_, reply) => {
@@ -167,7 +167,7 @@ describe('AuthController.checkLoginStatus', () => {
     'removes the unreadable saved login %p and goes on',
     async (saved) => {
       fakes.keyValueStore.values.set('user', saved);
-      server.handle = () => ({ status: 500, body: '' });
+      server.handle = () => ({ status: 401, body: '' });
       const auth = newController();
       expect(await auth.checkLoginStatus()).toBe(false);
       expect(savedUser()).toBeUndefined();
@@ -193,6 +193,7 @@ describe('AuthController.checkLoginStatus', () => {
 
   it.each<[string, () => Promise<void> | void]>([
     ['the server cannot be reached', async () => void (siteServerBaseUrl = await unreachableBaseUrl())],
+    ['the server fails (503)', () => void (server.handle = () => ({ status: 503, body: '' }))],
     ['the answer is not JSON', () => void (server.handle = () => ({ status: 200, body: '<html>' }))],
     ['the answer is not an object', () => void (server.handle = () => ({ status: 200, body: '[]' }))],
     ['"result" is not an object', () => void (server.handle = () => jsonReply({ result: 'ok' }))],
@@ -215,11 +216,52 @@ describe('AuthController.checkLoginStatus', () => {
     ]);
   });
 
+  it('asks the server once for checks that overlap, each adopting the answer', async () => {
+    const auth = newController();
+    const answers = await Promise.all([auth.checkLoginStatus(), auth.checkLoginStatus()]);
+    expect(answers).toEqual([true, true]);
+    expect(server.requests).toHaveLength(1);
+    await auth.checkLoginStatus();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('keeps the login when the cookies cannot be flushed to disk', async () => {
     fakes.cookieStore.flush = () => Promise.reject(new Error('flush failed'));
     const auth = newController();
     expect(await auth.checkLoginStatus()).toBe(true);
     expect(savedUser()).toBeDefined();
+  });
+});
+
+describe('AuthController pending destination', () => {
+  const MINUTE = 60_000;
+  let now: number;
+
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ten minutes', 10 * MINUTE, ['page?x=1', 'main_menu']],
+    ['a little over ten minutes', 10 * MINUTE + 1, [undefined, undefined]],
+  ])('is kept for %s and then dropped', (_case, waited, expected) => {
+    const auth = newController();
+    auth.setPendingUrl('page?x=1', 'main_menu');
+    now += waited;
+    expect([auth.pendingUrl, auth.pendingSource]).toEqual(expected);
+  });
+
+  it('does not bring an address that waited too long back with a new source', () => {
+    const auth = newController();
+    auth.setPendingUrl('contact-page', 'contacts');
+    now += 11 * MINUTE;
+    auth.setPendingSource('contacts');
+    expect([auth.pendingUrl, auth.pendingSource]).toEqual([undefined, 'contacts']);
+    now += 9 * MINUTE;
+    expect(auth.pendingSource).toBe('contacts');
   });
 });
 

@@ -8,6 +8,7 @@ import { platform } from '../platform/services';
 import { sendHttpRequest } from '../services/http';
 import { deviceQuery } from '../services/requestContext';
 import { cookieHeaderOf, readSiteCookies, type CookieLookUpReport } from '../services/siteCookies';
+import { ReadJoiner } from '../utils/ReadJoiner';
 
 /** The site's login cookie is the first one whose name contains this (case-sensitive). */
 const LOGIN_COOKIE_MARK = 'wordpress_logged_in_';
@@ -24,6 +25,12 @@ type WebViewSession = 'loginCookie' | 'noLoginCookie' | 'unreadable';
 /** Where a destination kept for after the login came from. */
 export type PendingSource = 'contacts' | 'main_menu';
 
+/**
+ * How long a destination waits for the login. A login much later must not open a page the user
+ * asked for long ago and has forgotten.
+ */
+export const PENDING_DESTINATION_LIFETIME_MS = 10 * 60_000;
+
 export interface AuthControllerOptions {
   /** Runs a task once the first frame has been drawn. */
   scheduleAfterFirstFrame?: (task: () => void) => void;
@@ -37,10 +44,14 @@ export class AuthController extends Controller {
   user: LoginModel | undefined;
   isLoggedIn = false;
   isAutoNavigatingToContacts = false;
-  pendingUrl: string | undefined;
-  pendingSource: PendingSource | undefined;
+
+  private keptPendingUrl: string | undefined;
+  private keptPendingSource: PendingSource | undefined;
+  private pendingSetAtMs = 0;
 
   private readonly scheduleAfterFirstFrame: (task: () => void) => void;
+  // Checks that overlap (start-up, a tap, the account page) ask the server once for the same cookies.
+  private readonly loginRecordReads = new ReadJoiner<string, LoginModel | undefined>();
 
   constructor({ scheduleAfterFirstFrame = (task) => setTimeout(task, 0) }: AuthControllerOptions = {}) {
     super();
@@ -62,20 +73,40 @@ export class AuthController extends Controller {
     this.notify();
   }
 
+  /** The address to open after the login; none once it has waited too long. */
+  get pendingUrl(): string | undefined {
+    return this.isPendingCurrent() ? this.keptPendingUrl : undefined;
+  }
+
+  /** Where the destination came from; none once it has waited too long. */
+  get pendingSource(): PendingSource | undefined {
+    return this.isPendingCurrent() ? this.keptPendingSource : undefined;
+  }
+
+  private isPendingCurrent(): boolean {
+    return Date.now() - this.pendingSetAtMs <= PENDING_DESTINATION_LIFETIME_MS;
+  }
+
   setPendingSource(source: PendingSource | undefined): void {
-    this.pendingSource = source;
+    if (source !== undefined) {
+      // An address that waited too long must not come back with the new source.
+      if (!this.isPendingCurrent()) this.keptPendingUrl = undefined;
+      this.pendingSetAtMs = Date.now();
+    }
+    this.keptPendingSource = source;
     this.notify();
   }
 
   setPendingUrl(url: string, source: PendingSource): void {
-    this.pendingUrl = url;
-    this.pendingSource = source;
+    this.pendingSetAtMs = Date.now();
+    this.keptPendingUrl = url;
+    this.keptPendingSource = source;
     this.notify();
   }
 
   clearPendingUrl(): void {
-    this.pendingUrl = undefined;
-    this.pendingSource = undefined;
+    this.keptPendingUrl = undefined;
+    this.keptPendingSource = undefined;
     this.notify();
   }
 
@@ -171,7 +202,9 @@ export class AuthController extends Controller {
     log(`Found session cookie: ${quoted(loginCookie.name)}`);
 
     try {
-      const record = await requestLoginRecord(cookieHeader, loginCookie.value);
+      const record = await this.loginRecordReads.read(cookieHeader, () =>
+        requestLoginRecord(cookieHeader, loginCookie.value),
+      );
       if (!record) return;
       await this.syncWebViewAuth(record);
       log('✅ WebView authentication synced to app with full data');
@@ -206,9 +239,9 @@ function findLoginCookie(cookies: readonly WebCookie[]): WebCookie | undefined {
 }
 
 /**
- * Sends the login cookie to "user_login". Undefined when the server records no login (not 200, or no
- * "result"); rejects when it cannot be reached or its answer cannot be read. Only ids and counts of the
- * answer are logged: the record holds the entity's contacts.
+ * Sends the login cookie to "user_login". Undefined when the server records no login (a refusal, or no
+ * "result"); rejects when it cannot be reached, fails (5xx) or its answer cannot be read. Only ids and
+ * counts of the answer are logged: the record holds the entity's contacts.
  */
 async function requestLoginRecord(
   cookieHeader: string,
@@ -222,6 +255,8 @@ async function requestLoginRecord(
   });
   log(`🔗 user_login API status: ${response.status}`);
   log(`🔗 user_login API response: ${response.body.length}`);
+  // A server error says nothing about the login: the check failed, as when the server is unreachable.
+  if (response.status >= 500) throw new Error(`user_login answered with status ${response.status}`);
   if (response.status !== 200) return undefined;
 
   const body: unknown = JSON.parse(response.body);

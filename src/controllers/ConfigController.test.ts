@@ -42,6 +42,7 @@ describe('ConfigController', () => {
     logs.stop();
 
     expect(controller.isLoading).toBe(true);
+    expect(controller.hasLoadedOnce).toBe(false);
     expect(controller.config.splashPageText).toBe('Welcome to Brindlequay');
     expect(logs.lines).toEqual([
       '🏗️ CONFIG_CONTROLLER: Constructor called',
@@ -51,6 +52,7 @@ describe('ConfigController', () => {
 
     await new Promise<void>((resolve) => controller.subscribe(() => !controller.isLoading && resolve()));
     expect(controller.config.splashPageText).toBe('Hello from the shop');
+    expect(controller.hasLoadedOnce).toBe(true);
   });
 
   it('loads anonymously when no login controller is registered', async () => {

@@ -9,6 +9,11 @@ import { AuthController } from './AuthController';
 export class ConfigController extends Controller {
   config: AppConfig = AppConfig.defaults();
   isLoading = true;
+  /**
+   * Whether a load of this run has ended. Navigation waits for the first settings only: later
+   * reloads keep what is shown until their answer arrives.
+   */
+  hasLoadedOnce = false;
 
   constructor() {
     super();
@@ -41,6 +46,7 @@ export class ConfigController extends Controller {
       log(`Error loading config: ${errorText(error)}`);
     } finally {
       this.isLoading = false;
+      this.hasLoadedOnce = true;
       this.notify();
     }
   }

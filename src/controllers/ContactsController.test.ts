@@ -247,6 +247,50 @@ describe('groups and statuses', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('share one request per list, and every caller sees the answer', async () => {
+    const reads = { business: 0, groups: 0, statuses: 0 };
+    const contacts = deferred<BusinessContactsResult>();
+    const groups = deferred<ContactGroup[]>();
+    api.getBusinessContactsWithMetadata = () => ((reads.business += 1), contacts.promise);
+    api.groups = () => ((reads.groups += 1), groups.promise);
+    api.statuses = async () => ((reads.statuses += 1), [status('won')]);
+
+    const loads = [
+      controller.loadBusinessContacts(42),
+      controller.loadBusinessContacts(42),
+      controller.loadGroupsAndStatuses(7),
+      controller.loadEntityGroups(7),
+      controller.loadGroupsAndStatuses(7),
+    ];
+    contacts.resolve({ ...emptyBusinessContactsResult(), contacts: [businessContact('Ann', '1')] });
+    groups.resolve([group('3')]);
+    await Promise.all(loads);
+
+    expect(reads).toEqual({ business: 1, groups: 1, statuses: 1 });
+    expect(businessNames(controller.businessContacts)).toEqual(['Ann']);
+    expect(ids(controller.groups)).toEqual(['3']);
+    await controller.loadBusinessContacts(42);
+    expect(reads.business).toBe(2);
+  });
+
+  it('do not join a read sent before a save that has since ended', async () => {
+    const answers = [deferred<BusinessContactsResult>(), deferred<BusinessContactsResult>()];
+    let reads = 0;
+    api.getBusinessContactsWithMetadata = () => answers[reads++]!.promise;
+
+    const before = controller.loadBusinessContacts(42);
+    await controller.api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' });
+    const after = controller.loadBusinessContacts(42);
+    answers[0]!.resolve(emptyBusinessContactsResult());
+    answers[1]!.resolve({ ...emptyBusinessContactsResult(), contacts: [businessContact('Saved', '1')] });
+    await Promise.all([before, after]);
+
+    expect(reads).toBe(2);
+    expect(businessNames(controller.businessContacts)).toEqual(['Saved']);
+  });
+});
+
 describe('filters', () => {
   beforeEach(() => {
     controller.businessContacts = [

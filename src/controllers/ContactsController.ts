@@ -5,6 +5,7 @@ import { SaveContactsRequest, type Contact } from '../models/SaveContactsRequest
 import type { DeviceContact } from '../platform/addressBook/types';
 import { platform } from '../platform/services';
 import { ApiService } from '../services/ApiService';
+import type { BusinessContactsResult } from '../services/contactResponses';
 import {
   buildBusinessContactList,
   buildDeviceContactList,
@@ -13,6 +14,7 @@ import {
   type ContactSearchIndex,
 } from '../utils/contactFilters';
 import { cleanPhoneNumber, normalizePhone } from '../utils/phoneRules';
+import { ReadJoiner } from '../utils/ReadJoiner';
 import { AuthController } from './AuthController';
 
 /** The JSON calls the contacts feature makes; the administration dialogs use the write calls directly. */
@@ -56,16 +58,41 @@ export class ContactsController extends Controller {
   deviceSearchIndex: ContactSearchIndex<DeviceContact> = [];
   businessSearchIndex: ContactSearchIndex<BusinessContact> = [];
 
+  /** The JSON client; its writes, once ended, keep later loads from joining reads that missed them. */
   readonly api: ContactsApi;
 
   // Worked out once per list load, so refiltering after a load or a filter change only compares.
   private deviceList = buildDeviceContactList([]);
   private businessList = buildBusinessContactList([]);
+  // Overlapping loads of the same list (a tab switch, its login refresh, the filter button) share
+  // one request.
+  private readonly businessReads = new ReadJoiner<number, BusinessContactsResult>();
+  private readonly groupReads = new ReadJoiner<number, readonly ContactGroup[]>();
+  private readonly statusReads = new ReadJoiner<number, readonly ContactStatus[]>();
 
   constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
     super();
-    this.api = api;
+    this.api = withWritesEnding(api, () => this.startReadsAfresh());
     log('🏗️ CONTACTS_CONTROLLER: Constructor called');
+  }
+
+  // A load asked for after a save must show the save, so it does not wait on a read sent before it.
+  private startReadsAfresh(): void {
+    this.businessReads.startAfresh();
+    this.groupReads.startAfresh();
+    this.statusReads.startAfresh();
+  }
+
+  private readBusinessContacts(userId: number): Promise<BusinessContactsResult> {
+    return this.businessReads.read(userId, () => this.api.getBusinessContactsWithMetadata(userId));
+  }
+
+  private readGroups(entityId: number): Promise<readonly ContactGroup[]> {
+    return this.groupReads.read(entityId, () => this.api.getEntityGroups(entityId));
+  }
+
+  private readStatuses(entityId: number): Promise<readonly ContactStatus[]> {
+    return this.statusReads.read(entityId, () => this.api.getEntityStatuses(entityId));
   }
 
   override onInit(): void {
@@ -119,7 +146,7 @@ export class ContactsController extends Controller {
     log(`📞 LOAD BUSINESS CONTACTS: Starting for user ${userId}`);
     try {
       // Groups come from the entity groups call; this answer's groups are not used.
-      const { contacts, statuses } = await this.api.getBusinessContactsWithMetadata(userId);
+      const { contacts, statuses } = await this.readBusinessContacts(userId);
       log(`📞 LOAD BUSINESS CONTACTS: Received ${contacts.length} contacts from API`);
       contacts.slice(0, 3).forEach((contact, index) => {
         log(
@@ -163,7 +190,7 @@ export class ContactsController extends Controller {
   async loadEntityGroups(entityId: number): Promise<void> {
     log(`Loading groups for entity: ${entityId}`);
     try {
-      this.groups = await this.api.getEntityGroups(entityId);
+      this.groups = await this.readGroups(entityId);
       log(`Groups: ${quoted(recordsText(this.groups))}`);
       log(`Loaded ${this.groups.length} groups from entity groups API`);
       this._applyBusinessContactFilters();
@@ -176,7 +203,7 @@ export class ContactsController extends Controller {
   async loadEntityStatuses(entityId: number): Promise<void> {
     log(`Loading statuses for entity: ${entityId}`);
     try {
-      this.statuses = await this.api.getEntityStatuses(entityId);
+      this.statuses = await this.readStatuses(entityId);
       log(`Statuses: ${quoted(recordsText(this.statuses))}`);
       log(`Loaded ${this.statuses.length} statuses from entity status API`);
       this._applyBusinessContactFilters();
@@ -190,10 +217,7 @@ export class ContactsController extends Controller {
   async loadGroupsAndStatuses(entityId: number): Promise<void> {
     log(`Loading groups and statuses for entity: ${entityId}`);
     try {
-      const [groups, statuses] = await Promise.all([
-        this.api.getEntityGroups(entityId),
-        this.api.getEntityStatuses(entityId),
-      ]);
+      const [groups, statuses] = await Promise.all([this.readGroups(entityId), this.readStatuses(entityId)]);
       this.groups = groups;
       this.statuses = statuses;
       log(`Loaded ${groups.length} groups and ${statuses.length} statuses`);
@@ -285,6 +309,30 @@ export class ContactsController extends Controller {
       );
     }
   }
+}
+
+/** The api with `ended` called after each of its writes, whatever their outcome. */
+function withWritesEnding(api: ContactsApi, ended: () => void): ContactsApi {
+  const write =
+    <Args extends unknown[], Result>(send: (...args: Args) => Promise<Result>) =>
+    async (...args: Args): Promise<Result> => {
+      try {
+        return await send(...args);
+      } finally {
+        ended();
+      }
+    };
+  // Each call looks the method up when it is made, so a spy put on the api later still sees it.
+  return {
+    getBusinessContactsWithMetadata: (userId) => api.getBusinessContactsWithMetadata(userId),
+    getEntityGroups: (entityId) => api.getEntityGroups(entityId),
+    getEntityStatuses: (entityId) => api.getEntityStatuses(entityId),
+    saveContacts: write((request: SaveContactsRequest) => api.saveContacts(request)),
+    saveGroup: write((fields: Parameters<ContactsApi['saveGroup']>[0]) => api.saveGroup(fields)),
+    deleteGroup: write((entityId: number, groupId: string) => api.deleteGroup(entityId, groupId)),
+    saveStatus: write((fields: Parameters<ContactsApi['saveStatus']>[0]) => api.saveStatus(fields)),
+    deleteStatus: write((entityId: number, statusId: string) => api.deleteStatus(entityId, statusId)),
+  };
 }
 
 function recordsText(records: readonly (ContactGroup | ContactStatus)[]): string {

@@ -11,14 +11,16 @@ import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
 import { registry } from '../core/registry';
 import { siteBaseUrl } from '../core/siteConfig';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
+import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { AccountScreen } from './AccountScreen';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
 
 realSocketSuite();
 
 // The way on after a login on the account page, with the login answer spoiled. A refused login
-// still opens the contacts screen (it asks for the login itself); an unreadable one stops the
-// redirect, and the destination waits for the next login.
+// still opens the contacts screen (it asks for the login itself); any other fault stops the
+// redirect with a message whose "Retry" asks again, and the destination waits.
 
 let session: DemoSiteSession;
 let auth: AuthController;
@@ -35,6 +37,7 @@ afterAll(() => session.close());
 beforeEach(async () => {
   await session.reset();
   registry.clear();
+  snackBarStore.current = undefined;
   resetFakeWebViews();
   const fakes = installFakePlatform();
   fakes.cookieStore.cookies = [await session.logIn()];
@@ -57,9 +60,16 @@ const afterLogin: FaultFlow = {
   afterFailure: () => {
     expect(loginChecks.ended()).toBeGreaterThan(0);
     expect(loginChecks.running()).toBe(0);
-    if (auth.pendingSource === undefined)
+    if (auth.pendingSource === undefined) {
       expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']);
-    else expect(openedPages()).toEqual([]);
+    } else {
+      expect(openedPages()).toEqual([]);
+      expect(snackBarStore.current).toMatchObject({
+        kind: 'error',
+        message: LOGIN_CHECK_FAILED_MESSAGE,
+        action: { label: 'Retry' },
+      });
+    }
   },
   afterAnswer: () => {
     expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']);
@@ -70,8 +80,15 @@ const afterLogin: FaultFlow = {
 describe(`the redirect after a login (${afterLogin.endpoint})`, () => {
   it.each(FAULTS)('%s', async (_fault, fault) => {
     await runFaultFlow(session, afterLogin, fault);
-    expect(auth.pendingSource).toBe(
-      fault.mode === 'garbage' || fault.mode === 'drop' ? 'contacts' : undefined,
-    );
+    const refused = fault.mode === 'status' && fault.status < 500;
+    const delivered = fault.mode === 'delay';
+    expect(auth.pendingSource).toBe(refused || delivered ? undefined : 'contacts');
+  });
+
+  it('follows the destination when "Retry" asks again and the server answers', async () => {
+    await runFaultFlow(session, afterLogin, { mode: 'status', status: 503 });
+    await act(async () => snackBarStore.current?.action?.onPress());
+    await settleUntil(() => expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']));
+    expect(auth.pendingSource).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { log, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import { AppConstants } from '../utils/AppConstants';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
+import { showLoginCheckFailed } from '../widgets/loginCheck';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { menuEntryForLogin, pendingMenuEntry } from './postLoginDestination';
 import { navigateToContactsScreen, navigateToMainMenuWebViewScreen } from './tabBarNavigation';
@@ -43,7 +44,9 @@ async function _handlePostLoginRedirect(): Promise<void> {
   try {
     await auth.loadSavedUser();
   } catch {
-    // The login server could not be reached (already logged); the destination waits for the next login.
+    // The site says the user is logged in, but the login record could not be had (already logged):
+    // the destination waits, and the user can ask again.
+    showLoginCheckFailed(() => void _handlePostLoginRedirect());
     return;
   }
   auth.notify();

@@ -98,7 +98,7 @@ export class MainMenuWebViewState extends Controller {
   async _injectFilePickerScript(url: string): Promise<void> {
     if (!this._controller) return;
     if (!isSiteAddress(url)) {
-      log(`Main menu file picker script not injected into a page of another origin: ${url}`);
+      log(`Main menu file picker script not injected into a page of another origin: ${quoted(url)}`);
       return;
     }
     try {

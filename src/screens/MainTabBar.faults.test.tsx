@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { followLoginChecks, type LoginChecks } from '../../test/contactsOnDemoSite';
-import { FAULTS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteKit';
+import { currentSnackBar } from '../../test/contactsScreenKit';
+import { FAULTS, openDemoSite, type DemoFault, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { runFaultFlow, settleUntil, type FaultFlow } from '../../test/faultFlow';
 import { realSocketSuite } from '../../test/realSocketSuite';
@@ -12,13 +13,15 @@ import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
 import { registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
+import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { MainTabBar } from './MainTabBar';
 
 realSocketSuite();
 
-// The tab bar's calls with each answer spoiled. The screen settings load: the bottom bar, hidden while
-// a load runs, comes back in every case, over the defaults when the load failed. The contacts action
-// of the menu sheet: the login check decides, and a check that fails opens nothing.
+// The tab bar's calls with each answer spoiled. The screen settings reload: the bottom bar stays
+// usable while it runs and in every case after it, over the defaults when the load failed. The
+// contacts action of the menu sheet: the login check decides, and a check that fails opens nothing.
 
 // The tab pages are web views of their own; here each only shows its name.
 jest.mock('./MainWebViewScreen', () => ({ MainWebViewScreen: mockPage('Home') }));
@@ -49,6 +52,7 @@ beforeEach(async () => {
   registry.clear();
   const fakes = installFakePlatform();
   fakes.cookieStore.cookies = [await session.logIn()];
+  snackBarStore.current = undefined;
   auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
   loginChecks = followLoginChecks(auth);
   config = registry.put(new ConfigController());
@@ -59,12 +63,17 @@ beforeEach(async () => {
 const loading: FaultFlow = {
   endpoint: 'v1/api/get_screen_settings',
   start: () => act(async () => void config.loadConfig()),
-  whileHeldBack: () => expect(screen.queryAllByRole('tab')).toHaveLength(0),
+  whileHeldBack: () => {
+    expect(config.isLoading).toBe(true);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  },
   afterFailure: () => {
+    expect(config.isLoading).toBe(false);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(config.config).toEqual(AppConfig.defaults());
   },
   afterAnswer: () => {
+    expect(config.isLoading).toBe(false);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(config.config.splashPageText).toBe('Welcome to the Brindlequay demo');
   },
@@ -77,6 +86,24 @@ describe(`loading the screen settings (${loading.endpoint})`, () => {
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+// A refusal (404) records no login: the user is sent to log in. Any other fault leaves the login
+// unknown: nothing opens, the sheet stays for another try and the user is told.
+const isRefusal = (fault: DemoFault) => fault.mode === 'status' && fault.status < 500;
+
+function expectCheckFailedOrRefused(pendingSource: 'contacts' | 'main_menu'): void {
+  expect(loginChecks.running()).toBe(0);
+  expect(loginChecks.ended()).toBeGreaterThan(0);
+  expect(openedPages()).toEqual([]);
+  if (auth.pendingSource === pendingSource) {
+    expect(tab('Account')).toBeSelected();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+  } else {
+    expect(currentSnackBar()).toEqual({ kind: 'error', message: LOGIN_CHECK_FAILED_MESSAGE });
+    expect(tab('Home')).toBeSelected();
+    expect(screen.getByText('Quick Actions')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Checking login for /)).toBeNull();
+  }
+}
 
 const contactsAction: FaultFlow = {
   endpoint: 'v1/api/user_login',
@@ -84,25 +111,27 @@ const contactsAction: FaultFlow = {
     await pressElement(() => screen.getByLabelText('Quick Actions'));
     await pressElement(() => screen.getByText('User Contacts'));
   },
-  whileHeldBack: () => {
+  whileHeldBack: async () => {
+    expect(screen.getByLabelText('Checking login for User Contacts')).toBeOnTheScreen();
+    await pressElement(() => screen.getByText('User Contacts'));
+    expect(loginChecks.running()).toBe(1);
     expect(openedPages()).toEqual([]);
     expect(tab('Home')).toBeSelected();
   },
   afterFailure: () => {
-    // A refused login sends the user to log in, contacts waiting; an unreadable one opens nothing.
-    expect([loginChecks.ended(), loginChecks.running()]).toEqual([1, 0]);
-    expect(openedPages()).toEqual([]);
-    expect(screen.queryByText('Quick Actions')).toBeNull();
-    if (auth.pendingSource === 'contacts') expect(tab('Account')).toBeSelected();
-    else expect(tab('Home')).toBeSelected();
+    expect(loginChecks.ended()).toBe(1);
+    expectCheckFailedOrRefused('contacts');
   },
-  afterAnswer: () => expect(openedPages()).toEqual([{ name: 'ContactsScreen', params: undefined }]),
+  afterAnswer: () => {
+    expect(openedPages()).toEqual([{ name: 'ContactsScreen', params: undefined }]);
+    expect(loginChecks.ended()).toBe(1);
+  },
 };
 
 describe(`the contacts action of the menu sheet (${contactsAction.endpoint})`, () => {
   it.each(FAULTS)('%s', async (_fault, fault) => {
     await runFaultFlow(session, contactsAction, fault);
-    expect(auth.pendingSource === 'contacts').toBe(fault.mode === 'status');
+    expect(auth.pendingSource === 'contacts').toBe(isRefusal(fault));
   });
 });
 
@@ -114,21 +143,17 @@ const securedEntry: FaultFlow = {
     await pressElement(() => screen.getByLabelText('Quick Actions'));
     await pressElement(() => screen.getByText('Members only'));
   },
-  whileHeldBack: () => expect(openedPages()).toEqual([]),
-  afterFailure: () => {
-    // A refused login keeps the entry for after the login; an unreadable one opens nothing.
-    expect(loginChecks.ended()).toBeGreaterThan(0);
-    expect(loginChecks.running()).toBe(0);
+  whileHeldBack: () => {
+    expect(screen.getByLabelText('Checking login for Account')).toBeOnTheScreen();
     expect(openedPages()).toEqual([]);
-    if (auth.pendingSource === 'main_menu') expect(tab('Account')).toBeSelected();
-    else expect(tab('Home')).toBeSelected();
   },
+  afterFailure: () => expectCheckFailedOrRefused('main_menu'),
   afterAnswer: () => expect(openedPages().map((page) => page.name)).toEqual(['MainMenuWebViewScreen']),
 };
 
 describe(`a secured entry of the menu sheet (${securedEntry.endpoint})`, () => {
   it.each(FAULTS)('%s', async (_fault, fault) => {
     await runFaultFlow(session, securedEntry, fault);
-    expect(auth.pendingSource === 'main_menu').toBe(fault.mode === 'status');
+    expect(auth.pendingSource === 'main_menu').toBe(isRefusal(fault));
   });
 });

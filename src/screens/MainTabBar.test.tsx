@@ -8,9 +8,11 @@ import { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
+import { deferred } from '../../test/contactsScreenKit';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
-import { MainTabBar } from './MainTabBar';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
+import { MainTabBar } from './MainTabBar';
 import {
   getActiveTabBar,
   navigateToAccountTab,
@@ -64,18 +66,22 @@ describe('the bottom bar', () => {
     expect(screen.getByLabelText('Quick Actions')).toBeOnTheScreen();
   });
 
-  it('is hidden while settings load, and always when ShowBottomNavBar is false', async () => {
+  it('waits for the first settings only, keeps its place while they reload, and follows ShowBottomNavBar', async () => {
     const config = putConfigController();
+    config.hasLoadedOnce = false;
     putAuthController();
     renderScreen(MainTabBar);
-
-    let load: Promise<void> | undefined;
-    act(() => {
-      load = config.loadConfig();
-    });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    await act(() => load);
+    await act(() => config.loadConfig());
     expect(screen.getAllByRole('tab')).toHaveLength(4);
+
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = config.loadConfig();
+    });
+    expect(config.isLoading).toBe(true);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    await act(() => reload);
 
     await act(async () => {
       config.served = new AppConfig({ showBottomNavBar: false });
@@ -156,7 +162,7 @@ describe('the contacts action of the menu sheet', () => {
     await waitFor(() => expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']));
   });
 
-  it('stops when the login server cannot be reached', async () => {
+  it('stops when the login server cannot be reached, says so and keeps the sheet for another try', async () => {
     putConfigController();
     const auth = putAuthController({ failing: new Error('offline') });
     renderScreen(MainTabBar);
@@ -167,6 +173,47 @@ describe('the contacts action of the menu sheet', () => {
     expect(auth.pendingSource).toBeUndefined();
     expect(openedPages()).toEqual([]);
     expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    expect(snackBarStore.current?.message).toBe(LOGIN_CHECK_FAILED_MESSAGE);
+    expect(screen.getByText('Quick Actions')).toBeOnTheScreen();
+  });
+
+  it('shows the check on the tile and opens one screen for a double tap', async () => {
+    putConfigController();
+    const auth = putAuthController({ login: new LoginModel({ entityId: 12, userId: 34 }) });
+    const answer = deferred();
+    const check = auth.loadSavedUser;
+    auth.loadSavedUser = async () => {
+      await answer.promise;
+      await check();
+    };
+    renderScreen(MainTabBar);
+    fireEvent.press(screen.getByLabelText('Quick Actions'));
+
+    fireEvent.press(screen.getByText('User Contacts'));
+    fireEvent.press(screen.getByText('User Contacts'));
+    expect(screen.getByLabelText('Checking login for User Contacts')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Staff Contacts'));
+    await act(async () => answer.resolve());
+
+    await waitFor(() => expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']));
+    expect(auth.checks).toBe(1);
+  });
+});
+
+describe('a destination waiting for the login', () => {
+  it.each([
+    ['Home', undefined],
+    ['Cart', undefined],
+    ['Account', 'contacts'],
+  ])('after a tap on %s is %p', async (name, kept) => {
+    putConfigController();
+    const auth = putAuthController();
+    renderScreen(MainTabBar);
+    auth.setPendingSource('contacts');
+
+    fireEvent.press(tab(name));
+
+    expect(auth.pendingSource).toBe(kept);
   });
 });
 

@@ -15,6 +15,7 @@ import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
+import { checkLoginForTap } from '../widgets/loginCheck';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
 import { showLinkError } from '../widgets/snackBar/snackBarStore';
 import { AccountScreen } from './AccountScreen';
@@ -34,6 +35,7 @@ type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
+const ACCOUNT_SLOT = 4;
 
 const TABS: readonly {
   slot: number;
@@ -101,7 +103,8 @@ export function MainTabBar() {
 
   const _showBottomSheet = () => setSheetOpen(true);
   const closeSheet = () => setSheetOpen(false);
-  const showsBottomBar = !configController.isLoading && configController.config.showBottomNavBar;
+  // Hidden only until the first settings of the run: a reload on every tap must not take it away.
+  const showsBottomBar = configController.hasLoadedOnce && configController.config.showBottomNavBar;
 
   return (
     <View style={styles.screen}>
@@ -127,7 +130,7 @@ export function MainTabBar() {
               key={tab.slot}
               {...tab}
               isSelected={currentIndex === tab.slot}
-              onPress={() => tabBar._handleTabChange(tab.slot)}
+              onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
             />
           ))}
           <View style={styles.slot}>
@@ -152,7 +155,7 @@ export function MainTabBar() {
               key={tab.slot}
               {...tab}
               isSelected={currentIndex === tab.slot}
-              onPress={() => tabBar._handleTabChange(tab.slot)}
+              onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
             />
           ))}
         </View>
@@ -166,9 +169,9 @@ export function MainTabBar() {
           />
           <Surface style={[styles.sheetSurface, { paddingBottom: insets.bottom }]} elevation={5}>
             <BottomSheetWidget
-              onContactsTap={() => {
-                closeSheet();
-                void _handleContactsTap();
+              onContactsTap={async () => {
+                // The tile shows the login check; the sheet stays for another try when it fails.
+                if (await _handleContactsTap()) closeSheet();
               }}
               onTypeTap={(type) => {
                 closeSheet();
@@ -193,24 +196,36 @@ function _handleTypeTap(type: string): void {
   else if (admission === 'refused') showLinkError(NOT_A_WEB_PAGE);
 }
 
-/** Contacts need a login: without one, the account tab is shown and contacts wait as the destination. */
-async function _handleContactsTap(): Promise<void> {
+/**
+ * Contacts need a login: without one, the account tab is shown and contacts wait as the destination.
+ * False when the login could not be checked: nothing opens, and the user is told.
+ */
+async function _handleContactsTap(): Promise<boolean> {
   const auth = registry.find(AuthController);
-  if (auth.isAutoNavigatingToContacts) return;
-  let isLoggedIn: boolean;
-  try {
-    isLoggedIn = await auth.checkLoginStatus();
-  } catch {
-    // The login server could not be reached (the controller has logged it): nothing opens.
-    return;
-  }
+  if (auth.isAutoNavigatingToContacts) return true;
+  const isLoggedIn = await checkLoginForTap(auth);
+  if (isLoggedIn === undefined) return false;
   if (isLoggedIn) {
     pushScreen('ContactsScreen');
-    return;
+    return true;
   }
   auth.setPendingSource('contacts');
   log(`🔄 ACCOUNT: Pending Source1: ${auth.pendingSource}`);
   navigateToAccountTab();
+  return true;
+}
+
+/**
+ * A tap on a tab button. Leaving the account tab's login for another tab gives up the destination
+ * that was waiting for the login.
+ */
+function _onTabButtonPressed(tabBar: TabBarHandle, slot: number): void {
+  const auth = registry.find(AuthController);
+  if (slot !== ACCOUNT_SLOT && (auth.pendingSource !== undefined || auth.pendingUrl !== undefined)) {
+    log(`🔄 MAIN_TAB: Dropping the destination that waited for a login (left for tab ${slot})`);
+    auth.clearPendingUrl();
+  }
+  tabBar._handleTabChange(slot);
 }
 
 /** Keeps its page alive while another tab is selected. */

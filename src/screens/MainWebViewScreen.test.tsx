@@ -324,8 +324,15 @@ describe('the button bar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('follows new settings as soon as they are in force', async () => {
+  it('stays while the settings reload, and follows them as soon as they are in force', async () => {
     const { config } = await showHomeTab();
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = config.loadConfig();
+    });
+    expect(config.isLoading).toBe(true);
+    expect(screen.getByLabelText('START CHECKIN')).toBeOnTheScreen();
+    await act(() => reload);
     await act(async () => {
       config.served = new AppConfig({ mainUrl: HOME, startOverBtnText: 'AGAIN' });
       await config.loadConfig();

@@ -43,7 +43,8 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
 
   const showsBadge =
     state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;
-  const showsButtonBar = !configController.isLoading && (config.showHomeBtn || config.showStartOverBtn);
+  // Like the tab bar: a reload keeps the buttons; only the first settings of the run are waited for.
+  const showsButtonBar = configController.hasLoadedOnce && (config.showHomeBtn || config.showStartOverBtn);
 
   return (
     <View style={styles.screen}>

@@ -71,7 +71,8 @@ export function NewContactScreen({ navigation, route }: Props) {
     if (!loginData) return;
     setIsSaving(true);
     try {
-      const saved = await registry.find(ContactsController).saveNewContact({
+      const contacts = registry.find(ContactsController);
+      const saved = await contacts.saveNewContact({
         entityId: loginData.entityId,
         userId: loginData.userId,
         contact: newContactRecord({ name, phone, email, birthday, gender }, loginData),
@@ -82,7 +83,9 @@ export function NewContactScreen({ navigation, route }: Props) {
         onContactSaved();
         navigation.goBack();
       } else {
-        showSnackBar({ kind: 'error', message: 'Failed to save contact' });
+        // It may have been saved even so (its answer lost): the contacts list shows what the server holds.
+        await contacts.loadBusinessContacts(loginData.userId);
+        if (mounted.current) showSnackBar({ kind: 'error', message: 'Failed to save contact' });
       }
     } catch (error) {
       if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${errorText(error)}` });

@@ -58,6 +58,8 @@ function onlyRequest(): ReceivedRequest {
   return server.requests[0] as ReceivedRequest;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 const uploadOfTwo = () =>
   new SaveContactsRequest({
     entityId: 7,
@@ -143,6 +145,9 @@ describe('what the contacts calls send', () => {
       name === 'getBusinessContactsWithMetadata' ? undefined : 'application/json',
     );
     expect(request.headers.cookie).toBe(`theme=dark; wordpress_logged_in_5f2c=${LOGIN_COOKIE_VALUE}`);
+    expect(request.headers['idempotency-key']).toEqual(
+      method === 'GET' ? undefined : expect.stringMatching(UUID),
+    );
   });
 
   it.each([
@@ -211,6 +216,42 @@ describe('what the contacts calls send', () => {
     expect(logs.lines.some((line) => line.startsWith('Save contacts request body: {"entity_id":7'))).toBe(
       true,
     );
+  });
+});
+
+describe('saves sent again', () => {
+  const SAVES: [string, () => Promise<unknown>][] = [
+    ['saveContacts', () => api.saveContacts(uploadOfTwo()).catch(() => false)],
+    ['saveGroup', () => api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' })],
+    ['saveStatus', () => api.saveStatus({ entityId: 7, userId: 42, name: 'Won', statusId: '2' })],
+    ['deleteGroup', () => api.deleteGroup(7, '3')],
+    ['deleteStatus', () => api.deleteStatus(7, '2')],
+  ];
+  const keys = () => server.requests.map((request) => request.headers['idempotency-key']);
+
+  it.each(SAVES)('%s keeps its key while it fails and takes a new one once answered', async (_name, save) => {
+    server.handle = () => Promise.reject(new Error('connection dropped'));
+    await save();
+    await save();
+    server.handle = () => jsonReply({ success: true });
+    await save();
+    await save();
+
+    const [failed, retried, answered, next] = keys();
+    expect(retried).toBe(failed);
+    expect(answered).toBe(failed);
+    expect(next).not.toBe(answered);
+  });
+
+  it('gives another save its own key, and starts afresh once any save is answered', async () => {
+    server.handle = () => Promise.reject(new Error('connection dropped'));
+    await api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' });
+    await api.saveGroup({ entityId: 7, userId: 42, name: 'Press' });
+    server.handle = () => jsonReply({ success: true });
+    await api.deleteStatus(7, '2');
+    await api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' });
+
+    expect(new Set(keys()).size).toBe(4);
   });
 });
 

@@ -4,7 +4,8 @@ import { AppConfig } from '../models/AppConfig';
 import type { ContactGroup, ContactStatus } from '../models/LoginModel';
 import type { SaveContactsRequest } from '../models/SaveContactsRequest';
 import { isJsonObject } from '../models/jsonValues';
-import { sendHttpRequest } from './http';
+import { sendHttpRequest, type HttpRequest, type HttpResponse } from './http';
+import { IdempotencyKeys } from './IdempotencyKeys';
 import { deviceQuery } from './requestContext';
 import { groupFamily, statusFamily, type ContactRecordFamily } from './contactRecordFamilies';
 import {
@@ -35,6 +36,7 @@ export class ApiService {
   }
 
   readonly baseUrl: string = siteBaseUrl();
+  private readonly saveKeys = new IdempotencyKeys();
 
   // ---- screen settings ----
 
@@ -94,25 +96,24 @@ export class ApiService {
       const body = JSON.stringify(request.toJson());
       log(`Save contacts API URL: ${quoted(url)}`);
       log(`Save contacts request body: ${quoted(body)}`);
-      const response = await sendWithWebViewCookies({
-        method: 'POST',
-        url,
-        headers: JSON_EXCHANGE_HEADERS,
-        body,
-      });
-      log(`Save contacts response status: ${response.status}`);
-      log(`Save contacts response body: ${quoted(response.body)}`);
-      if (response.status === 201) {
-        log('Save contacts success (201 Created)');
-        return true;
-      }
-      if (response.status !== 200) {
-        log(`Save contacts failed with status: ${response.status}`);
-        return false;
-      }
-      const accepted = saveContactsAccepted(decodeJsonObject(response.body));
-      log(`Save contacts success: ${accepted}`);
-      return accepted;
+      return await this.sendSave(
+        { method: 'POST', url, headers: JSON_EXCHANGE_HEADERS, body },
+        (response) => {
+          log(`Save contacts response status: ${response.status}`);
+          log(`Save contacts response body: ${quoted(response.body)}`);
+          if (response.status === 201) {
+            log('Save contacts success (201 Created)');
+            return true;
+          }
+          if (response.status !== 200) {
+            log(`Save contacts failed with status: ${response.status}`);
+            return false;
+          }
+          const accepted = saveContactsAccepted(decodeJsonObject(response.body));
+          log(`Save contacts success: ${accepted}`);
+          return accepted;
+        },
+      );
     } catch (error) {
       log(`Save contacts error: ${errorText(error)}`);
       throw new Error(`Failed to save contacts: ${errorText(error)}`);
@@ -174,21 +175,20 @@ export class ApiService {
       const body = JSON.stringify(saveRecordBody(family, fields));
       log(`${family.saveLabel} API URL: ${quoted(url)}`);
       log(`${family.saveLabel} request body: ${quoted(body)}`);
-      const response = await sendWithWebViewCookies({
-        method: 'POST',
-        url,
-        headers: JSON_EXCHANGE_HEADERS,
-        body,
-      });
-      log(`${family.saveLabel} response status: ${response.status}`);
-      log(`${family.saveLabel} response body: ${quoted(response.body)}`);
-      if (response.status !== 200 && response.status !== 201) {
-        log(`${family.saveLabel} failed with status: ${response.status}`);
-        return false;
-      }
-      const accepted = saveRecordAccepted(decodeJsonObject(response.body));
-      log(`${family.saveLabel} success: ${accepted}`);
-      return accepted;
+      return await this.sendSave(
+        { method: 'POST', url, headers: JSON_EXCHANGE_HEADERS, body },
+        (response) => {
+          log(`${family.saveLabel} response status: ${response.status}`);
+          log(`${family.saveLabel} response body: ${quoted(response.body)}`);
+          if (response.status !== 200 && response.status !== 201) {
+            log(`${family.saveLabel} failed with status: ${response.status}`);
+            return false;
+          }
+          const accepted = saveRecordAccepted(decodeJsonObject(response.body));
+          log(`${family.saveLabel} success: ${accepted}`);
+          return accepted;
+        },
+      );
     } catch (error) {
       log(`${family.saveLabel} error: ${errorText(error)}`);
       return false;
@@ -205,25 +205,48 @@ export class ApiService {
       const body = JSON.stringify(deleteRecordBody(family, entityId, id));
       log(`${family.deleteLabel} API URL: ${quoted(url)}`);
       log(`${family.deleteLabel} request body: ${quoted(body)}`);
-      const response = await sendWithWebViewCookies({
-        method: 'DELETE',
-        url,
-        headers: JSON_EXCHANGE_HEADERS,
-        body,
-      });
-      log(`${family.deleteLabel} response status: ${response.status}`);
-      log(`${family.deleteLabel} response body: ${quoted(response.body)}`);
-      if (response.status !== 200 && response.status !== 204) {
-        log(`${family.deleteLabel} failed with status: ${response.status}`);
-        return false;
-      }
-      const answer = response.body.trim() === '' ? {} : decodeJsonObject(response.body);
-      const accepted = response.status === 204 || deleteRecordAccepted(answer);
-      log(`${family.deleteLabel} success: ${accepted}`);
-      return accepted;
+      return await this.sendSave(
+        { method: 'DELETE', url, headers: JSON_EXCHANGE_HEADERS, body },
+        (response) => {
+          log(`${family.deleteLabel} response status: ${response.status}`);
+          log(`${family.deleteLabel} response body: ${quoted(response.body)}`);
+          if (response.status !== 200 && response.status !== 204) {
+            log(`${family.deleteLabel} failed with status: ${response.status}`);
+            return false;
+          }
+          const answer = response.body.trim() === '' ? {} : decodeJsonObject(response.body);
+          const accepted = response.status === 204 || deleteRecordAccepted(answer);
+          log(`${family.deleteLabel} success: ${accepted}`);
+          return accepted;
+        },
+      );
     } catch (error) {
       log(`${family.deleteLabel} error: ${errorText(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * Sends a save with the site's cookies and an `Idempotency-Key` that stays the same while the same
+   * save is sent again after a failure. The key is done with once `verdict` has read the answer.
+   */
+  private async sendSave(
+    request: HttpRequest,
+    verdict: (response: HttpResponse) => boolean,
+  ): Promise<boolean> {
+    const save = `${request.method} ${request.url.split('?')[0]} ${request.body ?? ''}`;
+    const key = this.saveKeys.take(save);
+    let answered = false;
+    try {
+      const response = await sendWithWebViewCookies({
+        ...request,
+        headers: { ...request.headers, 'Idempotency-Key': key },
+      });
+      const accepted = verdict(response);
+      answered = true;
+      return accepted;
+    } finally {
+      this.saveKeys.ended(save, { answered });
     }
   }
 }

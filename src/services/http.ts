@@ -1,3 +1,5 @@
+import { log } from '../core/log';
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'DELETE';
   url: string;
@@ -11,12 +13,72 @@ export interface HttpResponse {
   body: string;
 }
 
-/** One HTTP exchange. The global fetch is looked up on every call, so tests can install a real transport. */
+/**
+ * How long one exchange may take, from sending to the last byte of the answer. React Native's
+ * Android client has no time-out of its own, so without this a server that never answers would
+ * hold a screen for as long as the app runs.
+ */
+export const REQUEST_DEADLINE_MS = 30_000;
+
+const DEADLINE_SETTING = 'EXPO_PUBLIC_REQUEST_DEADLINE_MS';
+let reportedSetting: string | undefined;
+
+/**
+ * The deadline in force: `EXPO_PUBLIC_REQUEST_DEADLINE_MS` (whole milliseconds, inlined by Expo at
+ * build time, read by Jest at run time) when it is set, else 30 seconds.
+ */
+export function requestDeadlineMs(): number {
+  // Expo inlines only the literal `process.env.EXPO_PUBLIC_…` form.
+  const setting = process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS?.trim();
+  if (!setting) return REQUEST_DEADLINE_MS;
+  if (/^\d+$/.test(setting) && Number(setting) > 0) return Number(setting);
+  if (reportedSetting !== setting) {
+    reportedSetting = setting;
+    log(
+      `⚠️ HTTP: ${DEADLINE_SETTING} "${setting}" is not a whole number of milliseconds; using ${REQUEST_DEADLINE_MS}`,
+    );
+  }
+  return REQUEST_DEADLINE_MS;
+}
+
+/** An exchange that outlived its deadline; it counts as a transport failure like any other. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+
+  constructor(deadlineMs: number) {
+    super(`the server did not answer within ${deadlineMs / 1000} seconds`);
+  }
+}
+
+/**
+ * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
+ * install a real transport.
+ */
 export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const deadlineMs = requestDeadlineMs();
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the wait even where a transport ignores the abort.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(deadlineMs);
+      abort.abort(error);
+      reject(error);
+    }, deadlineMs);
+  });
+  try {
+    return await Promise.race([exchange(request, abort.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
   const response = await globalThis.fetch(request.url, {
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal,
   });
   return { status: response.status, body: await response.text() };
 }

@@ -87,7 +87,7 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
   /** Only into the site's pages: elsewhere the page's own file inputs keep the web view's chooser. */
   async _injectFilePickerScript(url: string): Promise<void> {
     if (!isSiteAddress(url)) {
-      log(`File picker script not injected into a page of another origin: ${url}`);
+      log(`File picker script not injected into a page of another origin: ${quoted(url)}`);
       return;
     }
     try {

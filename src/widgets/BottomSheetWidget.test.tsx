@@ -71,13 +71,13 @@ beforeEach(() => {
 afterEach(() => clearActiveTabBar(tabBar));
 
 describe('the tiles', () => {
-  it('shows one contacts tile alone, which asks for the user contacts', () => {
+  it('shows one contacts tile alone, which asks for the user contacts', async () => {
     showSheet([], { showContactsBtn: true });
 
     expect(screen.getByText('Quick Actions')).toBeOnTheScreen();
     expect(screen.queryByText('Staff Contacts')).toBeNull();
     expect(within(rowOf('User Contacts')).getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByText('User Contacts'));
+    await tap('User Contacts');
     expect(callbacks.onContactsTap).toHaveBeenCalledWith(false);
   });
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
@@ -15,12 +15,17 @@ import { colors, withOpacity } from '../theme';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
+import { checkLoginForTap } from './loginCheck';
 import { showLinkError } from './snackBar/snackBarStore';
 import { useMountedRef } from './useMountedRef';
+import { useOneTapAtATime } from './useOneTapAtATime';
 
 export interface BottomSheetWidgetProps {
-  /** A fixed tile: false for "User Contacts", true for "Staff Contacts". */
-  onContactsTap: (isStaff: boolean) => void;
+  /**
+   * A fixed tile: false for "User Contacts", true for "Staff Contacts". The tile shows progress, and
+   * no tile acts, until the returned work has ended.
+   */
+  onContactsTap: (isStaff: boolean) => Promise<void> | void;
   /** An entry without an address: its title in lower case. */
   onTypeTap: (type: string) => void;
   onClose: () => void;
@@ -32,6 +37,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomSheetWidgetProps) {
   const { config } = useController(ConfigController);
   const mounted = useMountedRef();
+  // A login check can take seconds: the tapped tile shows it, and a second tap does nothing meanwhile.
+  const { busyKey, run } = useOneTapAtATime();
 
   const _handleMenuItemTap = (item: MainMenuItem) => {
     const target = item.target ?? 'null';
@@ -55,10 +62,11 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
 
   const _handleSecuredMenuItemTap = async (item: MainMenuItem) => {
     log(`🔒 SECURED_MENU: Secured item tapped - ${quoted(item.title)}`);
-    onClose();
     const auth = registry.find(AuthController);
-    const isLoggedIn = await checkLoginStatus(auth);
+    // The tile keeps showing progress through this second check; the sheet closes once it is known.
+    const isLoggedIn = await checkLoginForTap(auth);
     if (isLoggedIn === undefined) return;
+    onClose();
     if (!isLoggedIn) {
       log('🔒 SECURED_MENU: User not logged in, storing pending URL and redirecting to account');
       // Kept as configured: the placeholders are filled once the login is known.
@@ -95,7 +103,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
 
   const onEntryTap = async (item: MainMenuItem) => {
     // Asked on every tap, so a secured entry sees the login the web view holds now.
-    const isLoggedIn = await checkLoginStatus(registry.find(AuthController));
+    const isLoggedIn = await checkLoginForTap(registry.find(AuthController));
     if (isLoggedIn === undefined) return;
     if (!item.secured || isLoggedIn) _handleMenuItemTap(item);
     else await _handleSecuredMenuItemTap(item);
@@ -123,7 +131,8 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
               icon="contacts"
               title="User Contacts"
               subTitle="Upload your contacts"
-              onPress={() => onContactsTap(false)}
+              busy={busyKey === 'contacts'}
+              onPress={() => run('contacts', () => onContactsTap(false))}
             />
           ) : null}
           {config.showStaffsBtn ? (
@@ -132,7 +141,8 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
               icon="admin-panel-settings"
               title="Staff Contacts"
               subTitle="Staff directory"
-              onPress={() => onContactsTap(true)}
+              busy={busyKey === 'staff'}
+              onPress={() => run('staff', () => onContactsTap(true))}
             />
           ) : null}
         </View>
@@ -146,7 +156,8 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
               icon={menuEntryIcon(item.icon)}
               title={item.title}
               subTitle={item.subTitle}
-              onPress={() => void onEntryTap(item)}
+              busy={busyKey === `entry ${index}`}
+              onPress={() => run(`entry ${index}`, () => onEntryTap(item))}
             />
           ))}
         </View>
@@ -161,15 +172,6 @@ function _buildDynamicMenuItems(config: AppConfig): { item: MainMenuItem; index:
   const rows: { item: MainMenuItem; index: number }[][] = [];
   for (let start = 0; start < visible.length; start += 2) rows.push(visible.slice(start, start + 2));
   return rows;
-}
-
-/** The login check behind every tap; undefined when it failed (the controller has logged why). */
-async function checkLoginStatus(auth: AuthController): Promise<boolean | undefined> {
-  try {
-    return await auth.checkLoginStatus();
-  } catch {
-    return undefined;
-  }
 }
 
 /** Opens the entry in the main-menu web view, with the login's ids filled in when there is a login. */
@@ -193,14 +195,17 @@ interface MenuTileProps {
   icon: IconName;
   title: string;
   subTitle: string;
+  /** Its tap is being handled: a progress circle in place of the icon. */
+  busy: boolean;
   onPress: () => void;
 }
 
 /** The common tile look: a tinted box with the icon square, the title and the subtitle. */
-function MenuTile({ color, icon, title, subTitle, onPress }: MenuTileProps) {
+function MenuTile({ color, icon, title, subTitle, busy, onPress }: MenuTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      aria-busy={busy}
       onPress={onPress}
       style={[
         styles.tile,
@@ -208,7 +213,11 @@ function MenuTile({ color, icon, title, subTitle, onPress }: MenuTileProps) {
       ]}
     >
       <View style={[styles.tileIcon, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        {busy ? (
+          <ActivityIndicator size={24} color="#FFFFFF" accessibilityLabel={`Checking login for ${title}`} />
+        ) : (
+          <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        )}
       </View>
       <Text style={styles.tileTitle}>{title}</Text>
       <Text style={styles.tileSubTitle}>{subTitle}</Text>

@@ -58,8 +58,7 @@ const FLOWS: { name: string; prepare: () => Promise<unknown>; flow: FaultFlow }[
     prepare: openContactsOnDemoSite,
     flow: {
       endpoint: 'v1/api/get_entity_contacts',
-      // The switch reloads with the login held, after a new login check, and once on display.
-      times: 3,
+      // The switch reads them once: with the login held, which the login check then confirms.
       start: () => choose('tab', 'Business (6)'),
       whileHeldBack: () => expect(screen.getByText('Loading Contacts...')).toBeOnTheScreen(),
       afterFailure: () => {

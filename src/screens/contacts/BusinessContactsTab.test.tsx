@@ -46,9 +46,9 @@ beforeEach(() => {
   ];
   businessReads = 0;
   const read = api.getBusinessContactsWithMetadata.bind(api);
-  api.getBusinessContactsWithMetadata = () => {
+  api.getBusinessContactsWithMetadata = (userId) => {
     businessReads += 1;
-    return read();
+    return read(userId);
   };
 });
 
@@ -66,12 +66,12 @@ describe('the Business tab', () => {
     const beforeSwitch = businessReads;
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Business (3)' })));
     await settle();
-    // The switch refreshes twice (with the login held, and after a new login check), the display once.
-    expect(businessReads).toBe(beforeSwitch + 3);
+    // The switch reloads with the login held; the login check that confirms it reads nothing again.
+    expect(businessReads).toBe(beforeSwitch + 1);
 
     await act(async () => contacts.notify());
     await settle();
-    expect(businessReads).toBe(beforeSwitch + 3);
+    expect(businessReads).toBe(beforeSwitch + 1);
     expect(screen.queryByRole('button', { name: 'Select All' })).toBeOnTheScreen();
   });
 

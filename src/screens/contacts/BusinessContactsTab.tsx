@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import type { BusinessContact } from '../../models/LoginModel';
 import { accentWithOpacity, colors } from '../../theme';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
-import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
+import type { ContactsScreenModel } from './ContactsScreenModel';
 import { shownOfTotalText } from './contactsTexts';
 import { EmptyState } from './EmptyState';
 import { LIST_WINDOW, rowLayout } from './listLayout';
@@ -22,12 +22,6 @@ export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
   const list = model.businessContactList;
   const selection = model._selectedBusinessContacts;
   const login = model._isLoggedIn ? model._loginData : undefined;
-
-  // Once per appearance of the tab for a logged-in user; the reload's own redraw changes neither value.
-  const displayedForUser = model.currentTab === BUSINESS_TAB ? login?.userId : undefined;
-  useEffect(() => {
-    if (displayedForUser !== undefined) model._reloadBusinessContactsOnDisplay();
-  }, [displayedForUser, model]);
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
   const openMenu = useCallback(

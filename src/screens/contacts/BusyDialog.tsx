@@ -7,8 +7,9 @@ import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
 
 /**
- * A dialog whose confirming action talks to the server: while busy it cannot be dismissed, both
- * buttons are disabled and the confirm shows a spinner.
+ * A dialog whose confirming action talks to the server: while busy the confirm is disabled and shows
+ * a spinner, and "Cancel", a tap outside or the back key still close it, so a slow server never
+ * holds the screen. The answer, when it comes, is tied to this dialog and changes no other.
  */
 export function BusyDialog({
   busy,
@@ -33,17 +34,11 @@ export function BusyDialog({
 }) {
   return (
     <Portal>
-      <Dialog
-        visible
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        onDismiss={onCancel}
-        style={styles.dialog}
-      >
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} disabled={busy} textColor={colors.textMuted}>
+          <Button onPress={onCancel} textColor={colors.textMuted}>
             Cancel
           </Button>
           <Button

@@ -63,9 +63,9 @@ export function ContactsDialogHost({ model, onLogin }: { model: ContactsScreenMo
       );
     }
     case 'groupStatusForm':
-      return <GroupStatusFormDialog family={dialog.family} editing={dialog.editing} screen={model} />;
+      return <GroupStatusFormDialog dialog={dialog} screen={model} />;
     case 'groupStatusDelete':
-      return <GroupStatusDeleteDialog family={dialog.family} entry={dialog.entry} screen={model} />;
+      return <GroupStatusDeleteDialog dialog={dialog} screen={model} />;
     case 'businessContactMenu': {
       const { contact } = dialog;
       return (

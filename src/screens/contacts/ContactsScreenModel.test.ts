@@ -10,6 +10,7 @@ import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
 import type { FakePlatform } from '../../../test/fakePlatform';
+import { snackBarStore } from '../../widgets/snackBar/snackBarStore';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
 
 const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
@@ -139,6 +140,31 @@ describe('tabs', () => {
     model._toggleBusinessContactSelection('any');
     model._onTabChanged(PERSONAL_TAB);
     expect(model._selectedBusinessContacts.size).toBe(0);
+  });
+});
+
+describe('a switch to the Business tab', () => {
+  const OTHER_LOGIN = new LoginModel({ entityId: 13, userId: 8 });
+
+  it.each([
+    ['the login held', LOGIN, [LOGIN.userId]],
+    ['another login', OTHER_LOGIN, [LOGIN.userId, OTHER_LOGIN.userId]],
+  ])('reads the business lists once more only when the login check finds %s', async (_case, found, read) => {
+    openScreen();
+    await model._checkLoginStatus();
+    auth.loadSavedUser = async () => {
+      auth.user = found;
+      auth.isLoggedIn = true;
+    };
+    const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
+    const groupReads = jest.spyOn(api, 'getEntityGroups');
+
+    model._onTabChanged(BUSINESS_TAB);
+    await until(() => !model._isLoading);
+
+    expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(read);
+    expect(groupReads).toHaveBeenCalledTimes(read.length);
+    expect(model._loginData).toBe(found);
   });
 });
 
@@ -307,6 +333,34 @@ describe('business contact actions', () => {
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: Error: offline' });
     expect(model._selectedBusinessContactCount).toBe(1);
     expect(model.progress).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a status change', () => model.business._updateContactStatus(VIP, '2')],
+    ['a group change', () => model.business._updateContactGroups(VIP, ['7'])],
+    ['a bulk status change', () => model.business._changeSelectedContactsStatus('2')],
+    ['a bulk group change', () => model.business._addSelectedContactsToGroup(['7'])],
+    ['an upload', () => model.personal._performSaveSelectedContacts(NO_CHOICE)],
+  ])('reads the business contacts again before it says that %s failed', async (_case, save) => {
+    select('Vip');
+    model._toggleContactSelection('Ann');
+    for (const verdict of [false, new Error('offline')]) {
+      api.saveVerdict = verdict;
+      // The server may have made the change although its answer never came back.
+      api.businessContacts = [
+        ...api.businessContacts,
+        businessContact(`Made ${api.businessContacts.length}`, ''),
+      ];
+      let listedAtMessage: string[] = [];
+      const unsubscribe = snackBarStore.subscribe(() => {
+        listedAtMessage = businessNames(contacts.businessContacts);
+      });
+      await save();
+      unsubscribe();
+
+      expect(currentSnackBar()?.kind).toBe('error');
+      expect(listedAtMessage).toStrictEqual(businessNames(api.businessContacts));
+    }
   });
 
   it('warns instead of opening a bulk dialog without a selection', () => {

@@ -35,6 +35,10 @@ function presence(record: LoginModel | undefined): string {
   return record ? 'present' : 'null';
 }
 
+function isSameLogin(one: LoginModel, other: LoginModel): boolean {
+  return one.userId === other.userId && one.entityId === other.entityId;
+}
+
 /**
  * The state of one open contacts screen and everything it does that is not drawing. The contacts
  * data lives in `ContactsController`, the login in `AuthController`; this keeps a copy of the login,
@@ -133,10 +137,6 @@ export class ContactsScreenModel extends Controller {
     this.notify();
   }
 
-  private get hasLogin(): boolean {
-    return this._isLoggedIn && this._loginData !== undefined;
-  }
-
   /** Runs once after the first frame: the login, then a pending address or the contacts. */
   async _checkLoginStatus(): Promise<void> {
     log('🔍 CONTACTS: Starting login status check...');
@@ -183,21 +183,30 @@ export class ContactsScreenModel extends Controller {
     }
   }
 
-  /** The login again, then the entity's groups, statuses and business contacts. */
-  async _refreshLoginStatus(): Promise<void> {
+  /**
+   * The login again, then the entity's groups, statuses and business contacts. `pageRefresh` is the
+   * Business tab's own reload, made with the login held at the switch: when the check confirms that
+   * login, its reads serve and none is sent twice.
+   */
+  async _refreshLoginStatus(pageRefresh?: Promise<LoginModel | undefined>): Promise<void> {
     this.setLoading(true);
     try {
       await this.adoptLoginCheck();
       const login = this._loginData;
       if (this._isLoggedIn && login) {
-        await this.contacts.loadGroupsAndStatuses(login.entityId);
-        await this.contacts.loadBusinessContacts(login.userId);
+        const loadedFor = await pageRefresh;
+        if (!loadedFor || !isSameLogin(loadedFor, login)) await this.loadBusinessLists(login);
       }
     } catch (error) {
       log(`🔍 CONTACTS: Error refreshing login status: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
     }
+  }
+
+  private async loadBusinessLists(login: LoginModel): Promise<void> {
+    await this.contacts.loadGroupsAndStatuses(login.entityId);
+    await this.contacts.loadBusinessContacts(login.userId);
   }
 
   /** Shown when an action needs a login record and the screen holds none. */
@@ -226,28 +235,33 @@ export class ContactsScreenModel extends Controller {
 
   // ---- tabs and loading ----
 
+  /**
+   * A switch to Business reloads the business lists once: with the login held now, and again after
+   * the login check only if that finds another login. Nothing else reloads them on display.
+   */
   _onTabChanged(index: number): void {
     this.currentTab = index;
     this._selectedContacts = EMPTY_SELECTION;
     this._selectedBusinessContacts = EMPTY_SELECTION;
     this.redraw();
-    if (index === BUSINESS_TAB) void this._refreshLoginStatus();
-    void this._refreshCurrentPage(index);
+    const pageRefresh = this._refreshCurrentPage(index);
+    if (index === BUSINESS_TAB) void this._refreshLoginStatus(pageRefresh);
   }
 
-  private async _refreshCurrentPage(index: number): Promise<void> {
+  /** The tab's own reload; answers the login the business lists were loaded for, if they were. */
+  private async _refreshCurrentPage(index: number): Promise<LoginModel | undefined> {
     log(`🔄 CONTACTS: Refreshing current page for tab ${index}`);
     if (index === PERSONAL_TAB) {
       log('🔄 CONTACTS: Refreshing local contacts');
       await this.contacts.loadLocalContacts();
-      return;
+      return undefined;
     }
     log('🔄 CONTACTS: Refreshing business contacts');
     const login = this._loginData;
-    if (!this._isLoggedIn || !login) return;
+    if (!this._isLoggedIn || !login) return undefined;
     log('🔄 CONTACTS: Loading groups and statuses from entity API...');
-    await this.contacts.loadGroupsAndStatuses(login.entityId);
-    await this.contacts.loadBusinessContacts(login.userId);
+    await this.loadBusinessLists(login);
+    return login;
   }
 
   /** Device contacts first: loading business contacts then hides the numbers already uploaded. */
@@ -275,12 +289,6 @@ export class ContactsScreenModel extends Controller {
     );
     this.redraw();
     log('🔍 CONTACTS: All contacts loaded successfully');
-  }
-
-  /** Reloads the business contacts each time the Business tab comes into view for a logged-in user. */
-  _reloadBusinessContactsOnDisplay(): void {
-    const login = this._loginData;
-    if (this.hasLogin && login) void this.contacts.loadBusinessContacts(login.userId);
   }
 
   // ---- search ----
@@ -398,6 +406,11 @@ export class ContactsScreenModel extends Controller {
     this.dialog = undefined;
     this.redraw();
   };
+
+  /** Closes `dialog` if it is still the one shown: an answer that comes late must not close another. */
+  closeDialogIfShown(dialog: ContactsDialog): void {
+    if (this.dialog === dialog) this.closeDialog();
+  }
 
   showProgress(text: string, tone: ProgressCardState['tone'] = 'accent'): void {
     if (!this.isShown) return;

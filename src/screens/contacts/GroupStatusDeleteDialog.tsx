@@ -4,23 +4,24 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { BusyDialog } from './BusyDialog';
+import type { ContactsDialog } from './contactsDialogs';
 import { submitGroupStatusDelete, type AdministeringScreen } from './groupStatusAdministration';
-import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
 import { useBusySubmit } from './useBusySubmit';
+
+type DeleteDialog = Extract<ContactsDialog, { kind: 'groupStatusDelete' }>;
 
 /** Asks before deleting a group or a status; stays open until the server has deleted it. */
 export function GroupStatusDeleteDialog({
-  family,
-  entry,
+  dialog,
   screen,
 }: {
-  family: GroupStatusFamily;
-  entry: CatalogEntry;
+  dialog: DeleteDialog;
   screen: AdministeringScreen;
 }) {
+  const { family, entry } = dialog;
   const { texts } = family;
   const { busy, submit } = useBusySubmit((markBusy) =>
-    submitGroupStatusDelete({ family, screen, entry, markBusy }),
+    submitGroupStatusDelete({ family, screen, dialog, entry, markBusy }),
   );
 
   return (

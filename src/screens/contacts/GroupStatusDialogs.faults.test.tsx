@@ -4,7 +4,14 @@ import { currentSnackBar } from '../../../test/contactsScreenKit';
 import { settle } from '../../../test/contactsScreenUi';
 import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
-import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import {
+  expectNothingBusy,
+  found,
+  meanwhile,
+  runFaultFlow,
+  settleUntil,
+  type FaultFlow,
+} from '../../../test/faultFlow';
 import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, pressElement, typeInto } from '../../../test/screenSteps';
@@ -13,7 +20,8 @@ import { ApiService } from '../../services/ApiService';
 realSocketSuite();
 
 // The group and status administration with each answer spoiled: a failure keeps the dialog open
-// with what was typed and its buttons usable; a held-back answer keeps them disabled until it lands.
+// with what was typed and its buttons usable; a held-back answer keeps the confirm disabled until
+// it lands, while "Cancel" stays usable.
 
 let session: DemoSiteSession;
 
@@ -132,7 +140,7 @@ function faultFlow(administration: AdministrationCase): FaultFlow {
     start: () => pressButton(confirm),
     whileHeldBack: async () => {
       expect(screen.getByRole('button', { name: confirm })).toBeDisabled();
-      expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
       await pressButton(confirm);
     },
     afterFailure: () => {
@@ -170,4 +178,24 @@ describe.each(
     expect(calls).toHaveBeenCalledTimes(1);
     if (fault.mode !== 'delay') expect(await meanwhile(entityListsOnSite())).toEqual(listsBefore);
   });
+});
+
+describe('a save whose answer was lost after the site made it (an "after" fault)', () => {
+  it.each(CASES)(
+    '$name: says it failed, and the same save sent again is made once and reported done',
+    async (administration) => {
+      await administration.prepare();
+      await meanwhile(session.setFault(ENDPOINTS[administration.operation], { mode: 'after' }, 1));
+      await pressButton(administration.confirm);
+      await settleUntil(() => expect(currentSnackBar()?.kind).toBe('error'));
+      const made = await meanwhile(entityListsOnSite());
+
+      await pressButton(administration.confirm);
+      await settleUntil(() =>
+        expect(currentSnackBar()).toEqual({ kind: 'success', message: administration.success }),
+      );
+      expect(await meanwhile(entityListsOnSite())).toEqual(made);
+      expect(screen.queryByText(administration.dialogTitle)).toBeNull();
+    },
+  );
 });

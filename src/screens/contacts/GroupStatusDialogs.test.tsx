@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  currentSnackBar,
+  deferred,
+  setUpContacts,
+  type StubContactsApi,
+} from '../../../test/contactsScreenKit';
 import { pressButton, renderContactsDialogs, settle } from '../../../test/contactsScreenUi';
 import { loadIconFonts } from '../../../test/renderScreen';
 import type { ContactsController } from '../../controllers/ContactsController';
@@ -102,6 +109,51 @@ describe('adding and editing', () => {
     });
     expect(currentSnackBar()?.message).toBe('Status "Prospect" updated successfully!');
     expect(model.dialog).toBeUndefined();
+  });
+});
+
+describe('a busy dialog', () => {
+  const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const leaveBy: [string, () => Promise<void> | void][] = [
+    ['"Cancel"', () => pressButton('Cancel')],
+    ['the back key', pressBack],
+  ];
+
+  it.each(leaveBy)(
+    'is left by %s; the late answer only tells and reloads, and leaves the next dialog alone',
+    async (_way, leave) => {
+      await openForm(GROUP_FAMILY);
+      await type('Group name *', 'Walk-ins');
+      const answer = deferred();
+      api.holdAdminWrites = answer.promise;
+      await pressButton('Save');
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+      await leave();
+      expect(model.dialog).toBeUndefined();
+      const entry = { id: '2', name: 'Suppliers', description: undefined };
+      await act(async () => model.openDialog({ kind: 'groupStatusDelete', family: GROUP_FAMILY, entry }));
+      api.groups = [new ContactGroup({ groupId: '5', name: 'Walk-ins' })];
+      await act(async () => answer.resolve());
+      await settle();
+
+      expect(currentSnackBar()?.message).toBe('Group "Walk-ins" created successfully!');
+      expect(contacts.groups.map((group) => group.name)).toStrictEqual(['Walk-ins']);
+      expect(screen.getByText('Delete Group')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    },
+  );
+
+  it('reads the list again before it says that a save failed', async () => {
+    api.adminVerdict = false;
+    await openForm(GROUP_FAMILY);
+    await type('Group name *', 'Walk-ins');
+    // The answer was lost after the server made the group.
+    api.groups = [new ContactGroup({ groupId: '5', name: 'Walk-ins' })];
+    await pressButton('Save');
+
+    expect(currentSnackBar()?.message).toBe('Failed to create group');
+    expect(contacts.groups.map((group) => group.name)).toStrictEqual(['Walk-ins']);
   });
 });
 

@@ -4,26 +4,27 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { BusyDialog } from './BusyDialog';
+import type { ContactsDialog } from './contactsDialogs';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
-import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
 import { useBusySubmit } from './useBusySubmit';
 import { materialIcon } from './materialIcon';
 
-/** Adds a group or a status, or edits `editing`; stays open until the server has accepted it. */
+type FormDialog = Extract<ContactsDialog, { kind: 'groupStatusForm' }>;
+
+/** Adds a group or a status, or edits `dialog.editing`; stays open until the server has accepted it. */
 export function GroupStatusFormDialog({
-  family,
-  editing,
+  dialog,
   screen,
 }: {
-  family: GroupStatusFamily;
-  editing: CatalogEntry | undefined;
+  dialog: FormDialog;
   screen: AdministeringScreen;
 }) {
+  const { family, editing } = dialog;
   const { texts } = family;
   const [name, setName] = useState(editing?.name ?? '');
   const [description, setDescription] = useState(editing?.description ?? '');
   const { busy, submit } = useBusySubmit((markBusy) =>
-    submitGroupStatusForm({ family, screen, editing, name, description, markBusy }),
+    submitGroupStatusForm({ family, screen, dialog, editing, name, description, markBusy }),
   );
 
   return (

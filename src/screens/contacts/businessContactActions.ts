@@ -157,7 +157,7 @@ export class BusinessContactActions {
       const saved = await this.contacts.saveContacts(contactStatusRequest(login, contact, statusId));
       if (!this.screen.isShown) return;
       if (!saved) {
-        showError('Failed to update status');
+        await this.reloadThenShowError(login, 'Failed to update status');
         return;
       }
       showSnackBar({ kind: 'success', message: `Status updated for ${contact.name}` });
@@ -193,7 +193,7 @@ export class BusinessContactActions {
       this.screen.closeProgress();
       if (!saved) {
         log('🔍 UPDATE GROUPS: API returned false');
-        if (this.screen.isShown) showError('Failed to update groups');
+        if (this.screen.isShown) await this.reloadThenShowError(login, 'Failed to update groups');
       } else if (this.screen.isShown) {
         showSnackBar({ kind: 'success', message: `Groups updated for ${contact.name}` });
         log('🔍 UPDATE GROUPS: Refreshing business contacts...');
@@ -204,7 +204,7 @@ export class BusinessContactActions {
     } catch (error) {
       log(`🔍 UPDATE GROUPS: Exception occurred: ${errorText(error)}`);
       this.screen.closeProgress();
-      if (this.screen.isShown) showError(`Error: ${errorText(error)}`);
+      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${errorText(error)}`);
     }
     log('🔍 UPDATE GROUPS: Completed');
   }
@@ -307,7 +307,7 @@ export class BusinessContactActions {
       this.screen.closeProgress();
       if (!this.screen.isShown) return;
       if (!saved) {
-        showError(action.failureMessage);
+        await this.reloadThenShowError(login, action.failureMessage);
         return;
       }
       showSnackBar({ kind: 'success', message: action.successMessage(selected.length) });
@@ -316,7 +316,16 @@ export class BusinessContactActions {
     } catch (error) {
       log(`${action.errorLog}${errorText(error)}`);
       this.screen.closeProgress();
-      if (this.screen.isShown) showError(`Error: ${errorText(error)}`);
+      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A save that failed may still have been made (its answer lost on the way): the business contacts
+   * are read again before the message, so the list shows what the server holds.
+   */
+  private async reloadThenShowError(login: LoginModel, message: string): Promise<void> {
+    await this.contacts.loadBusinessContacts(login.userId);
+    if (this.screen.isShown) showError(message);
   }
 }

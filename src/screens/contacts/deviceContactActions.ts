@@ -82,7 +82,9 @@ export class DeviceContactActions {
       const saved = await contacts.saveContacts(deviceContactsUploadRequest(login, selected, choice));
       if (!this.screen.isShown) return;
       if (!saved) {
-        showSnackBar({ kind: 'error', message: 'Failed to save selected contacts' });
+        // The upload may have been made even so (its answer lost): the list shows what the server holds.
+        await contacts.loadBusinessContacts(login.userId);
+        if (this.screen.isShown) showSnackBar({ kind: 'error', message: 'Failed to save selected contacts' });
         return;
       }
       showSnackBar({ kind: 'success', message: movedToBusinessMessage(selected.length) });

@@ -3,6 +3,7 @@ import { errorText, log } from '../../core/log';
 import { registry } from '../../core/registry';
 import type { LoginModel } from '../../models/LoginModel';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
+import type { ContactsDialog } from './contactsDialogs';
 import type { CatalogEntry, GroupStatusFamily } from './groupStatusFamilies';
 
 /** What the administration dialogs need of the contacts screen. */
@@ -11,12 +12,15 @@ export interface AdministeringScreen {
   /** False once the contacts screen has closed: nothing is shown any more. */
   readonly isShown: boolean;
   closeDialog(): void;
+  closeDialogIfShown(dialog: ContactsDialog): void;
 }
 
 interface Submission {
   readonly family: GroupStatusFamily;
   readonly screen: AdministeringScreen;
-  /** Called once the request is about to go out; the dialog's buttons stay disabled until it ends. */
+  /** The dialog that asked; its answer closes that one only, even when it comes after it was left. */
+  readonly dialog: ContactsDialog;
+  /** Called once the request is about to go out; the confirm stays disabled until it ends. */
   readonly markBusy: () => void;
 }
 
@@ -31,6 +35,7 @@ function showError(message: string): void {
 export async function submitGroupStatusForm({
   family,
   screen,
+  dialog,
   markBusy,
   editing,
   name: typedName,
@@ -53,8 +58,8 @@ export async function submitGroupStatusForm({
     return;
   }
   markBusy();
+  const contacts = registry.find(ContactsController);
   try {
-    const contacts = registry.find(ContactsController);
     const saved = await family.save(contacts, {
       entityId: login.entityId,
       userId: login.userId,
@@ -64,10 +69,13 @@ export async function submitGroupStatusForm({
     });
     if (!screen.isShown) return;
     if (!saved) {
-      showError(editing ? texts.updateFailed : texts.createFailed);
+      await reloadThenShowError(
+        { family, screen, contacts, login },
+        editing ? texts.updateFailed : texts.createFailed,
+      );
       return;
     }
-    screen.closeDialog();
+    screen.closeDialogIfShown(dialog);
     showSnackBar({
       kind: 'success',
       message: `${texts.successPrefix}"${name}" ${editing ? 'updated' : 'created'} successfully!`,
@@ -76,7 +84,8 @@ export async function submitGroupStatusForm({
     await family.reload(contacts, login.entityId);
   } catch (error) {
     log(`${editing ? texts.updateErrorLog : texts.saveErrorLog}${errorText(error)}`);
-    if (screen.isShown) showError(`Error: ${errorText(error)}`);
+    if (screen.isShown)
+      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${errorText(error)}`);
   }
 }
 
@@ -84,6 +93,7 @@ export async function submitGroupStatusForm({
 export async function submitGroupStatusDelete({
   family,
   screen,
+  dialog,
   markBusy,
   entry,
 }: Submission & { readonly entry: CatalogEntry }): Promise<void> {
@@ -94,20 +104,43 @@ export async function submitGroupStatusDelete({
     return;
   }
   markBusy();
+  const contacts = registry.find(ContactsController);
   try {
-    const contacts = registry.find(ContactsController);
     const deleted = await family.remove(contacts, login.entityId, entry.id);
     if (!screen.isShown) return;
     if (!deleted) {
-      showError(texts.deleteFailed);
+      await reloadThenShowError({ family, screen, contacts, login }, texts.deleteFailed);
       return;
     }
-    screen.closeDialog();
+    screen.closeDialogIfShown(dialog);
     showSnackBar({ kind: 'success', message: `${texts.successPrefix}"${entry.name}" deleted successfully!` });
     log(texts.reloadAfterDeleteLog);
     await family.reload(contacts, login.entityId);
   } catch (error) {
     log(`${texts.deleteErrorLog}${errorText(error)}`);
-    if (screen.isShown) showError(`Error: ${errorText(error)}`);
+    if (screen.isShown)
+      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${errorText(error)}`);
   }
+}
+
+/**
+ * After a failed save the list is read again before the message, so the user sees what the server
+ * holds: a change whose answer was lost may still have been made.
+ */
+async function reloadThenShowError(
+  {
+    family,
+    screen,
+    contacts,
+    login,
+  }: {
+    family: GroupStatusFamily;
+    screen: AdministeringScreen;
+    contacts: ContactsController;
+    login: LoginModel;
+  },
+  message: string,
+): Promise<void> {
+  await family.reload(contacts, login.entityId);
+  if (screen.isShown) showError(message);
 }

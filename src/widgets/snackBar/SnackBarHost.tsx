@@ -29,6 +29,7 @@ export function SnackBarHost() {
         visible={current !== undefined}
         onDismiss={() => current && snackBarStore.dismiss(current.id)}
         duration={current?.durationMs}
+        action={current?.action && { ...current.action, textColor: '#FFFFFF' }}
         style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
         accessibilityLiveRegion="polite"
       >

@@ -2,13 +2,22 @@ import { Controller } from '../../core/registry';
 
 export type SnackBarKind = 'success' | 'error' | 'warning' | 'info';
 
+/** A button on the message, such as "Retry". */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackBarMessage {
   id: number;
   message: string;
   title?: string;
   kind: SnackBarKind;
   durationMs: number;
+  action?: SnackBarAction;
 }
+
+type SnackBarOptions = Omit<SnackBarMessage, 'id' | 'durationMs'> & { durationMs?: number };
 
 /**
  * The floating messages of the app; one is shown at a time, newest wins. Hosts stack up: a modal
@@ -34,7 +43,7 @@ class SnackBarStore extends Controller {
     return this.hosts[this.hosts.length - 1] === host;
   }
 
-  show(options: { message: string; title?: string; kind: SnackBarKind; durationMs?: number }): void {
+  show(options: SnackBarOptions): void {
     this.current = { durationMs: 4000, ...options, id: this.nextId++ };
     this.notify();
   }
@@ -48,12 +57,7 @@ class SnackBarStore extends Controller {
 
 export const snackBarStore = new SnackBarStore();
 
-export function showSnackBar(options: {
-  message: string;
-  title?: string;
-  kind: SnackBarKind;
-  durationMs?: number;
-}): void {
+export function showSnackBar(options: SnackBarOptions): void {
   snackBarStore.show(options);
 }
 
