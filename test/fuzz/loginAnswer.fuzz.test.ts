@@ -18,7 +18,8 @@ type Expected = { login: LoginModel | undefined; fails: boolean };
 
 /** What the check must end in for an answer: the record read from "result", no login, or a failure. */
 function expectedOutcome(reply: GeneratedReply): Expected {
-  if (!arrives(reply)) return { login: undefined, fails: true };
+  // A server error says nothing about the login: the check fails, as for an unreachable server.
+  if (!arrives(reply) || reply.status >= 500) return { login: undefined, fails: true };
   if (reply.status !== 200) return { login: undefined, fails: false };
   const body = receivedJson(reply)?.value;
   if (!isJsonObject(body)) return { login: undefined, fails: true };
