@@ -2,6 +2,7 @@ import {
   frameDiscarded,
   frameWithUrl,
   injectedFrame,
+  logInAsDemoUser,
   tapQuickAction,
   isMarked,
   markDocument,
@@ -34,9 +35,7 @@ describe('Quick Actions menu', () => {
     await frameDiscarded(page, firstAccountPage);
     const account = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     expect(await (await account.frameElement()).isVisible()).toBe(true);
-    await account.getByLabel('Username').fill('demo');
-    await account.getByLabel('Password').fill('demo');
-    await account.getByRole('button', { name: 'Log in' }).click();
+    await logInAsDemoUser(account);
 
     const member = await frameWithUrl(page, '/site/member?');
     await member.getByRole('heading', { name: 'Member Area' }).waitFor();

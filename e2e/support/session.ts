@@ -181,8 +181,12 @@ export async function rebuiltAccountPage(page: Page, action: () => Promise<unkno
   return injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
 }
 
-/** Logs in as the demo user on the site's account page. */
+/**
+ * Logs in as the demo user on the site's account page. The Quick Actions sheet that sent the user
+ * there may still be sliding away over the page; a click on the page meanwhile would land on it.
+ */
 export async function logInAsDemoUser(account: Frame): Promise<void> {
+  await account.page().getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
   await account.getByLabel('Username').fill('demo');
   await account.getByLabel('Password').fill('demo');
   await account.getByRole('button', { name: 'Log in' }).click();
