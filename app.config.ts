@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     permissions: [
       'android.permission.INTERNET',
+      // The kiosk follows the network to reload its home page as soon as the connection is back.
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.READ_CONTACTS',

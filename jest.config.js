@@ -9,6 +9,6 @@ module.exports = {
   moduleNameMapper: { '^\\./WebViewEngineView$': '<rootDir>/test/FakeWebViewEngineView.tsx' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/', '/bench/', '/.tmp/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|react-native-webview|@preeternal/.*|color|color-string|color-name|color-convert|fast-check|pure-rand|hono|@hono/.*|parse5.*|entities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|react-native-webview|@preeternal/.*|color|color-string|color-name|color-convert|fast-check|pure-rand|hono|@hono/.*|parse5.*|entities|@material/.*))',
   ],
 };

@@ -88,8 +88,9 @@ function isWholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGE
 /** Reads a POST /__test/faults body; a text is the reason it was refused. */
 export function parseFaultRequest(body: Record<string, unknown>): { path: string; fault: Fault } | string {
   const { path, mode, status = 500, delayMs = 1000, times } = body;
-  if (typeof path !== 'string' || normalSitePath(path) === '') {
-    return 'path must be a site path such as "v1/api/get_entity_groups"';
+  // "/" is the site's home page; an empty path names nothing.
+  if (typeof path !== 'string' || (path !== '/' && normalSitePath(path) === '')) {
+    return 'path must be a site path such as "v1/api/get_entity_groups", or "/" for the home page';
   }
   if (!isFaultMode(mode)) return `mode must be one of ${MODES.join(', ')}`;
   if (!isWholeNumber(status, 200, 599)) return 'status must be a whole number from 200 to 599';

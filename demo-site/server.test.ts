@@ -503,6 +503,14 @@ describe('fault switch', () => {
     expect((await callApi('get_entity_groups?entity_id=7')).status).toBe(401);
   });
 
+  it('spoils the home page alone under "/"', async () => {
+    await setFault({ path: '/', mode: 'status', status: 503, times: 1 });
+    expect((await httpRequest(`${site.siteBaseUrl}my-wishlist-2`)).status).toBe(200);
+    expect((await httpRequest(`${site.siteBaseUrl}?d=device-1`)).status).toBe(503);
+    expect((await httpRequest(`${site.siteBaseUrl}?d=device-1`)).status).toBe(200);
+    expect((await setFault({ path: '', mode: 'drop' })).status).toBe(400);
+  });
+
   it('records every site request by method and path, spoiled ones too', async () => {
     await setFault({ path: groupsPath, mode: 'status', status: 500 });
     await callApi(`get_entity_groups?entity_id=7&${DEVICE_QUERY}`);

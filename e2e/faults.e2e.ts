@@ -67,7 +67,7 @@ describe('faults in the browser', () => {
     expect(await saving.isDisabled()).toBe(true);
     await saving.click({ force: true });
 
-    await page.getByText('1 contacts moved to Business Contacts successfully!').waitFor();
+    await page.getByText('1 contact moved to Business Contacts successfully!').waitFor();
     await page.getByRole('tab', { name: `Business (${seededBusinessCount + 1})` }).waitFor();
     expect(await page.getByText('Saving...').count()).toBe(0);
     const stored = (await demoEntity(session)).business_contacts;

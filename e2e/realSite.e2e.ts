@@ -48,7 +48,7 @@ describe('the preview of a real site through the proxy', () => {
     await buttonLabelled(page, 'Save').click();
     await page.getByText('Select Groups & Status').waitFor();
     await buttonLabelled(page, 'Continue').click();
-    await page.getByText('1 contacts moved to Business Contacts successfully!').waitFor();
+    await page.getByText('1 contact moved to Business Contacts successfully!').waitFor();
     await page.getByRole('tab', { name: `Business (${(seededBusinessCount ?? 0) + 1})` }).waitFor();
 
     // The site's HttpOnly, Secure login cookie, kept for the preview's host alone.

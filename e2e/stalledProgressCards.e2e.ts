@@ -8,6 +8,7 @@ import {
   setFault,
   type E2eSession,
 } from './support/session';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../src/widgets/loginCheck';
 
 // The progress cards of the Business tab over a server that takes the save and never answers: each
 // ends at the test build's six-second deadline with the failure message, and the screen is usable
@@ -79,6 +80,10 @@ describe('progress cards over a stalled save', () => {
     await page
       .getByText('Loading Contacts...', { exact: true })
       .waitFor({ state: 'hidden', timeout: PAST_THE_DEADLINE_MS });
+    // Whose contacts these are is unknown now: the tabs say so, and "Retry" brings the list back.
+    await page.getByText(LOGIN_CHECK_FAILED_MESSAGE).first().waitFor();
+    await clearFaults(session);
+    await buttonLabelled(page, 'Retry').click();
     await buttonLabelled(page, 'Deselect All').click();
     await buttonLabelled(page, 'Select All').waitFor();
   });

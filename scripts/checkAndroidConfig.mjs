@@ -5,6 +5,7 @@ import { expoEnv } from './expoEnv.mjs';
 // The permissions and <queries> the Android app needs, as the resolved manifest shows them.
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.READ_CONTACTS',
   'android.permission.CAMERA',

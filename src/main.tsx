@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { LogBox, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/AuthController';
@@ -59,24 +59,35 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <RootErrorBoundary>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/splash" component={SplashScreen} />
-              <Stack.Screen name="/" component={MainTabBar} />
-              <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-              <Stack.Screen name="MenuWebViewScreen" component={MenuWebViewScreen} />
-              <Stack.Screen name="MainMenuWebViewScreen" component={MainMenuWebViewScreen} />
-              <Stack.Screen name="ContactsScreen" component={ContactsScreen} />
-              <Stack.Screen name="NewContactScreen" component={NewContactScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RootErrorBoundary>
-        <SnackBarHost />
+        {/* Dialogs and menus portal into this host; the messages are drawn after it, so above them. */}
+        <View style={styles.layers}>
+          <Portal.Host>
+            <RootErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="/splash" component={SplashScreen} />
+                  <Stack.Screen name="/" component={MainTabBar} />
+                  <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+                  <Stack.Screen name="MenuWebViewScreen" component={MenuWebViewScreen} />
+                  <Stack.Screen name="MainMenuWebViewScreen" component={MainMenuWebViewScreen} />
+                  <Stack.Screen name="ContactsScreen" component={ContactsScreen} />
+                  <Stack.Screen name="NewContactScreen" component={NewContactScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RootErrorBoundary>
+          </Portal.Host>
+          <SnackBarHost />
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ layers: { flex: 1 } });
 
 let started = false;
 const startListeners = new Set<() => void>();

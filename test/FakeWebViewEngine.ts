@@ -20,6 +20,7 @@ export class FakeWebViewEngine implements WebViewEngine {
   /** When set, `runJavaScript` rejects with it. */
   runJavaScriptFailure: Error | null = null;
   reloads = 0;
+  stops = 0;
   private controller: WebViewController | undefined;
   private startedUrl: string | undefined;
 
@@ -53,6 +54,10 @@ export class FakeWebViewEngine implements WebViewEngine {
 
   reload(): void {
     this.reloads += 1;
+  }
+
+  stopLoading(): void {
+    this.stops += 1;
   }
 
   canGoBack(): boolean {
@@ -92,6 +97,11 @@ export class FakeWebViewEngine implements WebViewEngine {
   /** The user touches the page. */
   touch(): void {
     this.attached().pageTouched();
+  }
+
+  /** The page's renderer dies; the real engines have put up a fresh web view by then. */
+  crashRenderer(): void {
+    this.attached().rendererGone();
   }
 
   failMainFrame(description = 'net::ERR_NAME_NOT_RESOLVED'): void {

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { AuthController } from '../src/controllers/AuthController';
 import { ContactsController } from '../src/controllers/ContactsController';
@@ -9,10 +8,11 @@ import { ContactsScreen } from '../src/screens/contacts/ContactsScreen';
 import { snackBarStore } from '../src/widgets/snackBar/snackBarStore';
 import { deviceContact } from './contactFixtures';
 import { found, settleUntil } from './faultFlow';
-import type { DemoSiteSession } from './demoSiteKit';
+import type { DemoFault, DemoSiteSession } from './demoSiteKit';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { renderScreen } from './renderScreen';
 import { putConfigController } from './screenControllers';
+import { fakeContactsNavigation } from './contactsScreenUi';
 import { choose } from './screenSteps';
 
 /** Dana is new to the business; Alice Archer is one of the demo entity's six business contacts. */
@@ -65,12 +65,9 @@ export function followLoginChecks(auth: AuthController): LoginChecks {
   return { ended: () => ended, running: () => started - ended };
 }
 
-type Navigation = ComponentProps<typeof ContactsScreen>['navigation'];
-
 /** Renders the contacts screen; its login check and first loads go to the demo site. */
 export function renderContactsScreen(): { goBack: jest.Mock } {
-  const goBack = jest.fn();
-  const navigation = { goBack } as unknown as Navigation;
+  const { navigation, goBack } = fakeContactsNavigation();
   const route = { key: 'contacts', name: 'ContactsScreen', params: undefined } as const;
   renderScreen(() => <ContactsScreen navigation={navigation} route={route} />);
   return { goBack };
@@ -92,4 +89,17 @@ export async function openBusinessTabOnDemoSite(): Promise<void> {
   await openContactsOnDemoSite();
   await choose('tab', 'Business (6)');
   await found(() => screen.getByText('Ben Carter'));
+}
+
+/** What the contacts screen says when the business contacts could not be read because of `fault`. */
+export function businessReadFailureText(fault: DemoFault): string {
+  const reason =
+    fault.mode === 'status'
+      ? `the server answered with status ${fault.status}`
+      : fault.mode === 'garbage'
+        ? "the server's answer could not be read"
+        : fault.mode === 'stall'
+          ? 'the server did not answer in time'
+          : 'the server could not be reached';
+  return `Business contacts could not be loaded: ${reason}.`;
 }

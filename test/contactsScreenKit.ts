@@ -28,10 +28,13 @@ export class StubContactsApi implements ContactsApi {
   holdUploads: Promise<void> | undefined;
   /** While set, group and status writes wait for it before they answer. */
   holdAdminWrites: Promise<void> | undefined;
+  /** While set, reads of the business contacts wait for it before they answer. */
+  holdBusinessReads: Promise<void> | undefined;
   readonly savedRequests: SaveContactsRequest[] = [];
   readonly adminCalls: AdminCall[] = [];
 
   async getBusinessContactsWithMetadata(_userId: number): Promise<BusinessContactsResult> {
+    await this.holdBusinessReads;
     return { contacts: [...this.businessContacts], groups: [...this.groups], statuses: [...this.statuses] };
   }
 
@@ -39,21 +42,32 @@ export class StubContactsApi implements ContactsApi {
     this.savedRequests.push(request);
     await this.holdUploads;
     if (this.saveVerdict instanceof Error) throw this.saveVerdict;
-    if (this.saveVerdict && request.contactType === 'contact') {
-      for (const contact of request.data) {
-        if (!this.businessContacts.some((known) => known.phone === contact.phone)) {
-          this.businessContacts.push(new BusinessContact({ name: contact.name, phone: contact.phone }));
-        }
+    if (this.saveVerdict) {
+      // Like the site: a contact is the one with the same phone digits, and a save replaces its groups and status.
+      for (const { name, phone, group_id_list, status_id } of request.toJson().data) {
+        const saved = new BusinessContact({
+          name,
+          phone,
+          groupIdList: group_id_list ?? undefined,
+          statusId: status_id ?? undefined,
+        });
+        const index = this.businessContacts.findIndex((known) => digitsOf(known.phone) === digitsOf(phone));
+        if (index < 0) this.businessContacts.push(saved);
+        else
+          this.businessContacts[index] = new BusinessContact({
+            ...saved,
+            phone: this.businessContacts[index]!.phone,
+          });
       }
     }
     return this.saveVerdict;
   }
 
-  async getEntityGroups(): Promise<ContactGroup[]> {
+  async getEntityGroups(_entityId: number): Promise<ContactGroup[]> {
     return [...this.groups];
   }
 
-  async getEntityStatuses(): Promise<ContactStatus[]> {
+  async getEntityStatuses(_entityId: number): Promise<ContactStatus[]> {
     return [...this.statuses];
   }
 
@@ -85,6 +99,10 @@ export class StubContactsApi implements ContactsApi {
   sentContacts(): ReturnType<SaveContactsRequest['toJson']>['data'] {
     return this.savedRequests.flatMap((request) => request.toJson().data);
   }
+}
+
+function digitsOf(phone: string): string {
+  return phone.replace(/\D/g, '');
 }
 
 /** Fresh fakes, an empty registry and a real `ContactsController` on a stub server. */

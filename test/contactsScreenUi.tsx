@@ -13,6 +13,18 @@ import { putAuthController, putConfigController } from './screenControllers';
 
 type Navigation = ComponentProps<typeof ContactsScreen>['navigation'];
 
+/** The contacts screen's navigation: `goBack` is recorded, and `focus` shows the screen again. */
+export function fakeContactsNavigation(): { navigation: Navigation; goBack: jest.Mock; focus: () => void } {
+  const goBack = jest.fn();
+  const focusListeners = new Set<() => void>();
+  const addListener = (event: string, listener: () => void) => {
+    if (event === 'focus') focusListeners.add(listener);
+    return () => focusListeners.delete(listener);
+  };
+  const navigation = { goBack, addListener } as unknown as Navigation;
+  return { navigation, goBack, focus: () => focusListeners.forEach((listener) => listener()) };
+}
+
 /**
  * Opens the contacts screen for `login` (logged out without one) and lets its login check and first
  * loads finish. Call `setUpContacts` first.
@@ -25,12 +37,11 @@ export async function openContactsScreen({
   const auth = putAuthController({ login });
   if (pendingUrl !== undefined) auth.setPendingUrl(pendingUrl, 'contacts');
   putConfigController(settings);
-  const goBack = jest.fn();
-  const navigation = { goBack } as unknown as Navigation;
+  const { navigation, goBack, focus } = fakeContactsNavigation();
   const route = { key: 'contacts', name: 'ContactsScreen', params: undefined } as const;
   const view = renderScreen(() => <ContactsScreen navigation={navigation} route={route} />);
   await settle();
-  return { auth, goBack, view };
+  return { auth, goBack, focus, view };
 }
 
 /**

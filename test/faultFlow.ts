@@ -102,7 +102,7 @@ export interface FaultFlow {
   /** While the answer is held back (a second of the ten). */
   whileHeldBack(): void | Promise<void>;
   /** Once a failing answer has arrived; throws until the screen is there. */
-  afterFailure(): void;
+  afterFailure(fault: DemoFault): void;
   /** Once the held-back answer has arrived in full. */
   afterAnswer(): void;
 }
@@ -120,7 +120,7 @@ export async function runFaultFlow(
   await meanwhile(session.setFault(flow.endpoint, fault, flow.times ?? 1));
   if (fault.mode !== 'delay' && fault.mode !== 'stall') {
     await flow.start();
-    await settleUntil(flow.afterFailure);
+    await settleUntil(() => flow.afterFailure(fault));
     await letTrailingTimersRun();
     return;
   }
@@ -135,7 +135,7 @@ export async function runFaultFlow(
     } else {
       // Nothing comes: only the deadline ends the wait, and then the screen shows the failure.
       await jumpFakeTime(requestDeadlineMs() - 1_000 - FAKE_STEP_MS);
-      await advanceFakeTimeUntil(flow.afterFailure);
+      await advanceFakeTimeUntil(() => flow.afterFailure(fault));
     }
   } finally {
     jest.useRealTimers();
@@ -157,6 +157,7 @@ const BUSY_TEXTS = [
   'Loading groups and statuses...',
   'Loading filters...',
   'Updating groups...',
+  'Updating status...',
   'Changing status...',
   'Adding contacts to groups...',
   'Saving...',
@@ -167,4 +168,6 @@ const BUSY_TEXTS = [
 export function expectNothingBusy(): void {
   const shown = BUSY_TEXTS.filter((text) => screen.queryByText(text) !== null);
   expect(shown).toEqual([]);
+  // A contact row being updated is labelled so.
+  expect(screen.queryAllByLabelText(/^Updating /)).toEqual([]);
 }

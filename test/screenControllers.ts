@@ -1,5 +1,6 @@
 import { AuthController } from '../src/controllers/AuthController';
 import { ConfigController } from '../src/controllers/ConfigController';
+import { ContactsController } from '../src/controllers/ContactsController';
 import { registry } from '../src/core/registry';
 import { AppConfig, type AppConfigFields } from '../src/models/AppConfig';
 import type { LoginModel } from '../src/models/LoginModel';
@@ -29,6 +30,7 @@ export function putConfigController(fields: AppConfigFields = {}): ConfigControl
 /**
  * A registered `AuthController` whose login check finds `login` (logged out without one) instead
  * of reading cookies and asking the server; `failing` makes the check reject as an unreachable server does.
+ * A `ContactsController` already registered follows its login, as in the app.
  */
 export function putAuthController(
   setup: { login?: LoginModel; failing?: Error } = {},
@@ -44,5 +46,7 @@ export function putAuthController(
     controller.isLoggedIn = setup.login !== undefined;
     controller.notify();
   };
-  return registry.put(controller);
+  registry.put(controller);
+  if (registry.isRegistered(ContactsController)) registry.find(ContactsController).followLogin(controller);
+  return controller;
 }

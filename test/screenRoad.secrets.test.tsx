@@ -60,7 +60,7 @@ async function contactsScreenRoad(): Promise<void> {
   await tick('Dana Ellis');
   await pressButton('Save');
   await pressButton('Continue');
-  await success('1 contacts moved to Business Contacts successfully!');
+  await success('1 contact moved to Business Contacts successfully!');
 
   await session.setFault('v1/api/user_login', { mode: 'garbage' }, 1);
   await pressElement(() => screen.getByLabelText('Refresh login status'));

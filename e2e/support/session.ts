@@ -11,53 +11,82 @@ import { countByPath, type DemoFault } from '../../test/demoSiteKit';
 /** The browser tests' build of the app (see scripts/exportWeb.mjs). */
 export const BROWSER_TEST_BUILD = 'dist-e2e';
 
-export interface E2eSession {
+/** A demo site of its own and a browser, which tests may share between windows of several sizes. */
+export interface E2eSite {
   siteUrl: string;
   appUrl: string;
   browser: Browser;
-  context: BrowserContext;
-  page: Page;
   close(): Promise<void>;
 }
 
+export interface E2eSession extends E2eSite {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Viewport = { width: 412, height: 915 };
+
 /**
- * A demo site of its own (test mode, fresh seed) on a free port, and a fresh browser on the app as
- * `node scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline).
+ * A demo site of its own (test mode, fresh seed) on a free port, serving the app as `node
+ * scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline) unless another
+ * build is named, and a fresh browser.
  */
-export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
-  if (!existsSync(join(BROWSER_TEST_BUILD, 'index.html'))) {
+export async function openSite(options: { addressBookSize?: number; build?: string } = {}): Promise<E2eSite> {
+  const { build = BROWSER_TEST_BUILD, ...siteOptions } = options;
+  if (!existsSync(join(build, 'index.html'))) {
     throw new Error(
-      `No ${BROWSER_TEST_BUILD}/ build: run \`node scripts/exportWeb.mjs --browser-tests\` first`,
+      build === BROWSER_TEST_BUILD
+        ? `No ${BROWSER_TEST_BUILD}/ build: run \`node scripts/exportWeb.mjs --browser-tests\` first`
+        : `No ${build}/ build`,
     );
   }
   const site = await startDemoSite({
     port: 0,
-    staticDir: BROWSER_TEST_BUILD,
+    staticDir: build,
     testMode: true,
     quiet: true,
-    ...options,
+    ...siteOptions,
   });
-  return openBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
+  return launchBrowserOn({ appUrl: site.url, siteUrl: site.siteBaseUrl }, () => site.close());
+}
+
+/** A session on a demo site of its own, in a phone-sized window. */
+export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+  return inPhoneWindow(await openSite(options));
 }
 
 /** A fresh browser for the app at `appUrl`; `closeServers` runs once the browser has closed. */
-export async function openBrowserOn(
+async function launchBrowserOn(
   addresses: { appUrl: string; siteUrl: string },
   closeServers: () => Promise<void>,
-): Promise<E2eSession> {
+): Promise<E2eSite> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
   return {
     ...addresses,
     browser,
-    context,
-    page,
     close: async () => {
       await browser.close();
       await closeServers();
     },
   };
+}
+
+/** A fresh browser for the app at `appUrl`, in a phone-sized window; `closeServers` runs once it has closed. */
+export async function openBrowserOn(
+  addresses: { appUrl: string; siteUrl: string },
+  closeServers: () => Promise<void>,
+): Promise<E2eSession> {
+  return inPhoneWindow(await launchBrowserOn(addresses, closeServers));
+}
+
+async function inPhoneWindow(site: E2eSite): Promise<E2eSession> {
+  const context = await site.browser.newContext({ viewport: PHONE });
+  return { ...site, context, page: await context.newPage() };
 }
 
 /** A session whose browser shows the app, past the splash, on the tab bar. */
@@ -70,6 +99,16 @@ export async function showTabBar<T extends E2eSession>(session: T): Promise<T> {
   await session.page.goto(session.appUrl);
   await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
   return session;
+}
+
+/** A new window of this size on a shared site, showing the app on its tab bar. */
+export async function openAppWindow(
+  site: E2eSite,
+  viewport: Viewport,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await site.browser.newContext({ viewport });
+  const { page } = await showTabBar({ ...site, context, page: await context.newPage() });
+  return { context, page };
 }
 
 /** The page frame of the web view whose address contains the given text. */
@@ -162,6 +201,18 @@ export async function windowOpenedBy(
   }
 }
 
+/** Waits until the element's place on screen no longer changes (a sheet slides in, a dialog fades in). */
+export async function standingStill(page: Page, element: Locator): Promise<void> {
+  let last = JSON.stringify(await element.boundingBox());
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last && now !== 'null') return;
+    last = now;
+  }
+  throw new Error('the element kept moving');
+}
+
 /** Opens the Quick Actions sheet and taps the tile with this title. */
 export async function tapQuickAction(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Quick Actions' }).click();
@@ -181,15 +232,19 @@ export async function rebuiltAccountPage(page: Page, action: () => Promise<unkno
   return injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
 }
 
-/**
- * Logs in as the demo user on the site's account page. The Quick Actions sheet that sent the user
- * there may still be sliding away over the page; a click on the page meanwhile would land on it.
- */
-export async function logInAsDemoUser(account: Frame): Promise<void> {
+/** Logs in on the site's account page; the demo users' passwords are their names. */
+export async function logInAs(account: Frame, username: string): Promise<void> {
+  // The menu sheet that led here slides away meanwhile, and until it is gone its window keeps taking
+  // the keyboard focus back: what is typed before then goes nowhere.
   await account.page().getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
-  await account.getByLabel('Username').fill('demo');
-  await account.getByLabel('Password').fill('demo');
+  await account.getByLabel('Username').fill(username);
+  await account.getByLabel('Password').fill(username);
   await account.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Logs in as the demo user on the site's account page. */
+export function logInAsDemoUser(account: Frame): Promise<void> {
+  return logInAs(account, 'demo');
 }
 
 /** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */

@@ -1,7 +1,7 @@
 import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
 import { siteBaseUrl } from '../core/siteConfig';
-import { isJsonObject } from '../models/jsonValues';
+import { isJsonObject, parseJsonKeepingIntegers } from '../models/jsonValues';
 import { LoginModel } from '../models/LoginModel';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { platform } from '../platform/services';
@@ -133,6 +133,17 @@ export class AuthController extends Controller {
     this.notify();
   }
 
+  /**
+   * Runs the login check when the app counts the user as logged in but the site's login cookie is
+   * gone (the user logged out on the site). True when that logged the user out.
+   */
+  async followSiteLogout(): Promise<boolean> {
+    if (!this.isLoggedIn || (await this.webViewSession()) !== 'noLoginCookie') return false;
+    log('🔍 AUTH_CONTROLLER: The site login cookie is gone; checking the login');
+    await this.loadSavedUser();
+    return !this.isLoggedIn;
+  }
+
   async checkLoginStatus(): Promise<boolean> {
     await this.loadSavedUser();
     return this.isLoggedIn;
@@ -259,7 +270,8 @@ async function requestLoginRecord(
   if (response.status >= 500) throw new Error(`user_login answered with status ${response.status}`);
   if (response.status !== 200) return undefined;
 
-  const body: unknown = JSON.parse(response.body);
+  // The record's group and status ids are texts: long ones must not round on the way in.
+  const body = parseJsonKeepingIntegers(response.body);
   if (!isJsonObject(body)) throw new TypeError('user_login answer is not a JSON object');
   const result = body.result;
   if (result === undefined || result === null) return undefined;

@@ -82,8 +82,10 @@ beforeEach(async () => {
     deviceContact('Alice Archer', '+44 20 7946 0001'),
   ];
   registry.clear();
-  registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+  const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
   contacts = registry.put(new ContactsController());
+  // The lists are the logged-in user's: the login comes first.
+  await auth.checkLoginStatus();
   await contacts.loadLocalContacts();
   await contacts.loadBusinessContacts(USER_ID);
   await contacts.loadGroupsAndStatuses(ENTITY_ID);

@@ -102,11 +102,7 @@ describe('loadLocalContacts', () => {
 
   it.each([
     ['access refused', { granted: false }, 'Permission denied'],
-    [
-      'the read failing',
-      { failure: new Error('store locked') },
-      'Error loading contacts: Error: store locked',
-    ],
+    ['the read failing', { failure: new Error('store locked') }, 'Error loading contacts: store locked'],
   ])('keeps the contacts it had on %s', async (_case, addressBook, message) => {
     fakes.addressBook.contacts = [deviceContact('Ann', '1')];
     await controller.loadLocalContacts();
@@ -158,12 +154,17 @@ describe('loadBusinessContacts', () => {
     await controller.loadBusinessContacts(42);
     expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Bob']);
 
-    api.businessContactsResult = emptyBusinessContactsResult();
+    expect([controller.businessContactsLoaded, controller.businessContactsError]).toEqual([true, undefined]);
+
+    api.businessContactsResult = emptyBusinessContactsResult('the server answered with status 500');
     await controller.loadBusinessContacts(42);
 
     expect(controller.businessContacts).toEqual([]);
     expect(controller.filteredBusinessContacts).toEqual([]);
     expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann', 'Bob']);
+    // The screens must not take that for an empty list.
+    expect(controller.businessContactsLoaded).toBe(false);
+    expect(controller.businessContactsError).toBe('the server answered with status 500');
   });
 
   it.each([
@@ -197,6 +198,91 @@ describe('loadBusinessContacts', () => {
     expect(businessNames(controller.filteredBusinessContacts)).toEqual(['Ann']);
     expect(notifications).toBe(0);
     expect(logs.lines).toContain('Error loading business contacts: Error: socket hang up');
+  });
+});
+
+describe('the login the lists belong to', () => {
+  const DEMO = new LoginModel({ entityId: 7, userId: 42 });
+  const OTHER = new LoginModel({ entityId: 8, userId: 43 });
+
+  function followedAuth(login: LoginModel | undefined): AuthController {
+    const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+    registry.put(controller);
+    adopt(auth, login);
+    return auth;
+  }
+
+  function adopt(auth: AuthController, login: LoginModel | undefined): void {
+    auth.user = login;
+    auth.isLoggedIn = login !== undefined;
+    auth.notify();
+  }
+
+  async function loadEverything(): Promise<void> {
+    fakes.addressBook.contacts = [deviceContact('Ann', '1'), deviceContact('Bob', '2')];
+    api.businessContactsResult = {
+      contacts: [businessContact('Ann', '1')],
+      groups: [],
+      statuses: [status('1')],
+    };
+    api.groups = async () => [group('3')];
+    await controller.loadLocalContacts();
+    await controller.loadBusinessContacts(DEMO.userId);
+    await controller.loadEntityGroups(DEMO.entityId);
+    controller.setGroupFilter(new Set(['3']));
+  }
+
+  it.each([
+    ['another user', OTHER],
+    ['nobody', undefined],
+  ])('drops every list and filter before anyone redraws when %s takes the login', async (_case, next) => {
+    const auth = followedAuth(DEMO);
+    await loadEverything();
+    const generation = controller.loginGeneration;
+    let heldAtNotice: unknown[] = [];
+    controller.subscribe(() => {
+      heldAtNotice = [
+        controller.deviceContacts.length,
+        controller.filteredDeviceContacts.length,
+        controller.businessContacts.length,
+        controller.filteredBusinessContacts.length,
+        controller.groups.length,
+        controller.statuses.length,
+        controller.hasActiveFilters,
+        controller.businessContactsLoaded,
+      ];
+    });
+
+    adopt(auth, next);
+
+    expect(heldAtNotice).toEqual([0, 0, 0, 0, 0, 0, false, false]);
+    expect(controller.loginGeneration).toBe(generation + 1);
+  });
+
+  it('keeps the lists for a first login, and for a check that finds the same login again', async () => {
+    const auth = followedAuth(undefined);
+    fakes.addressBook.contacts = [deviceContact('Ann', '1')];
+    await controller.loadLocalContacts();
+    adopt(auth, DEMO);
+    await loadEverything();
+    adopt(auth, new LoginModel({ entityId: 7, userId: 42 }));
+    expect(deviceNames(controller.deviceContacts)).toEqual(['Ann', 'Bob']);
+    expect(controller.hasActiveFilters).toBe(true);
+  });
+
+  it("drops an answer for the previous login that arrives after the change, and asks nothing for another's", async () => {
+    const auth = followedAuth(DEMO);
+    const answer = deferred<BusinessContactsResult>();
+    const reads = jest.spyOn(api, 'getBusinessContactsWithMetadata').mockReturnValue(answer.promise);
+    const loading = controller.loadBusinessContacts(DEMO.userId);
+    adopt(auth, OTHER);
+    answer.resolve({ contacts: [businessContact('Ann', '1')], groups: [], statuses: [] });
+    await loading;
+    expect(controller.businessContacts).toEqual([]);
+    expect(controller.businessContactsLoaded).toBe(false);
+
+    await controller.loadBusinessContacts(DEMO.userId);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });
 

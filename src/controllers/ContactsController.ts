@@ -1,4 +1,4 @@
-import { errorText, log, quoted } from '../core/log';
+import { errorText, log, messageOf, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import type { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
 import { SaveContactsRequest, type Contact } from '../models/SaveContactsRequest';
@@ -50,6 +50,14 @@ export class ContactsController extends Controller {
   isLoading = false;
   /** Why the last address-book read failed. */
   errorMessage: string | undefined;
+  /** Whether `deviceContacts` holds a read of the address book. */
+  deviceContactsLoaded = false;
+  /** Whether `businessContacts` holds the last read, made for the current login and successful. */
+  businessContactsLoaded = false;
+  /** Why the last read of the business contacts failed, in words for the user; none once one succeeds. */
+  businessContactsError: string | undefined;
+  /** Changes each time the login changes and every list is dropped with it. */
+  loginGeneration = 0;
   /** Empty means no group filter. */
   groupFilter: ReadonlySet<string> = new Set();
   /** Empty means no status filter. */
@@ -69,6 +77,9 @@ export class ContactsController extends Controller {
   private readonly businessReads = new ReadJoiner<number, BusinessContactsResult>();
   private readonly groupReads = new ReadJoiner<number, readonly ContactGroup[]>();
   private readonly statusReads = new ReadJoiner<number, readonly ContactStatus[]>();
+  // The login the lists belong to, once the controller follows the login; loads for any other are dropped.
+  private login: LoginIdentity | undefined;
+  private followsLogin = false;
 
   constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
     super();
@@ -97,6 +108,60 @@ export class ContactsController extends Controller {
 
   override onInit(): void {
     log('🚀 CONTACTS_CONTROLLER: onInit called');
+    if (registry.isRegistered(AuthController)) this.followLogin(registry.find(AuthController));
+  }
+
+  /**
+   * The lists belong to one login. A shared tablet must never show one user's contacts to the next,
+   * so when a login ends (another user, or none, takes its place) every list and filter is dropped at
+   * once, before any screen draws again, and answers to loads made for it are ignored.
+   */
+  followLogin(auth: AuthController): () => void {
+    this.followsLogin = true;
+    this.login = loginIdentityOf(auth);
+    return auth.subscribe(() => {
+      const login = loginIdentityOf(auth);
+      if (sameLogin(login, this.login)) return;
+      const previous = this.login;
+      this.login = login;
+      // Without a login nothing of a user is held (loads for none are refused), so a first login keeps the lists.
+      if (previous !== undefined) this.dropEveryList();
+    });
+  }
+
+  private dropEveryList(): void {
+    log('🔐 CONTACTS_CONTROLLER: The login changed; the contacts of the previous one are dropped');
+    this.loginGeneration += 1;
+    this.startReadsAfresh();
+    this.deviceContacts = [];
+    this.businessContacts = [];
+    this.groups = [];
+    this.statuses = [];
+    this.groupFilter = new Set();
+    this.statusFilter = new Set();
+    this.errorMessage = undefined;
+    this.deviceContactsLoaded = false;
+    this.businessContactsLoaded = false;
+    this.businessContactsError = undefined;
+    this._applyBusinessContactFilters();
+    this._filterLocalContacts();
+    this.notify();
+  }
+
+  /** Whether a load asked for these ids may still show its answer. */
+  private mayShow(ids: Partial<LoginIdentity>, generation: number): boolean {
+    if (generation !== this.loginGeneration) return false;
+    if (!this.followsLogin) return true;
+    const login = this.login;
+    return (
+      login !== undefined &&
+      (ids.userId === undefined || ids.userId === login.userId) &&
+      (ids.entityId === undefined || ids.entityId === login.entityId)
+    );
+  }
+
+  private dropped(what: string): void {
+    log(`🔐 CONTACTS_CONTROLLER: ${what} of another login dropped`);
   }
 
   /** Every contact read from the address book. */
@@ -129,24 +194,37 @@ export class ContactsController extends Controller {
       const addressBook = platform().addressBook;
       if (await addressBook.requestPermission()) {
         this.deviceContacts = await addressBook.getAllContacts();
+        this.deviceContactsLoaded = true;
         this._filterLocalContacts();
       } else {
         this.errorMessage = 'Permission denied';
       }
     } catch (error) {
-      this.errorMessage = `Error loading contacts: ${errorText(error)}`;
+      this.errorMessage = `Error loading contacts: ${messageOf(error)}`;
     } finally {
       this.isLoading = false;
       this.notify();
     }
   }
 
-  /** Reads the business contacts and statuses; a failed read empties the business contacts. */
+  /**
+   * Reads the business contacts and statuses. A failed read empties the business contacts and says
+   * why in `businessContactsError`, so screens can tell an unknown list from an empty one.
+   */
   async loadBusinessContacts(userId: number): Promise<void> {
     log(`📞 LOAD BUSINESS CONTACTS: Starting for user ${userId}`);
+    const generation = this.loginGeneration;
+    if (!this.mayShow({ userId }, generation)) {
+      this.dropped('A business contacts load');
+      return;
+    }
     try {
       // Groups come from the entity groups call; this answer's groups are not used.
-      const { contacts, statuses } = await this.readBusinessContacts(userId);
+      const { contacts, statuses, failure } = await this.readBusinessContacts(userId);
+      if (!this.mayShow({ userId }, generation)) {
+        this.dropped('A business contacts answer');
+        return;
+      }
       log(`📞 LOAD BUSINESS CONTACTS: Received ${contacts.length} contacts from API`);
       contacts.slice(0, 3).forEach((contact, index) => {
         log(
@@ -155,6 +233,8 @@ export class ContactsController extends Controller {
         );
       });
       this.businessContacts = contacts;
+      this.businessContactsLoaded = failure === undefined;
+      this.businessContactsError = failure;
       this.statuses = this.statusesToKeep(statuses);
       log(`Loaded ${this.businessContacts.length} business contacts`);
       log(`Loaded ${this.statuses.length} statuses`);
@@ -189,8 +269,14 @@ export class ContactsController extends Controller {
 
   async loadEntityGroups(entityId: number): Promise<void> {
     log(`Loading groups for entity: ${entityId}`);
+    const generation = this.loginGeneration;
     try {
-      this.groups = await this.readGroups(entityId);
+      const groups = await this.readGroups(entityId);
+      if (!this.mayShow({ entityId }, generation)) {
+        this.dropped('A groups answer');
+        return;
+      }
+      this.groups = groups;
       log(`Groups: ${quoted(recordsText(this.groups))}`);
       log(`Loaded ${this.groups.length} groups from entity groups API`);
       this._applyBusinessContactFilters();
@@ -202,8 +288,14 @@ export class ContactsController extends Controller {
 
   async loadEntityStatuses(entityId: number): Promise<void> {
     log(`Loading statuses for entity: ${entityId}`);
+    const generation = this.loginGeneration;
     try {
-      this.statuses = await this.readStatuses(entityId);
+      const statuses = await this.readStatuses(entityId);
+      if (!this.mayShow({ entityId }, generation)) {
+        this.dropped('A statuses answer');
+        return;
+      }
+      this.statuses = statuses;
       log(`Statuses: ${quoted(recordsText(this.statuses))}`);
       log(`Loaded ${this.statuses.length} statuses from entity status API`);
       this._applyBusinessContactFilters();
@@ -216,8 +308,13 @@ export class ContactsController extends Controller {
   /** Both requests at once; neither list changes unless both answered. */
   async loadGroupsAndStatuses(entityId: number): Promise<void> {
     log(`Loading groups and statuses for entity: ${entityId}`);
+    const generation = this.loginGeneration;
     try {
       const [groups, statuses] = await Promise.all([this.readGroups(entityId), this.readStatuses(entityId)]);
+      if (!this.mayShow({ entityId }, generation)) {
+        this.dropped('A groups and statuses answer');
+        return;
+      }
       this.groups = groups;
       this.statuses = statuses;
       log(`Loaded ${groups.length} groups and ${statuses.length} statuses`);
@@ -309,6 +406,21 @@ export class ContactsController extends Controller {
       );
     }
   }
+}
+
+/** Whose contacts the lists hold. */
+interface LoginIdentity {
+  readonly userId: number;
+  readonly entityId: number;
+}
+
+function loginIdentityOf(auth: AuthController): LoginIdentity | undefined {
+  const user = auth.isLoggedIn ? auth.user : undefined;
+  return user && { userId: user.userId, entityId: user.entityId };
+}
+
+function sameLogin(one: LoginIdentity | undefined, other: LoginIdentity | undefined): boolean {
+  return one?.userId === other?.userId && one?.entityId === other?.entityId;
 }
 
 /** The api with `ended` called after each of its writes, whatever their outcome. */

@@ -35,8 +35,21 @@ export function quoted(value: string): string {
 /** The text of a caught value, as log lines and messages show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return quoted(error.message ? `${error.name}: ${error.message}` : error.name);
+  return quoted(printable(error));
+}
+
+/**
+ * The text of a caught value for a message to the user, who is shown "Error: " and this: the
+ * error's own words, without its type name in front.
+ */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return quoted(error.message || error.name);
+  return quoted(printable(error));
+}
+
+function printable(value: unknown): string {
   try {
-    return quoted(String(error));
+    return String(value);
   } catch {
     // A thrown object without a usable toString (Object.create(null), {toString: null}).
     return 'an unprintable value';

@@ -26,6 +26,7 @@ const WRITTEN_KEYS = [
   'showStaffsBtn',
   'MainMenu',
   'BusinessContactsMenu',
+  'IdleReloadInterval',
 ];
 
 function withSiteBaseUrl(url: string, run: () => void): void {
@@ -67,6 +68,7 @@ describe('AppConfig defaults', () => {
           showStaffsBtn: true,
           mainMenu: [],
           businessContactsMenu: [],
+          idleReloadInterval: -1,
         }),
       );
     });
@@ -113,6 +115,9 @@ describe('AppConfig.fromJson', () => {
       { btnsBarBackgroundColor: 'red' },
     ],
     ['keeps a timeout of -1', { StartOverBtnTimeout: -1 }, { startOverBtnTimeout: -1 }],
+    ['reads the idle reload interval', { IdleReloadInterval: 900000 }, { idleReloadInterval: 900000 }],
+    ['keeps the idle reload off for null', { IdleReloadInterval: null }, { idleReloadInterval: -1 }],
+    ['reads the idle reload key only as written', { idleReloadInterval: 5000 }, { idleReloadInterval: -1 }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
     ['ignores keys in another letter case', { mainurl: 'x', HOMEBTNTEXT: 'y' }, {}],
     [
@@ -143,6 +148,7 @@ describe('AppConfig.fromJson', () => {
     ['a flag as text', { ShowHomeBtn: 'false' }, '"ShowHomeBtn" must be a boolean'],
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
+    ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     // A wrong first key is an error, not a reason to try the second.
     ['a wrong first key beside a good second', { MainUrl: 5, mainUrl: 'x' }, '"MainUrl" must be a string'],
@@ -228,6 +234,7 @@ const appConfig = fc
     showStaffsBtn: fc.boolean(),
     mainMenu: fc.array(mainMenuItem, { maxLength: 3 }),
     businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
+    idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
   })
   .map((fields) => new AppConfig(fields));
 

@@ -171,6 +171,7 @@ export type AppConfigJson = {
   showStaffsBtn: boolean;
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
+  IdleReloadInterval: number;
 };
 
 /** The screen settings; fields left out take their defaults. */
@@ -201,6 +202,8 @@ export class AppConfig {
   readonly showStaffsBtn: boolean;
   readonly mainMenu: readonly MainMenuItem[];
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
+  /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
+  readonly idleReloadInterval: number;
 
   constructor(fields: AppConfigFields) {
     this.mainUrl = fields.mainUrl ?? siteBaseUrlWithoutSlash();
@@ -226,6 +229,7 @@ export class AppConfig {
     this.showStaffsBtn = fields.showStaffsBtn ?? true;
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
+    this.idleReloadInterval = fields.idleReloadInterval ?? -1;
   }
 
   /** The settings in force before the server has answered, and after a failed load. */
@@ -259,6 +263,7 @@ export class AppConfig {
       showStaffsBtn: read(object, ['ShowStaffsBtn', 'showStaffsBtn'], FLAG),
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
+      idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
     });
   }
 
@@ -287,6 +292,7 @@ export class AppConfig {
       showStaffsBtn: this.showStaffsBtn,
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
+      IdleReloadInterval: this.idleReloadInterval,
     };
   }
 }

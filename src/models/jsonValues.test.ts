@@ -1,4 +1,4 @@
-import { idForJson, integerOrZero, readObjectList, textForm } from './jsonValues';
+import { idForJson, integerOrZero, parseJsonKeepingIntegers, readObjectList, textForm } from './jsonValues';
 
 describe('integerOrZero', () => {
   it.each<[string, unknown, number]>([
@@ -87,5 +87,32 @@ describe('readObjectList', () => {
     ['a null element', [null], '"list"[0] must be an object, not null'],
   ])('rejects %s', (_case, list, message) => {
     expect(() => readObjectList({ list }, 'list', readName)).toThrow(new TypeError(message));
+  });
+});
+
+describe('parseJsonKeepingIntegers', () => {
+  it.each<[string, string, unknown]>([
+    ['an id beyond 2^53', '{"id": 9007199254740993}', { id: '9007199254740993' }],
+    ['a negative one in an array', '[-12345678901234567890, 7]', ['-12345678901234567890', 7]],
+    ['the largest safe integer', '{"id": 9007199254740991}', { id: 9007199254740991 }],
+    ['a long fraction, which is no id', '{"x": 12345678901234567.5}', { x: 12345678901234567.5 }],
+    [
+      'long digits inside a text',
+      '{"t": "9007199254740993 \\" 12345678901234567890"}',
+      { t: '9007199254740993 " 12345678901234567890' },
+    ],
+    [
+      'a key of digits',
+      '{"12345678901234567890": 12345678901234567890}',
+      { '12345678901234567890': '12345678901234567890' },
+    ],
+  ])('keeps %s exact', (_case, text, value) => {
+    expect(parseJsonKeepingIntegers(text)).toStrictEqual(value);
+  });
+
+  it('refuses what JSON.parse refuses', () => {
+    for (const text of ['{"id": 012345678901234567}', '{12345678901234567890: 1}', '{"truncated']) {
+      expect(() => parseJsonKeepingIntegers(text)).toThrow(SyntaxError);
+    }
   });
 });

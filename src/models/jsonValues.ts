@@ -70,3 +70,26 @@ export function textForm(value: unknown): string | undefined {
 export function idForJson(text: string): number | string {
   return parseInteger(text) ?? text;
 }
+
+// Every integer beyond 2^53 has at least 16 digits; answers without such a run parse as they are.
+const LONG_DIGIT_RUN = /\d{16}/;
+// In valid JSON, outside its strings, digits only stand in numbers.
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const INTEGER_LITERAL = /^-?\d+$/;
+
+/**
+ * JSON text decoded as `JSON.parse` does, except that an integer beyond the safe range reads as the
+ * text of its digits: as a number it would round to a neighbour, and an id read so would name
+ * another group or status. Invalid JSON raises the same error as `JSON.parse`.
+ */
+export function parseJsonKeepingIntegers(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!LONG_DIGIT_RUN.test(text)) return value;
+  // The text is valid JSON, so its tokens are read correctly from the left and every number
+  // found is a value, never a key: quoting one keeps the structure.
+  return JSON.parse(
+    text.replace(STRING_OR_NUMBER, (token) =>
+      INTEGER_LITERAL.test(token) && !Number.isSafeInteger(Number(token)) ? `"${token}"` : token,
+    ),
+  );
+}

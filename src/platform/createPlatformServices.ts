@@ -2,6 +2,7 @@ import { addressBook } from './addressBook';
 import { advertisingIdSource } from './advertisingId';
 import { appLifecycle } from './appLifecycle';
 import { backKey } from './backKey';
+import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
 import { fileContentReader } from './fileContent';
@@ -31,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     fileContent: fileContentReader,
     appLifecycle,
     backKey,
+    connectivity,
   };
 }

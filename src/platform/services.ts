@@ -2,6 +2,7 @@ import type { AddressBook } from './addressBook/types';
 import type { AdvertisingIdSource } from './advertisingId/types';
 import type { AppLifecycle } from './appLifecycle/types';
 import type { BackKey } from './backKey/types';
+import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
 import type { FileContentReader } from './fileContent/types';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   fileContent: FileContentReader;
   appLifecycle: AppLifecycle;
   backKey: BackKey;
+  connectivity: Connectivity;
 }
 
 let installed: PlatformServices | undefined;

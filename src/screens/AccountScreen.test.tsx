@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthController } from '../controllers/AuthController';
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { AppConstants } from '../utils/AppConstants';
-import { installFakePlatform } from '../../test/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
@@ -21,10 +22,12 @@ const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
 
 beforeAll(loadIconFonts);
 
+let fakes: FakePlatform;
+
 beforeEach(() => {
   registry.clear();
   resetFakeWebViews();
-  installFakePlatform();
+  fakes = installFakePlatform();
   jest.clearAllMocks();
   AppConstants.deviceId = 'D-1';
   setActiveTabBar(tabBar);
@@ -144,5 +147,47 @@ describe('after a login', () => {
     expect(loadConfig).toHaveBeenCalledTimes(1);
     expect(openedPages()).toEqual([]);
     expect(auth.pendingSource).toBe('contacts');
+  });
+});
+
+describe('a page of the account tab finishing', () => {
+  // The login check itself is the real one, on the fake cookie store.
+  async function showAccountPageLoggedIn() {
+    const config = putConfigController();
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+    auth.user = USER;
+    auth.isLoggedIn = true;
+    const checks = jest.spyOn(auth, 'loadSavedUser');
+    renderScreen(AccountScreen);
+    await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(1));
+    return { auth, checks, loadConfig };
+  }
+
+  async function finishPage(url: string) {
+    act(() => lastFakeWebView().finishLoad(url));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  it('logs the app out, and reads the settings for nobody, once the site has logged the user out', async () => {
+    const { auth, checks, loadConfig } = await showAccountPageLoggedIn();
+    fakes.cookieStore.cookies = [{ name: 'theme', value: 'dark' }];
+
+    await finishPage(`${SITE}/z_account/my_account`);
+
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect([auth.isLoggedIn, auth.user]).toEqual([false, undefined]);
+    await waitFor(() => expect(loadConfig).toHaveBeenCalledTimes(2));
+  });
+
+  it('leaves the login alone while the login cookie is there', async () => {
+    const { auth, checks, loadConfig } = await showAccountPageLoggedIn();
+    fakes.cookieStore.cookies = [{ name: 'wordpress_logged_in_1', value: 'token' }];
+
+    await finishPage(`${SITE}/z_account/my_account`);
+
+    expect(checks).not.toHaveBeenCalled();
+    expect(auth.user).toBe(USER);
+    expect(loadConfig).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,7 @@ export function AccountScreen() {
       title="My Account"
       showAppBar={false}
       onLoginSuccess={_onLoginSuccess}
+      onPageFinished={_onPageFinished}
     />
   );
 }
@@ -36,6 +37,25 @@ async function _loadConfig(): Promise<void> {
 
 function _onLoginSuccess(): void {
   void _handlePostLoginRedirect();
+}
+
+function _onPageFinished(): void {
+  void _followSiteLogout();
+}
+
+/**
+ * A user who logged out on the site is logged out of the app as well (and the contacts of that user
+ * are dropped with the login record); the settings are read again, so per-user settings and secured
+ * entries stop showing.
+ */
+async function _followSiteLogout(): Promise<void> {
+  try {
+    if (!(await registry.find(AuthController).followSiteLogout())) return;
+  } catch {
+    // Only a check that found the cookie again asks the server; the controller has logged why it failed.
+    return;
+  }
+  await registry.find(ConfigController).loadConfig();
 }
 
 /** Re-derives the login, reloads the settings for it, then opens what was waiting for the login. */

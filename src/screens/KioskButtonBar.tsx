@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -12,6 +13,8 @@ export interface KioskButtonBarProps {
   isHomeLoading: boolean;
   onHomePressed: () => void;
   onStartOverPressed: () => void;
+  /** Drawn after the buttons, in the same bar. */
+  children?: ReactNode;
 }
 
 /** The home tab's bar of big buttons over the bottom of the page, drawn as the screen settings say. */
@@ -20,6 +23,7 @@ export function KioskButtonBar({
   isHomeLoading,
   onHomePressed,
   onStartOverPressed,
+  children,
 }: KioskButtonBarProps) {
   return (
     <View style={[styles.buttonBar, { backgroundColor: parseColor(config.btnsBarBackgroundColor) }]}>
@@ -48,6 +52,7 @@ export function KioskButtonBar({
           onPress={onStartOverPressed}
         />
       ) : null}
+      {children}
     </View>
   );
 }

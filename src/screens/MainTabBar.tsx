@@ -2,8 +2,8 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../controllers/AuthController';
@@ -15,6 +15,8 @@ import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
+import { CentredColumn } from '../widgets/layout/CentredColumn';
+import { ModalSheet } from '../widgets/layout/ModalSheet';
 import { checkLoginForTap } from '../widgets/loginCheck';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
 import { showLinkError } from '../widgets/snackBar/snackBarStore';
@@ -125,65 +127,63 @@ export function MainTabBar() {
       </View>
       {showsBottomBar ? (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-          {TABS.slice(0, 2).map((tab) => (
-            <TabButton
-              key={tab.slot}
-              {...tab}
-              isSelected={currentIndex === tab.slot}
-              onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-            />
-          ))}
-          <View style={styles.slot}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Quick Actions"
-              onPress={_showBottomSheet}
-              style={styles.addButton}
-            >
-              <LinearGradient
-                colors={[colors.accent, colors.accentLight]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.addButtonGradient}
+          {/* On a tablet the slots stand centred at the content width, not spread across the screen. */}
+          <CentredColumn grow={false} style={styles.slots}>
+            {TABS.slice(0, 2).map((tab) => (
+              <TabButton
+                key={tab.slot}
+                {...tab}
+                isSelected={currentIndex === tab.slot}
+                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+              />
+            ))}
+            <View style={styles.slot}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Quick Actions"
+                onPress={_showBottomSheet}
+                style={styles.addButton}
               >
-                <MaterialIcons name="add" size={28} color="#FFFFFF" />
-              </LinearGradient>
-            </Pressable>
-          </View>
-          {TABS.slice(2).map((tab) => (
-            <TabButton
-              key={tab.slot}
-              {...tab}
-              isSelected={currentIndex === tab.slot}
-              onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-            />
-          ))}
+                <LinearGradient
+                  colors={[colors.accent, colors.accentLight]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.addButtonGradient}
+                >
+                  <MaterialIcons name="add" size={28} color="#FFFFFF" />
+                </LinearGradient>
+              </Pressable>
+            </View>
+            {TABS.slice(2).map((tab) => (
+              <TabButton
+                key={tab.slot}
+                {...tab}
+                isSelected={currentIndex === tab.slot}
+                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+              />
+            ))}
+          </CentredColumn>
         </View>
       ) : null}
-      <Modal visible={isSheetOpen && isFocused} transparent animationType="slide" onRequestClose={closeSheet}>
-        <View style={styles.sheetBackdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Dismiss Quick Actions"
-            onPress={closeSheet}
-          />
-          <Surface style={[styles.sheetSurface, { paddingBottom: insets.bottom }]} elevation={5}>
-            <BottomSheetWidget
-              onContactsTap={async () => {
-                // The tile shows the login check; the sheet stays for another try when it fails.
-                if (await _handleContactsTap()) closeSheet();
-              }}
-              onTypeTap={(type) => {
-                closeSheet();
-                _handleTypeTap(type);
-              }}
-              onClose={closeSheet}
-            />
-          </Surface>
-          {/* The sheet is a window of its own: messages from it must show above it. */}
-          <SnackBarHost />
-        </View>
-      </Modal>
+      <ModalSheet
+        visible={isSheetOpen && isFocused}
+        onClose={closeSheet}
+        dismissLabel="Dismiss Quick Actions"
+        // The sheet is a window of its own: messages from it must show above it.
+        overSheet={<SnackBarHost />}
+      >
+        <BottomSheetWidget
+          onContactsTap={async () => {
+            // The tile shows the login check; the sheet stays for another try when it fails.
+            if (await _handleContactsTap()) closeSheet();
+          }}
+          onTypeTap={(type) => {
+            closeSheet();
+            _handleTypeTap(type);
+          }}
+          onClose={closeSheet}
+        />
+      </ModalSheet>
     </View>
   );
 }
@@ -263,8 +263,6 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.surface,
     paddingTop: 8,
     shadowColor: '#000000',
@@ -274,6 +272,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
+  slots: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
   tabButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
   selectedTabButton: { backgroundColor: accentWithOpacity(0.1) },
@@ -290,6 +289,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 8px ${accentWithOpacity(0.4)}`,
   },
   addButtonGradient: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheetSurface: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: colors.surface },
 });

@@ -253,6 +253,132 @@ describe('automatic reloads after main-frame errors', () => {
   });
 });
 
+describe('the kiosk recovering by itself', () => {
+  const OFFLINE_TEXT = 'Waiting for the connection…';
+
+  /** Main-frame failures, each a second after the one before. */
+  async function fail(web: ReturnType<typeof lastFakeWebView>, times: number) {
+    for (let error = 0; error < times; error += 1) {
+      act(() => web.failMainFrame('net::ERR_INTERNET_DISCONNECTED'));
+      await advance(1000);
+    }
+  }
+
+  it('shows the offline page once its two reloads failed, and loads the home page when the network is back', async () => {
+    const { config, web } = await showHomeTab({ splashPageText: 'Corner Shop' });
+    expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
+    act(() => fakes.connectivity.setOnline(false));
+    expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
+
+    await fail(web, 2);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    await fail(web, 1);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK, FALLBACK]);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Corner Shop')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    // Offline, the backoff's tries wait for the network.
+    await advance(60_000);
+    expect(web.loadedUrls).toHaveLength(3);
+
+    const loadConfig = jest.spyOn(config, 'loadConfig');
+    act(() => fakes.connectivity.setOnline(true));
+    await settle();
+    expect(loadConfig).toHaveBeenCalledTimes(1);
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    act(() => web.finishLoad());
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
+
+    // The next failure gets the screen's own reloads first again.
+    act(() => web.failMainFrame());
+    await advance(1000);
+    expect(web.loadedUrls.at(-1)).toBe(FALLBACK);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
+  });
+
+  it('keeps to two reloads of its own between home operations, even when one of them worked', async () => {
+    const { web } = await showHomeTab();
+    for (let error = 0; error < 2; error += 1) {
+      await fail(web, 1);
+      act(() => web.finishLoad());
+    }
+    await fail(web, 1);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK, FALLBACK]);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+  });
+
+  it('tries the home page again on the backoff while the network is up but the site is not', async () => {
+    const { web } = await showHomeTab();
+    await fail(web, 3);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
+
+    await advance(4000);
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    act(() => web.failMainFrame());
+    await advance(9_999);
+    expect(web.loadedUrls.filter((url) => url === HOME_WITH_DEVICE)).toHaveLength(2);
+    await advance(1);
+    expect(web.loadedUrls.filter((url) => url === HOME_WITH_DEVICE)).toHaveLength(3);
+    act(() => web.finishLoad());
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('stops a page that has not finished in a minute and loads the home page, amber then green', async () => {
+    const { web } = await showHomeTab({ startOverBtnTimeout: -1 });
+    await press('START CHECKIN');
+    act(() => web.startLoad(`${START_OVER}?d=D-1`));
+    const logs = captureLogs();
+
+    await advance(60_000);
+    expect(web.stops).toBe(1);
+    expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
+    await advance(5_000);
+    logs.stop();
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    act(() => web.finishLoad());
+    expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([
+        '⏱️ KIOSK_WATCHDOG: The page did not finish loading within 60 s; stopping it',
+        '⏳ KIOSK_RECOVERY: Try 1 in 5 s',
+        '🔄 KIOSK_RECOVERY: Reloading the home page',
+      ]),
+    );
+  });
+
+  it('loads the home page after the renderer died', async () => {
+    const { web } = await showHomeTab();
+    act(() => {
+      web.requestNavigation(`${HOME}/events`);
+    });
+    act(() => web.crashRenderer());
+    await settle();
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
+    act(() => web.finishLoad());
+    expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
+  });
+
+  it('reloads the home page after the idle reload interval without a touch, never during the countdown', async () => {
+    const { web } = await showHomeTab({ idleReloadInterval: 300_000, startOverBtnTimeout: 400_000 });
+    await advance(200_000);
+    act(() => web.touch());
+    await advance(299_000);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE]);
+    await advance(1_000);
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, HOME_WITH_DEVICE]);
+
+    act(() => web.finishLoad());
+    await press('START CHECKIN');
+    await advance(350_000);
+    expect(web.loadedUrls.at(-1)).toBe(`${START_OVER}?d=D-1`);
+  });
+});
+
 describe('the back key', () => {
   function pressBack() {
     act(() => {
@@ -322,6 +448,7 @@ describe('the button bar', () => {
   it('is absent when both buttons are switched off', async () => {
     await showHomeTab({ showHomeBtn: false, showStartOverBtn: false, btnsBarBackgroundColor: 'red' });
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByLabelText('Page loaded')).toBeNull();
   });
 
   it('stays while the settings reload, and follows them as soon as they are in force', async () => {

@@ -7,10 +7,15 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import { ConfigController } from '../controllers/ConfigController';
 import { useController } from '../core/registry';
 import { platform } from '../platform/services';
+import { colors } from '../theme';
+import { parseColor } from '../utils/colorParsing';
+import { BoundedDialog } from '../widgets/layout/BoundedDialog';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { KioskButtonBar } from './KioskButtonBar';
+import { KioskOfflinePage } from './KioskOfflinePage';
+import { KioskStatusDot } from './KioskStatusDot';
 import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
 
@@ -45,11 +50,21 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     state._isStartOverActive && state._remainingMs > 0 && config.startOverBtnTimeout !== COUNTDOWN_OFF;
   // Like the tab bar: a reload keeps the buttons; only the first settings of the run are waited for.
   const showsButtonBar = configController.hasLoadedOnce && (config.showHomeBtn || config.showStartOverBtn);
+  const { showsOfflinePage, health } = state.recovery;
 
   return (
     <View style={styles.screen}>
       {state._controller ? <WebViewWidget controller={state._controller} style={styles.fill} /> : null}
-      {state._isLoading ? (
+      {/* The platform's error page stays out of sight while the page is tried again. */}
+      {state.showsFailedPage && !showsOfflinePage ? <View style={styles.failedPageCover} /> : null}
+      {showsOfflinePage ? (
+        <KioskOfflinePage
+          title={config.splashPageText}
+          accentColor={parseColor(config.homeBtnBackgroundColor)}
+          onAccentColor={parseColor(config.homeBtnTxtColor)}
+        />
+      ) : null}
+      {state._isLoading && !showsOfflinePage ? (
         <View style={styles.loadingOverlay}>
           <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
         </View>
@@ -66,10 +81,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
           isHomeLoading={state._isHomeLoading}
           onHomePressed={() => void state._onHomePressed()}
           onStartOverPressed={() => void state._onStartOverPressed()}
-        />
+        >
+          {health ? <KioskStatusDot health={health} /> : null}
+        </KioskButtonBar>
       ) : null}
       <Portal>
-        <Dialog
+        <BoundedDialog
           visible={state.isExitQuestionShown}
           dismissable={false}
           onDismiss={() => state.answerExit(false)}
@@ -82,7 +99,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
             <Button onPress={() => state.answerExit(false)}>Cancel</Button>
             <Button onPress={() => state.answerExit(true)}>Exit</Button>
           </Dialog.Actions>
-        </Dialog>
+        </BoundedDialog>
       </Portal>
     </View>
   );
@@ -91,6 +108,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
+  failedPageCover: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   loadingOverlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

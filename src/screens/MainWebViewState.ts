@@ -11,6 +11,7 @@ import { AppConstants } from '../utils/AppConstants';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 import type { WebResourceError } from '../widgets/webview/WebViewController';
 import { WebViewController } from '../widgets/webview/WebViewController';
+import { HomeRecovery } from './HomeRecovery';
 import {
   AUTOMATIC_RELOAD_DELAY_MS,
   COUNTDOWN_OFF,
@@ -24,7 +25,8 @@ import {
 
 /**
  * The home tab's state and operations: its web view, the kiosk buttons' operations, the inactivity
- * countdown, the automatic reloads and the back key. One instance per home page; `dispose` ends it.
+ * countdown, the automatic reloads, the kiosk's own recovery and the back key. One instance per home
+ * page; `dispose` ends it.
  */
 export class MainWebViewState extends Controller {
   _controller: WebViewController | undefined;
@@ -38,6 +40,14 @@ export class MainWebViewState extends Controller {
   _retryCount = 0;
   /** True while the exit question is on screen. */
   isExitQuestionShown = false;
+  /** The last main-frame load failed and no page has arrived since: the web view shows an error page. */
+  showsFailedPage = false;
+  readonly recovery = new HomeRecovery({
+    reloadHome: () => void this.reloadHomeByItself(),
+    stopLoading: () => void this._controller?.stopLoading(),
+    idleReloadIntervalMs: () => this.config.idleReloadInterval,
+    changed: () => this.redraw(),
+  });
 
   private answerExitQuestion: ((shouldExit: boolean) => void) | undefined;
   private countdown: ReturnType<typeof setInterval> | undefined;
@@ -56,6 +66,7 @@ export class MainWebViewState extends Controller {
   /** Ends the countdown and pending waits, so nothing acts on a discarded home page. */
   dispose(): void {
     this.isDisposed = true;
+    this.recovery.dispose();
     this.stopCountdown();
     for (const wait of this.waits) clearTimeout(wait);
     this.waits.clear();
@@ -65,6 +76,7 @@ export class MainWebViewState extends Controller {
   async _loadConfigAndInitializeWebView(): Promise<void> {
     this._isLoading = true;
     this.redraw();
+    this.recovery.start();
     try {
       await registry.find(ConfigController).loadConfig();
       if (this.isDisposed) return;
@@ -91,23 +103,27 @@ export class MainWebViewState extends Controller {
         log(`Page started loading: ${quoted(address)}`);
         this._isLoading = true;
         this._isInitialized = false;
+        this.recovery.pageStarted();
         this.redraw();
       },
       onProgress: (percent) => {
         if (percent !== 100) return;
         this._isLoading = false;
+        this.pageShown();
         this.redraw();
       },
       onPageFinished: (address) => {
         log(`Page finished loading: ${quoted(address)}`);
         this._isLoading = false;
         this._isInitialized = true;
+        this.pageShown();
         this.redraw();
         void this._injectCustomCSS();
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
       onNavigationRequest: (address) => this.decideNavigation(address),
       onPageTouched: () => this._onScreenTouched(),
+      onRendererGone: () => this.recovery.rendererGone(),
     });
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);
@@ -123,7 +139,25 @@ export class MainWebViewState extends Controller {
     log(
       `❌ WebView error: ${quoted(error.description)}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
     );
-    if (error.isForMainFrame) void this._handleMainUrlLoadError();
+    if (!error.isForMainFrame) return;
+    this.showsFailedPage = true;
+    this.redraw();
+    if (mayReloadAutomatically({ isRetrying: this._isRetrying, retryCount: this._retryCount })) {
+      void this._handleMainUrlLoadError();
+    } else if (!this._isRetrying) {
+      // The screen's own reloads are spent: the kiosk carries on by itself from here.
+      this.recovery.loadFailed();
+    }
+  }
+
+  private pageShown(): void {
+    this.showsFailedPage = false;
+    if (this.recovery.pageShown()) {
+      // The kiosk's own way home worked, as a home press would have: the next failure gets the
+      // screen's own reloads again.
+      this._retryCount = 0;
+      this._isRetrying = false;
+    }
   }
 
   private decideNavigation(url: string): 'navigate' | 'prevent' {
@@ -149,6 +183,7 @@ export class MainWebViewState extends Controller {
     if (!mayReloadAutomatically({ isRetrying: this._isRetrying, retryCount: this._retryCount })) return;
     this._isRetrying = true;
     this._retryCount += 1;
+    this.recovery.screenRetries();
     log(`⚠️ WEBVIEW: Main URL failed to load. Retry count: ${this._retryCount}/${MAX_AUTOMATIC_RELOADS}`);
     // The site's base address, whatever page failed.
     const fallbackUrl = this.fallbackUrl();
@@ -179,19 +214,49 @@ export class MainWebViewState extends Controller {
     this._isInitialized = false;
     this._hasNavigatedAway = false;
     this.redraw();
+    if (await this.loadHomePage('HOME_BUTTON')) {
+      this._retryCount = 0;
+      this._isRetrying = false;
+    }
+    this._isHomeLoading = false;
+    this.leaveStartOver();
+  }
+
+  /**
+   * The kiosk's own way home (after a failure, a stall, a dead renderer or idleness): the home
+   * operation without its button's busy sign, leaving the retry count to the page that arrives.
+   */
+  private async reloadHomeByItself(): Promise<void> {
+    this.stopCountdown();
+    this.leaveStartOver();
+    this._isInitialized = false;
+    this._hasNavigatedAway = false;
+    try {
+      await this.loadHomePage('KIOSK_RECOVERY');
+    } catch (error) {
+      // Nobody awaits the kiosk's own reload, so its failure ends here, logged.
+      log(`❌ KIOSK_RECOVERY: Error loading the home page: ${errorText(error)}`);
+    }
+  }
+
+  /** Settings first, then their home page; the site's base address when that cannot be loaded. True when it could. */
+  private async loadHomePage(tag: string): Promise<boolean> {
     await registry.find(ConfigController).loadConfig();
+    if (this.isDisposed) return false;
     const url = buildUrlWithDeviceId(this.config.mainUrl, AppConstants.deviceId);
     try {
       await this.load(url);
-      this._retryCount = 0;
-      this._isRetrying = false;
+      return true;
     } catch (error) {
-      log(`❌ HOME_BUTTON: Error loading URL: ${errorText(error)}`);
+      log(`❌ ${tag}: Error loading URL: ${errorText(error)}`);
       const fallbackUrl = this.fallbackUrl();
-      log(`🔄 HOME_BUTTON: Loading fallback URL: ${quoted(fallbackUrl)}`);
+      log(`🔄 ${tag}: Loading fallback URL: ${quoted(fallbackUrl)}`);
       await this.load(fallbackUrl);
+      return false;
     }
-    this._isHomeLoading = false;
+  }
+
+  private leaveStartOver(): void {
     this._isStartOverActive = false;
     this._remainingMs = 0;
     this.redraw();
@@ -229,6 +294,7 @@ export class MainWebViewState extends Controller {
     this.redraw();
     this.stopCountdown();
     this.countdown = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this.recovery.countdownChanged(true);
   }
 
   private tick(): void {
@@ -248,12 +314,15 @@ export class MainWebViewState extends Controller {
   }
 
   private stopCountdown(): void {
+    if (this.countdown === undefined) return;
     clearInterval(this.countdown);
     this.countdown = undefined;
+    this.recovery.countdownChanged(false);
   }
 
   /** Every touch on the page restarts a running countdown. */
   _onScreenTouched(): void {
+    this.recovery.touched();
     if (this._isStartOverActive && this.config.startOverBtnTimeout !== COUNTDOWN_OFF) {
       this._startSleepModeTimer();
     }

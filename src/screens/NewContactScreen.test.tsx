@@ -27,7 +27,7 @@ const type = (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 
 // The calendar itself is the date picker's own; the test answers for it as a user's pick would.
-const birthdayPicker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'en' });
+const birthdayPicker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'en-GB' });
 
 const saveButton = () => screen.getByRole('button', { name: 'Save Contact' });
 
@@ -70,6 +70,41 @@ describe('NewContactScreen', () => {
     await pressButton('Save Contact');
     expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
     expect(api.savedRequests).toStrictEqual([]);
+  });
+
+  it('takes the e-mail error away as soon as the address is valid, before the next save', async () => {
+    await openForm();
+    await fillIn('Ann', '0123456789');
+    await type('Enter Email (Optional)', 'ann@');
+    await pressButton('Save Contact');
+    await type('Enter Email (Optional)', 'ann@example');
+    expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
+    await type('Enter Email (Optional)', 'ann@example.com');
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+  });
+
+  it('offers birthdays from 1900 to today, opening thirty years back until one is picked', async () => {
+    await openForm();
+    const today = new Date();
+    const picker = () => birthdayPicker().props;
+    expect(picker()).toMatchObject({
+      validRange: { startDate: new Date(1900, 0, 1) },
+      startYear: 1900,
+      endYear: today.getFullYear(),
+    });
+    expect(picker().validRange.endDate.toDateString()).toBe(today.toDateString());
+    const opening = picker().date;
+    expect([opening.getFullYear(), opening.getMonth(), opening.getDate()]).toEqual([
+      today.getFullYear() - 30,
+      today.getMonth(),
+      today.getDate(),
+    ]);
+    // A redraw of the form (here: typing) must not hand the open picker a new date, which resets it.
+    await type('Enter Name', 'Ann');
+    expect(picker().date).toBe(opening);
+
+    await act(async () => picker().onConfirm({ date: new Date(1990, 2, 5) }));
+    expect(picker().date).toEqual(new Date(1990, 2, 5));
   });
 
   it('saves the contact with gender and birthday, then reports, calls back and closes', async () => {

@@ -1,22 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { AuthController } from '../controllers/AuthController';
 import { ContactsController } from '../controllers/ContactsController';
-import { errorText, log } from '../core/log';
+import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
+import { CentredColumn } from '../widgets/layout/CentredColumn';
 import { useMountedRef } from '../widgets/useMountedRef';
 import { DropDownField } from './contacts/DropDownField';
-import { materialIcon } from './contacts/materialIcon';
 import {
+  birthdayPickerDate,
   birthdayText,
+  FIRST_BIRTHDAY,
   GENDERS,
   isAcceptableEmail,
   isNewContactFormValid,
@@ -24,10 +26,12 @@ import {
   phoneDigits,
   type Gender,
 } from './contacts/newContactForm';
+import { PickerField } from './contacts/PickerField';
 
-registerTranslation('en', en);
+// Typed dates are read day first, in the order the birthday field shows them; weeks start on Monday.
+const DATE_LOCALE = 'en-GB';
+registerTranslation(DATE_LOCALE, enGB);
 
-const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewContactScreen'>;
@@ -60,6 +64,10 @@ export function NewContactScreen({ navigation, route }: Props) {
   }, [mounted]);
 
   const isFormValid = isNewContactFormValid({ name, phone });
+  // Fixed while the form is open: a new date on every redraw would reset the open picker's choice.
+  const [today] = useState(() => new Date());
+  const pickerDate = useMemo(() => birthdayPickerDate(birthday, today), [birthday, today]);
+  const validRange = useMemo(() => ({ startDate: FIRST_BIRTHDAY, endDate: today }), [today]);
   const loginData = login.isLoggedIn ? login.loginData : undefined;
 
   const saveContact = async () => {
@@ -88,7 +96,7 @@ export function NewContactScreen({ navigation, route }: Props) {
         if (mounted.current) showSnackBar({ kind: 'error', message: 'Failed to save contact' });
       }
     } catch (error) {
-      if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${errorText(error)}` });
+      if (mounted.current) showSnackBar({ kind: 'error', message: `Error: ${messageOf(error)}` });
     } finally {
       if (mounted.current) setIsSaving(false);
     }
@@ -98,7 +106,7 @@ export function NewContactScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="New Contact" />
+        <Appbar.Content title="New Contact" titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
         <View style={styles.saving}>
@@ -107,91 +115,87 @@ export function NewContactScreen({ navigation, route }: Props) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Enter Name</Text>
-          <TextInput
-            mode="outlined"
-            placeholder="Brindlequay"
-            accessibilityLabel="Enter Name"
-            value={name}
-            onChangeText={setName}
-            style={styles.field}
-            outlineStyle={styles.outline}
-          />
-          <Text style={styles.label}>Enter Phone number</Text>
-          <TextInput
-            mode="outlined"
-            placeholder="123456789"
-            accessibilityLabel="Enter Phone number"
-            keyboardType="phone-pad"
-            value={phone}
-            onChangeText={(text) => setPhone(phoneDigits(text))}
-            style={styles.field}
-            outlineStyle={styles.outline}
-          />
-          <Text style={styles.label}>Enter Email (Optional)</Text>
-          <TextInput
-            mode="outlined"
-            placeholder="name@example.com"
-            accessibilityLabel="Enter Email (Optional)"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={email}
-            onChangeText={setEmail}
-            error={emailProblem !== undefined}
-            style={styles.field}
-            outlineStyle={styles.outline}
-          />
-          {emailProblem ? (
-            <HelperText type="error" visible>
-              {emailProblem}
-            </HelperText>
-          ) : null}
-          <Text style={styles.label}>Select Gender (Optional)</Text>
-          <DropDownField
-            label="Select Gender (Optional)"
-            placeholder="Select gender"
-            choices={GENDER_CHOICES}
-            chosen={gender}
-            onChoose={setGender}
-          />
-          <Text style={styles.label}>Enter Birthday</Text>
-          <Pressable
-            onPress={() => setPickingBirthday(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Enter Birthday"
-            accessibilityValue={{ text: birthday ? birthdayText(birthday) : 'Select your birthday' }}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                placeholder="Select your birthday"
-                value={birthday ? birthdayText(birthday) : ''}
-                editable={false}
-                right={<TextInput.Icon icon={materialIcon('arrow-drop-down')} />}
-                style={styles.field}
-                outlineStyle={styles.outline}
-              />
-            </View>
-          </Pressable>
-          <Button
-            mode="contained"
-            disabled={!(login.isLoggedIn && login.loginData && isFormValid)}
-            onPress={() => void saveContact()}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            labelStyle={styles.saveLabel}
-            style={styles.save}
-          >
-            Save Contact
-          </Button>
+          <CentredColumn grow={false}>
+            <Text style={styles.label}>Enter Name</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="Brindlequay"
+              accessibilityLabel="Enter Name"
+              value={name}
+              onChangeText={setName}
+              style={styles.field}
+              outlineStyle={styles.outline}
+            />
+            <Text style={styles.label}>Enter Phone number</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="123456789"
+              accessibilityLabel="Enter Phone number"
+              keyboardType="phone-pad"
+              value={phone}
+              onChangeText={(text) => setPhone(phoneDigits(text))}
+              style={styles.field}
+              outlineStyle={styles.outline}
+            />
+            <Text style={styles.label}>Enter Email (Optional)</Text>
+            <TextInput
+              mode="outlined"
+              placeholder="name@example.com"
+              accessibilityLabel="Enter Email (Optional)"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                if (emailProblem !== undefined && isAcceptableEmail(text)) setEmailProblem(undefined);
+              }}
+              error={emailProblem !== undefined}
+              style={styles.field}
+              outlineStyle={styles.outline}
+            />
+            {emailProblem ? (
+              <HelperText type="error" visible>
+                {emailProblem}
+              </HelperText>
+            ) : null}
+            <Text style={styles.label}>Select Gender (Optional)</Text>
+            <DropDownField
+              label="Select Gender (Optional)"
+              placeholder="Select gender"
+              choices={GENDER_CHOICES}
+              chosen={gender}
+              onChoose={setGender}
+            />
+            <Text style={styles.label}>Enter Birthday</Text>
+            <PickerField
+              label="Enter Birthday"
+              value={birthday && birthdayText(birthday)}
+              placeholder="Select your birthday"
+              onPress={() => setPickingBirthday(true)}
+            />
+            <Button
+              mode="contained"
+              disabled={!(login.isLoggedIn && login.loginData && isFormValid)}
+              onPress={() => void saveContact()}
+              buttonColor={colors.accent}
+              textColor="#FFFFFF"
+              labelStyle={styles.saveLabel}
+              style={styles.save}
+            >
+              Save Contact
+            </Button>
+          </CentredColumn>
         </ScrollView>
       )}
       <DatePickerModal
-        locale="en"
+        locale={DATE_LOCALE}
         mode="single"
         visible={pickingBirthday}
-        date={birthday ?? new Date()}
-        validRange={{ startDate: FIRST_BIRTHDAY, endDate: new Date() }}
+        date={pickerDate}
+        validRange={validRange}
+        startWeekOnMonday
+        startYear={FIRST_BIRTHDAY.getFullYear()}
+        endYear={today.getFullYear()}
         onDismiss={() => setPickingBirthday(false)}
         onConfirm={({ date }) => {
           setPickingBirthday(false);
@@ -205,6 +209,7 @@ export function NewContactScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.surface },
+  title: { fontWeight: '600' },
   saving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   savingText: { marginTop: 16, color: colors.textMuted },
   form: { padding: 16 },

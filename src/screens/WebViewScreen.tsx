@@ -6,9 +6,14 @@ import { useBackKey } from '../widgets/useBackKey';
 
 export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
 
-/** A plain page under the component's own title bar; the back key closes it whatever its history. */
+/**
+ * A plain page under the component's own title bar; its back arrow and the back key close it whatever
+ * its history (a kiosk tablet may hide the system back).
+ */
 export function WebViewScreen({ navigation, route }: WebViewScreenProps) {
   const { title, url } = route.params;
   useBackKey(() => navigation.goBack());
-  return <AndroidNativeFilePickerWebView url={url} title={title} showAppBar />;
+  return (
+    <AndroidNativeFilePickerWebView url={url} title={title} showAppBar onBack={() => navigation.goBack()} />
+  );
 }

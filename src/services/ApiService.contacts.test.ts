@@ -350,6 +350,19 @@ describe('reading groups and statuses', () => {
     expect(read.map((group) => group.groupId)).toEqual(groupIds);
   });
 
+  it('keeps a group id beyond 2^53 exact from the read to the save and the delete that name it', async () => {
+    answerWith({ status: 200, body: '{"entity_groups": [{"group_id": 9007199254740993, "name": "Big"}]}' });
+    const [group] = await api.getEntityGroups(7);
+    expect(group?.groupId).toBe('9007199254740993');
+
+    answerWith(jsonReply({ success: true }));
+    await api.saveGroup({ entityId: 7, userId: 42, name: 'Bigger', groupId: group?.groupId });
+    await api.deleteGroup(7, group?.groupId ?? '');
+    const [saved, deleted] = server.requests.slice(1).map((request) => JSON.parse(request.body) as object);
+    expect(saved).toMatchObject({ data: [{ group_id: '9007199254740993' }] });
+    expect(deleted).toMatchObject({ group_id: '9007199254740993' });
+  });
+
   it('reads statuses by their own keys, in server order', async () => {
     answerWith(
       jsonReply({
@@ -412,6 +425,24 @@ describe('reading business contacts', () => {
     ]);
   });
 
+  it.each<[string, Reply, string | undefined]>([
+    ['a good answer', jsonReply({ business_contacts: [contact] }), undefined],
+    ['status 404', { status: 404, body: '{}' }, 'the server answered with status 404'],
+    [
+      'a body that is not JSON',
+      { status: 200, body: 'Bad gateway' },
+      "the server's answer could not be read",
+    ],
+    [
+      'lists of the wrong shape',
+      jsonReply({ entity_contacts: { business_contacts: contact } }),
+      "the server's answer could not be read",
+    ],
+  ])('says why nothing was read from %s', async (_case, reply, failure) => {
+    answerWith(reply);
+    expect((await api.getBusinessContactsWithMetadata(42)).failure).toBe(failure);
+  });
+
   it('turns the objects into records, keeping the group list and an incomplete entry in place', async () => {
     answerWith(
       jsonReply({
@@ -437,7 +468,12 @@ describe('an unreachable server', () => {
   });
 
   it('turns every failure into an empty answer or false, except the upload, which raises', async () => {
-    expect(await api.getBusinessContactsWithMetadata(42)).toEqual({ contacts: [], groups: [], statuses: [] });
+    expect(await api.getBusinessContactsWithMetadata(42)).toEqual({
+      contacts: [],
+      groups: [],
+      statuses: [],
+      failure: 'the server could not be reached',
+    });
     expect(await api.getEntityGroups(7)).toEqual([]);
     expect(await api.getEntityStatuses(7)).toEqual([]);
     expect(await api.saveGroup({ entityId: 7, userId: 42, name: 'VIP' })).toBe(false);

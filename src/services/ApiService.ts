@@ -21,6 +21,9 @@ import {
   emptyBusinessContactsResult,
   readBusinessContacts,
   readEntityRecords,
+  refusedReason,
+  unansweredReason,
+  UNREADABLE_ANSWER_REASON,
   type BusinessContactsResult,
 } from './contactResponses';
 import { deleteRecordAccepted, saveContactsAccepted, saveRecordAccepted } from './verdicts';
@@ -66,26 +69,35 @@ export class ApiService {
 
   // ---- contacts ----
 
-  /** The entity's business contacts with its groups and statuses, read for the user; all empty on any failure. */
+  /**
+   * The entity's business contacts with its groups and statuses, read for the user; all empty on
+   * any failure, with the reason.
+   */
   async getBusinessContactsWithMetadata(userId: number): Promise<BusinessContactsResult> {
+    let response: HttpResponse;
     try {
       const url = `${this.baseUrl}v1/api/get_entity_contacts?user_id=${userId}&${await deviceQuery()}`;
       log(`Business contacts API URL: ${quoted(url)}`);
-      const response = await sendWithWebViewCookies({
+      response = await sendWithWebViewCookies({
         method: 'GET',
         url,
         headers: { 'Content-Type': 'application/json' },
       });
-      log(`Business contacts response status: ${response.status}`);
-      log(`Business contacts response body: ${quoted(response.body)}`);
-      if (response.status !== 200) {
-        log(`Failed to load business contacts: ${response.status}`);
-        return emptyBusinessContactsResult();
-      }
+    } catch (error) {
+      log(`Error loading business contacts: ${errorText(error)}`);
+      return emptyBusinessContactsResult(unansweredReason(error));
+    }
+    log(`Business contacts response status: ${response.status}`);
+    log(`Business contacts response body: ${quoted(response.body)}`);
+    if (response.status !== 200) {
+      log(`Failed to load business contacts: ${response.status}`);
+      return emptyBusinessContactsResult(refusedReason(response.status));
+    }
+    try {
       return readBusinessContacts(response.body);
     } catch (error) {
       log(`Error loading business contacts: ${errorText(error)}`);
-      return emptyBusinessContactsResult();
+      return emptyBusinessContactsResult(UNREADABLE_ANSWER_REASON);
     }
   }
 

@@ -3,26 +3,48 @@ import {
   asJsonObject,
   isJsonObject,
   jsonTypeOf,
+  parseJsonKeepingIntegers,
   readObjectList,
   type JsonObject,
 } from '../models/jsonValues';
 import { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
 import type { ContactRecordFamily } from './contactRecordFamilies';
+import { RequestTimeoutError } from './http';
 
-/** An entity's business contacts with its groups and statuses; all empty when they could not be read. */
+/**
+ * An entity's business contacts with its groups and statuses; all empty when they could not be
+ * read, and then `failure` says why, so an unknown list is never taken for an empty one.
+ */
 export interface BusinessContactsResult {
   readonly contacts: readonly BusinessContact[];
   readonly groups: readonly ContactGroup[];
   readonly statuses: readonly ContactStatus[];
+  /** Why the lists could not be read, in words for the user; none when they were. */
+  readonly failure?: string;
 }
 
-export function emptyBusinessContactsResult(): BusinessContactsResult {
-  return { contacts: [], groups: [], statuses: [] };
+export function emptyBusinessContactsResult(failure?: string): BusinessContactsResult {
+  return failure === undefined
+    ? { contacts: [], groups: [], statuses: [] }
+    : { contacts: [], groups: [], statuses: [], failure };
 }
 
-/** An answer that must be one JSON object; anything else is an error. */
+/** Why a request got no answer, in words for the user. */
+export function unansweredReason(error: unknown): string {
+  return error instanceof RequestTimeoutError
+    ? 'the server did not answer in time'
+    : 'the server could not be reached';
+}
+
+export function refusedReason(status: number): string {
+  return `the server answered with status ${status}`;
+}
+
+export const UNREADABLE_ANSWER_REASON = "the server's answer could not be read";
+
+/** An answer that must be one JSON object; anything else is an error. Long integers stay exact. */
 export function decodeJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
+  const value = parseJsonKeepingIntegers(text);
   if (!isJsonObject(value)) throw new TypeError(`the answer must be a JSON object, not ${jsonTypeOf(value)}`);
   return value;
 }

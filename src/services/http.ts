@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { millisecondsSetting } from '../core/millisecondsSetting';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'DELETE';
@@ -20,25 +20,17 @@ export interface HttpResponse {
  */
 export const REQUEST_DEADLINE_MS = 30_000;
 
-const DEADLINE_SETTING = 'EXPO_PUBLIC_REQUEST_DEADLINE_MS';
-let reportedSetting: string | undefined;
-
 /**
  * The deadline in force: `EXPO_PUBLIC_REQUEST_DEADLINE_MS` (whole milliseconds, inlined by Expo at
  * build time, read by Jest at run time) when it is set, else 30 seconds.
  */
 export function requestDeadlineMs(): number {
   // Expo inlines only the literal `process.env.EXPO_PUBLIC_…` form.
-  const setting = process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS?.trim();
-  if (!setting) return REQUEST_DEADLINE_MS;
-  if (/^\d+$/.test(setting) && Number(setting) > 0) return Number(setting);
-  if (reportedSetting !== setting) {
-    reportedSetting = setting;
-    log(
-      `⚠️ HTTP: ${DEADLINE_SETTING} "${setting}" is not a whole number of milliseconds; using ${REQUEST_DEADLINE_MS}`,
-    );
-  }
-  return REQUEST_DEADLINE_MS;
+  return millisecondsSetting(
+    'EXPO_PUBLIC_REQUEST_DEADLINE_MS',
+    process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS,
+    REQUEST_DEADLINE_MS,
+  );
 }
 
 /** An exchange that outlived its deadline; it counts as a transport failure like any other. */

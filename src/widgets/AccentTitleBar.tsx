@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { materialIcon } from '../screens/contacts/materialIcon';
 import { colors } from '../theme';
 
 const FOREGROUND = '#FFFFFF';
@@ -22,7 +22,7 @@ export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) 
       <Appbar.Content title={title} color={FOREGROUND} titleStyle={styles.title} />
       {onClose ? (
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="cancel" size={size} color={color} />}
+          icon={materialIcon('cancel')}
           color={FOREGROUND}
           onPress={onClose}
           accessibilityLabel="Close"

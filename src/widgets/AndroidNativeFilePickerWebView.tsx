@@ -20,8 +20,12 @@ export interface AndroidNativeFilePickerWebViewProps {
   url: string;
   title: string;
   showAppBar: boolean;
+  /** A back arrow in the title bar; a pushed page needs it where the system back is out of reach. */
+  onBack?: () => void;
   /** Called, possibly more than once, when the page reaches a login success address. */
   onLoginSuccess?: () => void;
+  /** Called each time a page has finished loading. */
+  onPageFinished?: (url: string) => void;
   ref?: Ref<AndroidNativeFilePickerWebViewHandle>;
 }
 
@@ -30,14 +34,16 @@ export function AndroidNativeFilePickerWebView({
   url,
   title,
   showAppBar,
+  onBack,
   onLoginSuccess,
+  onPageFinished,
   ref,
 }: AndroidNativeFilePickerWebViewProps) {
   const [state] = useState(() => new AndroidNativeFilePickerWebViewState(url));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    state.setLoginCallback(onLoginSuccess);
-  }, [state, onLoginSuccess]);
+    state.setHostCallbacks({ onLoginSuccess, onPageFinished });
+  }, [state, onLoginSuccess, onPageFinished]);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -48,7 +54,7 @@ export function AndroidNativeFilePickerWebView({
 
   return (
     <View style={styles.fill}>
-      {showAppBar ? <AccentTitleBar title={title} /> : null}
+      {showAppBar ? <AccentTitleBar title={title} onBack={onBack} /> : null}
       <SafeAreaView style={styles.fill}>
         <WebViewWidget controller={state._webViewController} style={styles.fill} />
         {state._isLoading ? (

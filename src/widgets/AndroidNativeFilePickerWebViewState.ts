@@ -20,15 +20,23 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
   _hasError = false;
   _isInitialized = false;
   private onLoginSuccess: (() => void) | undefined;
+  private onPageFinished: ((url: string) => void) | undefined;
   private isDisposed = false;
 
   constructor(private readonly url: string) {
     super();
   }
 
-  /** The host's callback as of its latest render. */
-  setLoginCallback(onLoginSuccess: (() => void) | undefined): void {
+  /** The host's callbacks as of its latest render. */
+  setHostCallbacks({
+    onLoginSuccess,
+    onPageFinished,
+  }: {
+    onLoginSuccess: (() => void) | undefined;
+    onPageFinished: ((url: string) => void) | undefined;
+  }): void {
     this.onLoginSuccess = onLoginSuccess;
+    this.onPageFinished = onPageFinished;
   }
 
   /** Runs once, when the component is first shown. */
@@ -51,6 +59,7 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
         this.update({ _isLoading: false, _isInitialized: true });
         void this._injectFilePickerScript(url);
         this._checkForLoginSuccess(url);
+        this.onPageFinished?.(url);
       },
       onWebResourceError: () => this.update({ _isLoading: false, _hasError: true }),
       onNavigationRequest: (url) => this.decideNavigation(url),

@@ -6,6 +6,7 @@ import { LoginModel } from '../models/LoginModel';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../screens/tabBarNavigation';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
+import { resetWindowSize, setWindowSize } from '../../test/windowSize';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
 import { BottomSheetWidget } from './BottomSheetWidget';
 import { snackBarStore } from './snackBar/snackBarStore';
@@ -68,7 +69,10 @@ beforeEach(() => {
   setActiveTabBar(tabBar);
 });
 
-afterEach(() => clearActiveTabBar(tabBar));
+afterEach(() => {
+  clearActiveTabBar(tabBar);
+  resetWindowSize();
+});
 
 describe('the tiles', () => {
   it('shows one contacts tile alone, which asks for the user contacts', async () => {
@@ -81,7 +85,8 @@ describe('the tiles', () => {
     expect(callbacks.onContactsTap).toHaveBeenCalledWith(false);
   });
 
-  it('lays out the visible entries two to a row, leaving out invisible ones without a gap', () => {
+  it('lays out the visible entries two to a row on a phone, leaving out invisible ones without a gap', () => {
+    setWindowSize(412, 915);
     showSheet([
       { title: 'Events', url: `${SITE}/events` },
       { title: 'Hidden', url: `${SITE}/hidden`, visible: false },
@@ -92,7 +97,28 @@ describe('the tiles', () => {
     expect(screen.queryByText('Hidden')).toBeNull();
     expect(rowOf('Events')).toBe(rowOf('Shop'));
     expect(within(rowOf('Help')).getAllByRole('button')).toHaveLength(1);
+    expect(within(rowOf('Help')).queryAllByTestId('grid-spacer')).toHaveLength(0);
   });
+
+  it.each([
+    { width: 600, height: 1024, columns: 3 },
+    { width: 1024, height: 600, columns: 4 },
+    { width: 1280, height: 800, columns: 4 },
+  ])(
+    'puts $columns entries to a row in a $width × $height window, the short last row at column width',
+    ({ width, height, columns }) => {
+      setWindowSize(width, height);
+      const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'];
+      showSheet(titles.map((title) => ({ title, url: `${SITE}/${title}` })));
+
+      const firstRow = rowOf('One');
+      expect(within(firstRow).getAllByRole('button')).toHaveLength(columns);
+      const lastRow = rowOf('Seven');
+      const inLastRow = titles.length % columns || columns;
+      expect(within(lastRow).getAllByRole('button')).toHaveLength(inLastRow);
+      expect(within(lastRow).queryAllByTestId('grid-spacer')).toHaveLength(columns - inLastRow);
+    },
+  );
 
   it('closes through its close button', () => {
     showSheet([]);
@@ -162,7 +188,7 @@ describe('an entry tap', () => {
     [
       'the launcher throws',
       () => (fakes.urlLauncher.failure = new Error('no activity')),
-      'Error opening link externally: Error: no activity',
+      'Error opening link externally: no activity',
     ],
   ])('shows "Link Error" when %s', async (_case, breakLauncher, message) => {
     showSheet([{ title: 'Brochure', url: `${SITE}/brochure.pdf`, target: 'new' }]);

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log, quoted } from '../core/log';
+import { errorText, log, messageOf, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import type { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigation';
@@ -15,6 +15,8 @@ import { colors, withOpacity } from '../theme';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
+import { gridRows } from '../utils/windowLayout';
+import { useWindowLayout } from './layout/useWindowLayout';
 import { checkLoginForTap } from './loginCheck';
 import { showLinkError } from './snackBar/snackBarStore';
 import { useMountedRef } from './useMountedRef';
@@ -36,6 +38,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The "Quick Actions" menu: the contacts tiles and the configured main-menu entries. */
 export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomSheetWidgetProps) {
   const { config } = useController(ConfigController);
+  const { quickActionColumns } = useWindowLayout();
   const mounted = useMountedRef();
   // A login check can take seconds: the tapped tile shows it, and a second tap does nothing meanwhile.
   const { busyKey, run } = useOneTapAtATime();
@@ -97,7 +100,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
       showError('Cannot open this link externally');
     } catch (error) {
       log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
-      showError(`Error opening link externally: ${errorText(error)}`);
+      showError(`Error opening link externally: ${messageOf(error)}`);
     }
   };
 
@@ -112,6 +115,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
   return (
     <View style={styles.sheet}>
       <View style={styles.grabHandle} />
+      {/* The title and the close button stay put; the tiles scroll under them. */}
       <View style={styles.header}>
         <Text style={styles.title}>Quick Actions</Text>
         <Pressable
@@ -123,55 +127,70 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
           <MaterialIcons name="close" size={20} color={colors.textMuted} />
         </Pressable>
       </View>
-      {config.showContactsBtn || config.showStaffsBtn ? (
-        <View style={styles.row}>
-          {config.showContactsBtn ? (
-            <MenuTile
-              color={colors.accent}
-              icon="contacts"
-              title="User Contacts"
-              subTitle="Upload your contacts"
-              busy={busyKey === 'contacts'}
-              onPress={() => run('contacts', () => onContactsTap(false))}
-            />
-          ) : null}
-          {config.showStaffsBtn ? (
-            <MenuTile
-              color={colors.blue}
-              icon="admin-panel-settings"
-              title="Staff Contacts"
-              subTitle="Staff directory"
-              busy={busyKey === 'staff'}
-              onPress={() => run('staff', () => onContactsTap(true))}
-            />
-          ) : null}
-        </View>
-      ) : null}
-      {_buildDynamicMenuItems(config).map((pair) => (
-        <View key={pair.map((entry) => entry.index).join('+')} style={styles.row}>
-          {pair.map(({ item, index }) => (
-            <MenuTile
-              key={index}
-              color={menuEntryColor(item.title)}
-              icon={menuEntryIcon(item.icon)}
-              title={item.title}
-              subTitle={item.subTitle}
-              busy={busyKey === `entry ${index}`}
-              onPress={() => run(`entry ${index}`, () => onEntryTap(item))}
-            />
-          ))}
-        </View>
-      ))}
+      <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+        {config.showContactsBtn || config.showStaffsBtn ? (
+          <View style={styles.row}>
+            {config.showContactsBtn ? (
+              <MenuTile
+                color={colors.accent}
+                icon="contacts"
+                title="User Contacts"
+                subTitle="Contacts: upload yours"
+                busy={busyKey === 'contacts'}
+                onPress={() => run('contacts', () => onContactsTap(false))}
+              />
+            ) : null}
+            {config.showStaffsBtn ? (
+              <MenuTile
+                color={colors.blue}
+                icon="admin-panel-settings"
+                title="Staff Contacts"
+                subTitle="Contacts: business list"
+                busy={busyKey === 'staff'}
+                onPress={() => run('staff', () => onContactsTap(true))}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {_buildDynamicMenuItems(config, quickActionColumns).map((row) => (
+          <View key={row.map((entry) => entry.index).join('+')} style={styles.row}>
+            {row.map(({ item, index }) => (
+              <MenuTile
+                key={index}
+                color={menuEntryColor(item.title)}
+                icon={menuEntryIcon(item.icon)}
+                title={item.title}
+                subTitle={item.subTitle}
+                busy={busyKey === `entry ${index}`}
+                onPress={() => run(`entry ${index}`, () => onEntryTap(item))}
+              />
+            ))}
+            {_gridSpacers(row.length, quickActionColumns)}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
-/** The visible entries in their order, two to a row; an odd last entry has its row alone. */
-function _buildDynamicMenuItems(config: AppConfig): { item: MainMenuItem; index: number }[][] {
+/** The visible entries in their order, `columns` to a row. */
+function _buildDynamicMenuItems(
+  config: AppConfig,
+  columns: number,
+): { item: MainMenuItem; index: number }[][] {
   const visible = config.mainMenu.map((item, index) => ({ item, index })).filter(({ item }) => item.visible);
-  const rows: { item: MainMenuItem; index: number }[][] = [];
-  for (let start = 0; start < visible.length; start += 2) rows.push(visible.slice(start, start + 2));
-  return rows;
+  return gridRows(visible, columns);
+}
+
+/**
+ * Empty cells that keep a short last row's tiles at the grid's width. Two to a row, an odd last
+ * entry takes the whole row, as on a phone.
+ */
+function _gridSpacers(tilesInRow: number, columns: number) {
+  if (columns <= 2) return null;
+  return Array.from({ length: columns - tilesInRow }, (_, index) => (
+    <View key={`spacer${index}`} style={styles.spacer} testID="grid-spacer" />
+  ));
 }
 
 /** Opens the entry in the main-menu web view, with the login's ids filled in when there is a login. */
@@ -227,11 +246,10 @@ function MenuTile({ color, icon, title, subTitle, busy, onPress }: MenuTileProps
 
 const styles = StyleSheet.create({
   sheet: {
+    flexShrink: 1,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
   },
   grabHandle: {
     alignSelf: 'center',
@@ -242,11 +260,21 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  tiles: { flexGrow: 0, flexShrink: 1 },
+  tilesContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   closeButton: { padding: 6, borderRadius: 12, backgroundColor: '#F0F0F0' },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16, alignItems: 'flex-start' },
+  // A tile's box without its look, so the tiles of a short row keep the column width.
+  spacer: { flex: 1, paddingHorizontal: 16, borderWidth: 1, borderColor: 'transparent' },
   tileIcon: {
     width: 48,
     height: 48,

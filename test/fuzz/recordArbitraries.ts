@@ -28,6 +28,7 @@ export const SETTING_FIELDS: readonly (readonly [keyof AppConfig, readonly strin
   ['showDeviceId', ['showDeviceId'], 'flag'],
   ['showContactsBtn', ['ShowContactsBtn', 'showContactsBtn'], 'flag'],
   ['showStaffsBtn', ['ShowStaffsBtn', 'showStaffsBtn'], 'flag'],
+  ['idleReloadInterval', ['IdleReloadInterval'], 'integer'],
 ];
 
 const SETTING_VALUES: Record<SettingType, fc.Arbitrary<unknown>> = {

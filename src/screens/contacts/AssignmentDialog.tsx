@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
 
@@ -39,7 +41,7 @@ export function AssignmentDialog({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -51,17 +53,11 @@ export function AssignmentDialog({
           <Button onPress={onCancel} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={confirmColor}
-            textColor="#FFFFFF"
-            disabled={confirmDisabled}
-            onPress={confirmOnce}
-          >
+          <FilledButton color={confirmColor} disabled={confirmDisabled} onPress={confirmOnce}>
             {confirmLabel}
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Surface, Text } from 'react-native-paper';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import type { BusinessContact } from '../../models/LoginModel';
 import { colors } from '../../theme';
 import { businessContactMenuIcon } from '../../utils/icons';
+import { ModalSheet } from '../../widgets/layout/ModalSheet';
 import { avatarText, ContactAvatar } from './ContactAvatar';
 import type { MaterialIconName } from './materialIcon';
 
@@ -42,33 +43,31 @@ export function BusinessContactMenuSheet({
   );
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="Close menu" />
-        <Surface style={styles.sheet} {...swipe.panHandlers}>
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            <ContactAvatar text={avatarText(contact.name, 'Unknown')} />
-            <View style={styles.headerTexts}>
-              <Text style={styles.name}>{contact.name}</Text>
-              {contact.phone ? <Text style={styles.phone}>{contact.phone}</Text> : null}
-            </View>
-          </View>
-          {entries.map((entry, index) => (
-            <SheetRow
-              key={`${index}:${entry.title}`}
-              icon={businessContactMenuIcon(entry.icon)}
-              iconColor={colors.accent}
-              title={entry.title}
-              onPress={() => onOpenEntry(entry)}
-            />
-          ))}
-          {entries.length > 0 ? <Divider testID="menu-divider" /> : null}
-          <SheetRow icon="group" iconColor={colors.accent} title="Manage Groups" onPress={onManageGroups} />
-          <SheetRow icon="label" iconColor={colors.success} title="Change Status" onPress={onChangeStatus} />
-        </Surface>
+    <ModalSheet visible onClose={onClose} dismissLabel="Close menu" gestures={swipe.panHandlers}>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <ContactAvatar text={avatarText(contact.name, 'Unknown')} />
+        <View style={styles.headerTexts}>
+          <Text style={styles.name}>{contact.name}</Text>
+          {contact.phone ? <Text style={styles.phone}>{contact.phone}</Text> : null}
+        </View>
       </View>
-    </Modal>
+      {/* The contact stays in view; however many pages are configured, the rows scroll under it. */}
+      <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
+        {entries.map((entry, index) => (
+          <SheetRow
+            key={`${index}:${entry.title}`}
+            icon={businessContactMenuIcon(entry.icon)}
+            iconColor={colors.accent}
+            title={entry.title}
+            onPress={() => onOpenEntry(entry)}
+          />
+        ))}
+        {entries.length > 0 ? <Divider testID="menu-divider" /> : null}
+        <SheetRow icon="group" iconColor={colors.accent} title="Manage Groups" onPress={onManageGroups} />
+        <SheetRow icon="label" iconColor={colors.success} title="Change Status" onPress={onChangeStatus} />
+      </ScrollView>
+    </ModalSheet>
   );
 }
 
@@ -92,14 +91,8 @@ function SheetRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
+  rows: { flexGrow: 0, flexShrink: 1 },
+  rowsContent: { paddingBottom: 24 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { currentSnackBar } from '../../../test/contactsScreenKit';
 import { settle } from '../../../test/contactsScreenUi';
 import {
+  businessReadFailureText,
   openBusinessTabOnDemoSite,
   openContactsOnDemoSite,
   setUpContactsOnDemoSite,
@@ -61,8 +62,11 @@ const FLOWS: { name: string; prepare: () => Promise<unknown>; flow: FaultFlow }[
       // The switch reads them once: with the login held, which the login check then confirms.
       start: () => choose('tab', 'Business (6)'),
       whileHeldBack: () => expect(screen.getByText('Loading Contacts...')).toBeOnTheScreen(),
-      afterFailure: () => {
-        expect(screen.getByText('No Business Contacts')).toBeOnTheScreen();
+      afterFailure: (fault) => {
+        // An unread list is not an empty one.
+        expect(screen.getByText(businessReadFailureText(fault))).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+        expect(screen.queryByText('No Business Contacts')).toBeNull();
         expectNothingBusy();
       },
       afterAnswer: () => {
@@ -82,7 +86,12 @@ const FLOWS: { name: string; prepare: () => Promise<unknown>; flow: FaultFlow }[
     flow: {
       endpoint: SAVE_CONTACTS,
       start: () => pressButton('Save'),
-      whileHeldBack: () => expect(currentSnackBar()).toBeUndefined(),
+      whileHeldBack: () => {
+        expect(screen.getByText('Updating status...')).toBeOnTheScreen();
+        expect(screen.getByLabelText('Updating Ben Carter')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('More actions for Ben Carter')).toBeNull();
+        expect(currentSnackBar()).toBeUndefined();
+      },
       afterFailure: () => {
         expect(currentSnackBar()).toEqual({ kind: 'error', message: 'Failed to update status' });
         expectNothingBusy();

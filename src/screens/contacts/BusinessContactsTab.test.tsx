@@ -8,6 +8,7 @@ import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContact, ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
 import { BusinessContactsMenuItem } from '../../models/AppConfig';
+import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
 
 const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
 
@@ -55,10 +56,17 @@ beforeEach(() => {
 afterEach(settle);
 
 describe('the Business tab', () => {
-  it('asks a user who is not logged in to log in through the website', async () => {
-    await openBusinessTab({});
+  it('asks a user who is not logged in to log in through the website, and takes them to the Account tab', async () => {
+    const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
+    setActiveTabBar(tabBar);
+    const { goBack } = await openBusinessTab({});
     expect(screen.getByText('Login via the website to view your business contacts')).toBeOnTheScreen();
     expect(businessReads).toBe(0);
+
+    await pressButton('Go to Account');
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(tabBar._handleTabChange).toHaveBeenCalledWith(4);
+    clearActiveTabBar(tabBar);
   });
 
   it('reloads the business contacts once when it comes into view, not on its own redraws', async () => {
@@ -89,6 +97,7 @@ describe('the Business tab', () => {
     expect(screen.getByText('No contacts match filters')).toBeOnTheScreen();
     expect(screen.getByText('Try adjusting your filters')).toBeOnTheScreen();
     expect(screen.getByText('Filters active')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
     await pressButton('Clear Filters');
     expect(screen.getByText('Vip')).toBeOnTheScreen();
     expect(screen.queryByText('Filters active')).toBeNull();

@@ -8,19 +8,31 @@ import { accentWithOpacity, colors } from '../../theme';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
 import type { ContactsScreenModel } from './ContactsScreenModel';
-import { shownOfTotalText } from './contactsTexts';
+import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { businessContactKey } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { LIST_WINDOW, rowLayout } from './listLayout';
+import { ListErrorState } from './ListErrorState';
+import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
 import { SearchField } from './SearchField';
+import { SelectAllButton } from './SelectAllButton';
 import { useObserved } from './useObserved';
 
 /** The entity's business contacts after the filters, with search, selection and the bulk actions. */
-export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
+export function BusinessContactsTab({
+  model,
+  onOpenAccount,
+}: {
+  model: ContactsScreenModel;
+  /** Takes a user without a login to the account tab, where the login happens. */
+  onOpenAccount: () => void;
+}) {
   useObserved(model);
   const contacts = model.contacts;
   const list = model.businessContactList;
   const selection = model._selectedBusinessContacts;
+  const busy = model.busyBusinessContacts;
   const login = model._isLoggedIn ? model._loginData : undefined;
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
@@ -38,26 +50,37 @@ export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
         <ContactRow
           rowKey={key}
           title={item.name}
-          subtitle={item.phone || undefined}
+          subtitle={item.phone || NO_PHONE_NUMBER}
           avatar={avatarText(item.name, 'Unknown')}
           selected={selection.has(key)}
+          disabled={item.phone === ''}
+          busy={busy.has(businessContactKey(item))}
           onToggle={model._toggleBusinessContactSelection}
           onMore={openMenu}
         />
       );
     },
-    [keyOf, selection, model, openMenu],
+    [keyOf, selection, busy, model, openMenu],
   );
 
+  if (!model._hasCheckedLogin) return <ListLoadingState />;
+  const failure = model.listsFailure;
+  if (failure !== undefined)
+    return <ListErrorState reason={failure} onRetry={() => void model.retryLoading()} />;
   if (!login) {
     return (
       <EmptyState
         icon="business"
         title="Business Contacts"
         line="Login via the website to view your business contacts"
-      />
+      >
+        <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onOpenAccount}>
+          Go to Account
+        </Button>
+      </EmptyState>
     );
   }
+  if (!model.isBusinessListKnown) return <ListLoadingState />;
   const filtered = contacts.filteredBusinessContacts;
   const filtering = contacts.hasActiveFilters;
   if (filtered.length === 0 && !filtering) {
@@ -109,15 +132,12 @@ export function BusinessContactsTab({ model }: { model: ContactsScreenModel }) {
             <Text style={styles.shownCount}>{shownOfTotalText(shown.length, filtered.length)}</Text>
           ) : null}
         </View>
-        {selectedCount > 0 ? (
-          <Button textColor={colors.accent} onPress={() => model._deselectAllBusinessContacts()}>
-            Deselect All
-          </Button>
-        ) : (
-          <Button textColor={colors.accent} onPress={() => model._selectAllBusinessContacts()}>
-            Select All
-          </Button>
-        )}
+        <SelectAllButton
+          selectedCount={selectedCount}
+          canSelectAll={shown.some((contact) => model.isSelectableBusinessContact(contact))}
+          onSelectAll={() => model._selectAllBusinessContacts()}
+          onDeselectAll={() => model._deselectAllBusinessContacts()}
+        />
       </View>
       {selectedCount > 0 ? (
         <View style={styles.bulkActions}>

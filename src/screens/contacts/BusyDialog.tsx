@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from './materialIcon';
 
@@ -34,25 +36,23 @@ export function BusyDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button
-            mode="contained"
+          <FilledButton
             onPress={onConfirm}
-            disabled={busy}
-            buttonColor={confirmColor}
-            textColor="#FFFFFF"
+            busy={busy}
+            color={confirmColor}
             accessibilityLabel={confirmLabel}
           >
             {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : confirmLabel}
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }

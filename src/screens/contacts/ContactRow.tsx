@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { accentWithOpacity, colors } from '../../theme';
 import { ContactAvatar } from './ContactAvatar';
+import { materialIcon } from './materialIcon';
 import { SelectionMark } from './SelectionMark';
 
 /** Rows have one height, so long lists can be laid out without measuring. */
@@ -16,6 +16,10 @@ export interface ContactRowProps {
   subtitle: string | undefined;
   avatar: string;
   selected: boolean;
+  /** The contact cannot be ticked, as one without a phone number cannot be uploaded or updated. */
+  disabled?: boolean;
+  /** An update of the contact runs: the row shows it, and it cannot be ticked or opened meanwhile. */
+  busy?: boolean;
   onToggle: (rowKey: string) => void;
   /** Opens the contact's menu; rows without it have no "more" button. */
   onMore?: (rowKey: string) => void;
@@ -28,19 +32,27 @@ export const ContactRow = memo(function ContactRow({
   subtitle,
   avatar,
   selected,
+  disabled = false,
+  busy = false,
   onToggle,
   onMore,
 }: ContactRowProps) {
+  const inactive = disabled || busy;
   return (
     <Pressable
       onPress={() => onToggle(rowKey)}
+      disabled={inactive}
       accessibilityRole="checkbox"
-      // The browser build drops accessibilityState; aria-checked reaches both platforms.
+      // The browser build drops accessibilityState; aria-checked and aria-disabled reach both platforms.
       aria-checked={selected}
+      aria-disabled={inactive}
+      aria-busy={busy}
       accessibilityLabel={title}
       style={[styles.row, selected && styles.selected]}
     >
-      <SelectionMark kind="check" checked={selected} />
+      <View style={inactive && styles.inactiveMark}>
+        <SelectionMark kind="check" checked={selected} />
+      </View>
       <View style={styles.avatar}>
         <ContactAvatar text={avatar} />
       </View>
@@ -54,9 +66,16 @@ export const ContactRow = memo(function ContactRow({
           </Text>
         ) : null}
       </View>
-      {onMore ? (
+      {busy ? (
+        <ActivityIndicator
+          color={colors.accent}
+          style={styles.busy}
+          accessibilityLabel={`Updating ${title}`}
+        />
+      ) : onMore ? (
         <IconButton
-          icon={() => <MaterialIcons name="more-vert" size={24} color={colors.textMuted} />}
+          icon={materialIcon('more-vert')}
+          iconColor={colors.textMuted}
           onPress={() => onMore(rowKey)}
           accessibilityLabel={`More actions for ${title}`}
         />
@@ -78,4 +97,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: colors.text, fontSize: 16 },
   subtitle: { color: colors.textMuted, fontSize: 14, marginTop: 2 },
+  inactiveMark: { opacity: 0.4 },
+  // As wide as the "more" button it stands in for, so the texts keep their place.
+  busy: { width: 40, height: 40, margin: 6 },
 });

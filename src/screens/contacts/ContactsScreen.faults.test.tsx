@@ -2,18 +2,20 @@ import { screen } from '@testing-library/react-native';
 
 import { currentSnackBar } from '../../../test/contactsScreenKit';
 import {
+  businessReadFailureText,
   openContactsOnDemoSite,
   renderContactsScreen,
   setUpContactsOnDemoSite,
   type LoginChecks,
 } from '../../../test/contactsOnDemoSite';
-import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
+import { FAULTS, openDemoSite, type DemoFault, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
 import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, tick } from '../../../test/screenSteps';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { ApiService } from '../../services/ApiService';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 
 realSocketSuite();
 
@@ -44,7 +46,20 @@ function expectOpened({ business, personal }: { business: number; personal: numb
   expectNothingBusy();
 }
 
-function opening(endpoint: string, afterFailure: () => void): FaultFlow {
+/** The tabs say why their lists are unknown, name no count, and offer "Retry". */
+function expectListsUnknown(reason: string): void {
+  expect(screen.getByText(reason)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  expect(tab('Personal')).toBeOnTheScreen();
+  expect(tab('Business')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'New' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
+  expect(currentSnackBar()).toBeUndefined();
+  expectNothingBusy();
+}
+
+function opening(endpoint: string, afterFailure: (fault: DemoFault) => void): FaultFlow {
   return {
     endpoint,
     start: async () => {
@@ -62,23 +77,26 @@ function opening(endpoint: string, afterFailure: () => void): FaultFlow {
 const OPENING_FLOWS: [string, FaultFlow][] = [
   [
     'the login check when the screen opens',
-    opening('v1/api/user_login', () => {
-      // No login recorded: the screen stays logged out, without a message. (An unreadable answer
-      // ends the opening check before the address book is read, so the lists stay as they were.)
+    opening('v1/api/user_login', (fault) => {
       expect(loginChecks.ended()).toBe(1);
-      expect(tab('Business (0)')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'New' })?.props.accessibilityState.disabled ?? true).toBe(
-        true,
-      );
-      expect(currentSnackBar()).toBeUndefined();
-      expectNothingBusy();
+      if (fault.mode === 'status' && fault.status === 404) {
+        // A refusal records no login: the screen is logged out.
+        expect(tab('Business (0)')).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'New' })).toBeDisabled();
+        expect(currentSnackBar()).toBeUndefined();
+        expectNothingBusy();
+      } else {
+        // Who is logged in is unknown, so no list is shown as anybody's.
+        expectListsUnknown(LOGIN_CHECK_FAILED_MESSAGE);
+      }
     }),
   ],
   [
     'the business contacts when the screen opens',
-    opening('v1/api/get_entity_contacts', () => {
-      // Nothing known to be uploaded, so every device contact is offered again.
-      expectOpened({ business: 0, personal: 2 });
+    opening('v1/api/get_entity_contacts', (fault) => {
+      // Unknown is not empty: no device contact is offered as not yet uploaded.
+      expectListsUnknown(businessReadFailureText(fault));
+      expect(screen.queryByText('Alice Archer')).toBeNull();
     }),
   ],
   [
@@ -154,7 +172,7 @@ describe('uploading the selected device contacts', () => {
     afterAnswer: () => {
       expect(currentSnackBar()).toEqual({
         kind: 'success',
-        message: '1 contacts moved to Business Contacts successfully!',
+        message: '1 contact moved to Business Contacts successfully!',
       });
       expectOpened({ business: 7, personal: 0 });
     },

@@ -1,13 +1,20 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceContact } from '../../../test/contactFixtures';
-import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
+import {
+  currentSnackBar,
+  deferred,
+  setUpContacts,
+  type StubContactsApi,
+} from '../../../test/contactsScreenKit';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
 import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { AuthController } from '../../controllers/AuthController';
 import type { ContactsController } from '../../controllers/ContactsController';
-import { ContactGroup, LoginModel } from '../../models/LoginModel';
+import { BusinessContact, ContactGroup, LoginModel } from '../../models/LoginModel';
+import { navigationRef } from '../../navigation';
 import { AppConstants } from '../../utils/AppConstants';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
 
@@ -89,11 +96,56 @@ describe('the frame', () => {
     },
   );
 
+  it('draws the Personal list and both counts only once the business contacts are known', async () => {
+    api.businessContacts = [new BusinessContact({ name: 'John at work', phone: '0200' })];
+    const reading = deferred();
+    api.holdBusinessReads = reading.promise;
+    await openScreen();
+
+    expect(screen.getByText('Loading contacts...')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Personal' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Business' })).toBeOnTheScreen();
+    expect(screen.queryByText('John')).toBeNull();
+
+    reading.resolve();
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Personal (3)' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Business (1)' })).toBeOnTheScreen();
+    expect(screen.queryByText('John')).toBeNull();
+    expect(screen.getByText('Joanne')).toBeOnTheScreen();
+  });
+
+  it('loads the lists when the screen comes back from the pending page it opened', async () => {
+    const { focus } = await openScreen({ login: LOGIN, pendingUrl: 'https://site.test/card' });
+    expect(openedPages()).toHaveLength(1);
+    await act(async () => {
+      navigationRef.goBack();
+      focus();
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Personal (4)' })).toBeOnTheScreen();
+    expect(screen.getByText('Joanne')).toBeOnTheScreen();
+  });
+
   it('lets the automatic jump to the contacts screen happen again once the page has closed', async () => {
     const { view } = await openScreen();
     auth.setAutoNavigatingToContacts(true);
     view.unmount();
     expect(auth.isAutoNavigatingToContacts).toBe(false);
+  });
+});
+
+describe('the app bar', () => {
+  it('keeps its refresh icon still while a search is typed', async () => {
+    await openScreen();
+    const refreshGlyphs = () =>
+      screen.UNSAFE_getAllByType(MaterialIcons).filter((icon) => icon.props.name === 'refresh');
+    expect(refreshGlyphs()).toHaveLength(1);
+    for (const text of ['J', 'Jo', 'Joa']) {
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), text));
+    }
+    // A new icon component per redraw makes Paper cross-fade from the old glyph to a second one.
+    expect(refreshGlyphs()).toHaveLength(1);
   });
 });
 
@@ -125,7 +177,7 @@ describe('the Personal tab', () => {
     expect(api.sentContacts()).toStrictEqual([
       expect.objectContaining({ name: sent[0], phone: '0200', email: 'john@example.com' }),
     ]);
-    expect(currentSnackBar()?.message).toBe('1 contacts moved to Business Contacts successfully!');
+    expect(currentSnackBar()?.message).toBe('1 contact moved to Business Contacts successfully!');
     expect(screen.getByRole('tab', { name: 'Personal (3)' })).toBeOnTheScreen();
   });
 
@@ -133,7 +185,7 @@ describe('the Personal tab', () => {
     api.groups = [new ContactGroup({ groupId: '3', name: 'VIP' })];
     await openScreen();
     await tick('Joanne');
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     expect(screen.queryByLabelText('Contact Name')).toBeNull();
     await tick('VIP');
@@ -143,13 +195,26 @@ describe('the Personal tab', () => {
       api.sentContacts().map(({ name, phone, group_id_list }) => [name, phone, group_id_list]),
     ).toStrictEqual([
       ['Joanne', '442079460000', '3'],
-      ['Ann', '', '3'],
+      ['John', '0200', '3'],
     ]);
+  });
+
+  it('never uploads a contact without a phone number: it cannot be ticked, and "Select All" leaves it out', async () => {
+    await openScreen();
+    expect(screen.getByText('No phone number')).toBeOnTheScreen();
+    await tick('Ann');
+    expect(screen.queryByText('1 selected')).toBeNull();
+    await pressButton('Select All');
+    expect(screen.getByText('3 selected')).toBeOnTheScreen();
+    await pressButton('Save');
+    await pressButton('Continue');
+    expect(api.sentContacts().map(({ name }) => name)).toStrictEqual(['Joanne', 'John', '']);
+    expect(api.sentContacts().every(({ phone }) => phone !== '')).toBe(true);
   });
 
   it('sends one upload for two presses of "Continue" in the same frame', async () => {
     await openScreen();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     const continueButton = screen.getByRole('button', { name: 'Continue' });
     await act(async () => {
@@ -163,7 +228,7 @@ describe('the Personal tab', () => {
   it('keeps the selection when the server refuses the upload', async () => {
     api.saveVerdict = false;
     await openScreen();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     await pressButton('Continue');
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Failed to save selected contacts' });
@@ -177,7 +242,7 @@ describe('the Personal tab', () => {
 
     expect(screen.getByRole('button', { name: 'New' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    await tick('Ann');
+    await tick('John');
     await pressButton('Save');
     expect(screen.getByText('Login Required')).toBeOnTheScreen();
     await pressButton('Login');
@@ -187,6 +252,22 @@ describe('the Personal tab', () => {
     expect(screen.queryByText('Login Required')).toBeNull();
     expect(api.savedRequests).toStrictEqual([]);
     clearActiveTabBar(tabBar);
+  });
+
+  it.each([
+    { list: 'an empty address book', setUp: () => (fakes.addressBook.contacts = []), search: '' },
+    {
+      list: 'an address book that cannot be read',
+      setUp: () => (fakes.addressBook.granted = false),
+      search: '',
+    },
+    { list: 'a search that matches nobody', setUp: () => undefined, search: 'zzz' },
+  ])('offers no "Select All" over $list', async ({ setUp, search }) => {
+    setUp();
+    await openScreen();
+    if (search)
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), search));
+    expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
   });
 
   it('shows why the address book could not be read, and reads it again on "Retry"', async () => {

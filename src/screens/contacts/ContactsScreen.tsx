@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AuthController } from '../../controllers/AuthController';
 import { registry } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useBackKey } from '../../widgets/useBackKey';
 import { navigateToAccountTab } from '../tabBarNavigation';
@@ -16,6 +17,7 @@ import { ContactsDialogHost } from './ContactsDialogHost';
 import { ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
 import { materialIcon } from './materialIcon';
 import { PersonalContactsTab } from './PersonalContactsTab';
+import { SelectAllButton } from './SelectAllButton';
 import { ProgressCard } from './ProgressCard';
 import { useObserved } from './useObserved';
 
@@ -40,21 +42,40 @@ export function ContactsScreen({ navigation }: Props) {
     };
   }, [model]);
   useAfterFirstFrame(() => void model._checkLoginStatus());
+  useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
+
+  // The login is made on the account tab of the tab bar underneath this page.
+  const openAccountTab = useCallback(() => {
+    navigation.goBack();
+    navigateToAccountTab();
+  }, [navigation]);
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'personal' ? (
-        <PersonalContactsTab model={model} />
-      ) : (
-        <BusinessContactsTab model={model} />
-      ),
-    [model],
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <CentredColumn>
+        {route.key === 'personal' ? (
+          <PersonalContactsTab model={model} />
+        ) : (
+          <BusinessContactsTab model={model} onOpenAccount={openAccountTab} />
+        )}
+      </CentredColumn>
+    ),
+    [model, openAccountTab],
   );
 
   const contacts = model.contacts;
+  // A count is shown only once its list is complete: an unread list is not an empty one.
   const routes: TabRoute[] = [
-    { key: 'personal', title: `Personal (${contacts.filteredDeviceContacts.length})` },
-    { key: 'business', title: `Business (${contacts.filteredBusinessContacts.length})` },
+    {
+      key: 'personal',
+      title: model.isPersonalListKnown ? `Personal (${contacts.filteredDeviceContacts.length})` : 'Personal',
+    },
+    {
+      key: 'business',
+      title: model.isBusinessCountKnown
+        ? `Business (${contacts.filteredBusinessContacts.length})`
+        : 'Business',
+    },
   ];
   // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
   useBackKey(() => {
@@ -62,8 +83,7 @@ export function ContactsScreen({ navigation }: Props) {
   });
   const goToLogin = () => {
     model.closeDialog();
-    navigation.goBack();
-    navigateToAccountTab();
+    openAccountTab();
   };
 
   return (
@@ -72,15 +92,12 @@ export function ContactsScreen({ navigation }: Props) {
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         <Appbar.Content title="Contacts" titleStyle={styles.title} />
         {model.currentTab === PERSONAL_TAB ? (
-          model._selectedCount > 0 ? (
-            <Button textColor={colors.accent} onPress={() => model._deselectAllContacts()}>
-              Deselect All
-            </Button>
-          ) : (
-            <Button textColor={colors.accent} onPress={() => model._selectAllContacts()}>
-              Select All
-            </Button>
-          )
+          <SelectAllButton
+            selectedCount={model._selectedCount}
+            canSelectAll={model.hasSelectableDeviceContacts}
+            onSelectAll={() => model._selectAllContacts()}
+            onDeselectAll={() => model._deselectAllContacts()}
+          />
         ) : null}
         <Appbar.Action
           icon={materialIcon('refresh')}
@@ -95,13 +112,17 @@ export function ContactsScreen({ navigation }: Props) {
           onIndexChange={(index) => model._onTabChanged(index)}
           initialLayout={{ width }}
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={colors.accent}
-              inactiveColor={colors.textMuted}
-            />
+            <View style={styles.tabBarBand}>
+              <CentredColumn grow={false}>
+                <TabBar
+                  {...props}
+                  style={styles.tabBar}
+                  indicatorStyle={styles.indicator}
+                  activeColor={colors.accent}
+                  inactiveColor={colors.textMuted}
+                />
+              </CentredColumn>
+            </View>
           )}
         />
         {model._isLoading ? <LoadingOverlay /> : null}
@@ -130,7 +151,8 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.surface },
   title: { fontWeight: '600' },
   body: { flex: 1 },
-  tabBar: { backgroundColor: colors.surface },
+  tabBarBand: { backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.border },
+  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.accent },
   overlay: {
     ...StyleSheet.absoluteFill,

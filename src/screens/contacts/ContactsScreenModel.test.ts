@@ -11,7 +11,9 @@ import { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import { snackBarStore } from '../../widgets/snackBar/snackBarStore';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
+import { UPDATE_UNDER_WAY_MESSAGE } from './contactsTexts';
 
 const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
 const NO_CHOICE = { groupIds: [], statusId: undefined, name: undefined };
@@ -82,6 +84,72 @@ describe('opening the screen', () => {
   });
 });
 
+describe('what the screen knows', () => {
+  it('knows neither list while the business contacts are read, and offers nothing to select', async () => {
+    const reading = deferred();
+    api.holdBusinessReads = reading.promise;
+    openScreen();
+    const checking = model._checkLoginStatus();
+    await until(() => contacts.deviceContactsLoaded);
+
+    expect([model.isPersonalListKnown, model.isBusinessListKnown, model.isBusinessCountKnown]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    model._selectAllContacts();
+    expect(model._selectedCount).toBe(0);
+
+    reading.resolve();
+    await checking;
+    expect([model.isPersonalListKnown, model.isBusinessListKnown]).toEqual([true, true]);
+  });
+
+  it('says why when the login cannot be checked, and knows the lists once "Retry" gets through', async () => {
+    openScreen({ failing: new Error('login server unreachable') });
+    await model._checkLoginStatus();
+    expect(model.listsFailure).toBe(LOGIN_CHECK_FAILED_MESSAGE);
+    expect(model.isPersonalListKnown).toBe(false);
+
+    auth.loadSavedUser = async () => {
+      auth.user = LOGIN;
+      auth.isLoggedIn = true;
+      auth.notify();
+    };
+    await model.retryLoading();
+    expect(model.listsFailure).toBeUndefined();
+    expect(model.isPersonalListKnown).toBe(true);
+  });
+
+  it('loads the lists once the screen is back from a pending page it opened in their place', async () => {
+    openScreen();
+    auth.setPendingUrl('contact-page', 'contacts');
+    await model._checkLoginStatus();
+    expect(contacts.deviceContactsLoaded).toBe(false);
+
+    // Back from the page.
+    await model._onScreenFocused();
+    expect(model.isPersonalListKnown).toBe(true);
+    expect(names(contacts.filteredDeviceContacts)).toStrictEqual(['Ann', 'Bo', 'Cy']);
+  });
+
+  it("forgets the previous user's selections, search and dialog when another logs in", async () => {
+    openScreen();
+    await model._checkLoginStatus();
+    model._toggleContactSelection('Ann');
+    model._onSearchChanged('an');
+    model._showLoginMessage();
+
+    const next = new LoginModel({ entityId: 13, userId: 8 });
+    auth.user = next;
+    auth.notify();
+
+    expect([model._selectedContacts.size, model.searchText, model.dialog]).toEqual([0, '', undefined]);
+    expect(model._loginData).toBe(next);
+    expect(model.isBusinessListKnown).toBe(false);
+  });
+});
+
 describe('search', () => {
   beforeEach(async () => {
     fakes.addressBook.contacts = [
@@ -146,26 +214,31 @@ describe('tabs', () => {
 describe('a switch to the Business tab', () => {
   const OTHER_LOGIN = new LoginModel({ entityId: 13, userId: 8 });
 
+  // With another login found, the reads of the previous one that have not gone out yet are dropped.
   it.each([
-    ['the login held', LOGIN, [LOGIN.userId]],
-    ['another login', OTHER_LOGIN, [LOGIN.userId, OTHER_LOGIN.userId]],
-  ])('reads the business lists once more only when the login check finds %s', async (_case, found, read) => {
-    openScreen();
-    await model._checkLoginStatus();
-    auth.loadSavedUser = async () => {
-      auth.user = found;
-      auth.isLoggedIn = true;
-    };
-    const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
-    const groupReads = jest.spyOn(api, 'getEntityGroups');
+    ['the login held', LOGIN, [LOGIN.entityId], [LOGIN.userId]],
+    ['another login', OTHER_LOGIN, [LOGIN.entityId, OTHER_LOGIN.entityId], [OTHER_LOGIN.userId]],
+  ])(
+    'reads the business lists once more only when the login check finds %s',
+    async (_case, found, groupsRead, businessRead) => {
+      openScreen();
+      await model._checkLoginStatus();
+      auth.loadSavedUser = async () => {
+        auth.user = found;
+        auth.isLoggedIn = true;
+        auth.notify();
+      };
+      const businessReads = jest.spyOn(api, 'getBusinessContactsWithMetadata');
+      const groupReads = jest.spyOn(api, 'getEntityGroups');
 
-    model._onTabChanged(BUSINESS_TAB);
-    await until(() => !model._isLoading);
+      model._onTabChanged(BUSINESS_TAB);
+      await until(() => !model._isLoading);
 
-    expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(read);
-    expect(groupReads).toHaveBeenCalledTimes(read.length);
-    expect(model._loginData).toBe(found);
-  });
+      expect(groupReads.mock.calls.map(([entityId]) => entityId)).toEqual(groupsRead);
+      expect(businessReads.mock.calls.map(([userId]) => userId)).toEqual(businessRead);
+      expect(model._loginData).toBe(found);
+    },
+  );
 });
 
 describe('uploading device contacts', () => {
@@ -301,12 +374,14 @@ describe('business contact actions', () => {
     expect(api.savedRequests).toStrictEqual([]);
   });
 
-  it('changes the status of the selected contacts still listed, a contact without a phone included', async () => {
+  it('changes the status of the selected contacts still listed, leaving out one without a phone', async () => {
     select('Quiet', 'Vip');
+    expect(model._selectedBusinessContactCount).toBe(1);
+    model._selectAllBusinessContacts();
     api.businessContacts = [NO_PHONE, VIP];
     await contacts.loadBusinessContacts(LOGIN.userId);
     model.business._showChangeStatusDialog();
-    expect(model.dialog).toMatchObject({ kind: 'bulkStatus', contactCount: 2 });
+    expect(model.dialog).toMatchObject({ kind: 'bulkStatus', contactCount: 1 });
 
     await model.business._changeSelectedContactsStatus('2');
 
@@ -314,11 +389,8 @@ describe('business contact actions', () => {
     expect(request?.contactType).toBe('business');
     expect(
       request?.toJson().data.map(({ name, phone, status_id }) => [name, phone, status_id]),
-    ).toStrictEqual([
-      ['Quiet', '', '2'],
-      ['Vip', '15550100', '2'],
-    ]);
-    expect(currentSnackBar()).toStrictEqual({ kind: 'success', message: 'Changed status for 2 contacts' });
+    ).toStrictEqual([['Vip', '15550100', '2']]);
+    expect(currentSnackBar()).toStrictEqual({ kind: 'success', message: 'Changed status for 1 contact' });
     expect(model._selectedBusinessContacts.size).toBe(0);
     expect(model.progress).toBeUndefined();
   });
@@ -330,7 +402,7 @@ describe('business contact actions', () => {
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Failed to add contacts to groups' });
     api.saveVerdict = new Error('offline');
     await model.business._addSelectedContactsToGroup(['7']);
-    expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: Error: offline' });
+    expect(currentSnackBar()).toStrictEqual({ kind: 'error', message: 'Error: offline' });
     expect(model._selectedBusinessContactCount).toBe(1);
     expect(model.progress).toBeUndefined();
   });
@@ -361,6 +433,30 @@ describe('business contact actions', () => {
       expect(currentSnackBar()?.kind).toBe('error');
       expect(listedAtMessage).toStrictEqual(businessNames(api.businessContacts));
     }
+  });
+
+  it('shows a status change on its row and builds the next change from the list it reloaded', async () => {
+    const copyInTheMenu = contacts.filteredBusinessContacts.find((contact) => contact.name === 'Vip')!;
+    const upload = deferred();
+    api.holdUploads = upload.promise;
+    const changing = model.business._updateContactStatus(copyInTheMenu, '2');
+
+    expect(model.progress).toStrictEqual({ text: 'Updating status...', tone: 'success' });
+    expect(model.isBusy(copyInTheMenu)).toBe(true);
+    model.business._showBusinessContactMenu(copyInTheMenu);
+    model.business._showManageContactGroupsDialog(copyInTheMenu);
+    expect(model.dialog).toBeUndefined();
+    expect(currentSnackBar()).toStrictEqual({ kind: 'warning', message: UPDATE_UNDER_WAY_MESSAGE });
+
+    upload.resolve();
+    await changing;
+    expect(model.isBusy(copyInTheMenu)).toBe(false);
+    expect(model.progress).toBeUndefined();
+
+    // A groups dialog opened from the old copy must not put the old status back.
+    await model.business._updateContactGroups(copyInTheMenu, ['3', '7']);
+    const sent = api.sentContacts().at(-1);
+    expect([sent?.group_id_list, sent?.status_id]).toStrictEqual(['3,7', '2']);
   });
 
   it('warns instead of opening a bulk dialog without a selection', () => {

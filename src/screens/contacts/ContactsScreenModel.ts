@@ -1,6 +1,6 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log, quoted } from '../../core/log';
+import { errorText, log, messageOf, quoted } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import type { DeviceContact } from '../../platform/addressBook/types';
@@ -11,15 +11,16 @@ import {
   type ContactSearchIndex,
 } from '../../utils/contactFilters';
 import { pendingUrlWithParameters } from '../../utils/placeholders';
+import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { BusinessContactActions } from './businessContactActions';
 import { openBusinessContactPage } from './businessContactPage';
 import {
+  businessContactKey,
   EMPTY_SELECTION,
   keyedBusinessContacts,
   keyedDeviceContacts,
   keysOf,
-  selectedCount,
   selectedItems,
   toggleKey,
   type KeyedList,
@@ -27,6 +28,7 @@ import {
 } from './contactSelection';
 import type { ContactsDialog, ProgressCardState } from './contactsDialogs';
 import { DeviceContactActions } from './deviceContactActions';
+import { hasPhoneNumber } from './uploadRecords';
 
 export const PERSONAL_TAB = 0;
 export const BUSINESS_TAB = 1;
@@ -63,6 +65,12 @@ export class ContactsScreenModel extends Controller {
   dialog: ContactsDialog | undefined;
   progress: ProgressCardState | undefined;
   disposed = false;
+  /** Whether a login check of this screen has ended, either way. */
+  _hasCheckedLogin = false;
+  /** Whether the latest login check could not be made: who is logged in is then unknown. */
+  loginCheckFailed = false;
+  /** Business contacts (by `businessContactKey`) whose update runs until the list shows its outcome. */
+  busyBusinessContacts: Selection = EMPTY_SELECTION;
 
   readonly personal = new DeviceContactActions(this);
   readonly business = new BusinessContactActions(this);
@@ -70,6 +78,10 @@ export class ContactsScreenModel extends Controller {
   // The indexes the search results were computed from; a reload replaces them.
   private searchedDeviceIndex: ContactSearchIndex<DeviceContact> | undefined;
   private searchedBusinessIndex: ContactSearchIndex<BusinessContact> | undefined;
+  // The login the controller's lists belonged to when this screen last looked.
+  private seenLoginGeneration = 0;
+  // A pending page was opened in place of the first loads; they run once the screen is back.
+  private loadsWaitForReturn = false;
 
   get isShown(): boolean {
     return !this.disposed;
@@ -86,6 +98,7 @@ export class ContactsScreenModel extends Controller {
   /** Starts following the contacts data; the returned function is the screen's teardown. */
   attach(): () => void {
     this.disposed = false;
+    this.seenLoginGeneration = this.contacts.loginGeneration;
     this._filterContacts();
     const unsubscribe = this.contacts.subscribe(() => this.followContactLists());
     return () => {
@@ -97,6 +110,7 @@ export class ContactsScreenModel extends Controller {
   // Search results follow reloads, so a search never shows (or acts on) contacts that have left the lists.
   private followContactLists(): void {
     if (this.disposed) return;
+    if (this.contacts.loginGeneration !== this.seenLoginGeneration) this.forgetPreviousLogin();
     const { deviceSearchIndex, businessSearchIndex } = this.contacts;
     if (
       deviceSearchIndex !== this.searchedDeviceIndex ||
@@ -105,6 +119,23 @@ export class ContactsScreenModel extends Controller {
       this._filterContacts();
     }
     this.notify();
+  }
+
+  /**
+   * Another user (or none) is logged in now: nothing this screen holds of the previous one may be
+   * drawn again, and it acts for the new login from now on.
+   */
+  private forgetPreviousLogin(): void {
+    this.seenLoginGeneration = this.contacts.loginGeneration;
+    const auth = this.auth;
+    this._isLoggedIn = auth.isLoggedIn;
+    this._loginData = auth.user;
+    this._selectedContacts = EMPTY_SELECTION;
+    this._selectedBusinessContacts = EMPTY_SELECTION;
+    this.busyBusinessContacts = EMPTY_SELECTION;
+    this.searchText = '';
+    this._searchQuery = '';
+    this.dialog = undefined;
   }
 
   private redraw(): void {
@@ -125,15 +156,30 @@ export class ContactsScreenModel extends Controller {
 
   // ---- login ----
 
-  /** Runs the full login check and takes a copy of its outcome while the screen is shown. */
+  /**
+   * Runs the full login check and takes a copy of its outcome while the screen is shown. A check
+   * that cannot be made is remembered, so the tabs say so instead of showing lists of nobody.
+   */
   private async adoptLoginCheck(): Promise<void> {
     const auth = this.auth;
-    const loggedIn = await auth.checkLoginStatus();
+    let loggedIn: boolean;
+    try {
+      loggedIn = await auth.checkLoginStatus();
+    } catch (error) {
+      if (this.isShown) {
+        this._hasCheckedLogin = true;
+        this.loginCheckFailed = true;
+        this.notify();
+      }
+      throw error;
+    }
     log(`🔍 CONTACTS: After checkLoginStatus - isLoggedIn: ${loggedIn}`);
     log(`🔍 CONTACTS: After checkLoginStatus - user: ${presence(auth.user)}`);
     if (!this.isShown) return;
     this._isLoggedIn = loggedIn;
     this._loginData = auth.user;
+    this._hasCheckedLogin = true;
+    this.loginCheckFailed = false;
     this.notify();
   }
 
@@ -155,6 +201,7 @@ export class ContactsScreenModel extends Controller {
         log(`🔍 CONTACTS: Found pending URL, opening: ${quoted(pendingUrl)}`);
         auth.clearPendingUrl();
         this.setLoading(false);
+        this.loadsWaitForReturn = true;
         this._processUrlWithEntityId(pendingUrl);
         return;
       }
@@ -178,6 +225,23 @@ export class ContactsScreenModel extends Controller {
       await this._loadContacts();
     } catch (error) {
       log(`🔍 CONTACTS: Error refreshing login status: ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The "Retry" of the tabs' error state: the login again, then every list. */
+  retryLoading(): Promise<void> {
+    return this._onRefreshButtonPressed();
+  }
+
+  /** The screen is shown again; after a pending page, that is when its lists are loaded. */
+  async _onScreenFocused(): Promise<void> {
+    if (!this.loadsWaitForReturn || !this.isShown) return;
+    this.loadsWaitForReturn = false;
+    this.setLoading(true);
+    try {
+      await this._loadContacts();
     } finally {
       this.setLoading(false);
     }
@@ -229,7 +293,7 @@ export class ContactsScreenModel extends Controller {
       openBusinessContactPage('Business Contact', processed);
     } catch (error) {
       log(`Error processing pending URL: ${errorText(error)}`);
-      showSnackBar({ kind: 'error', message: `Error opening URL: ${errorText(error)}` });
+      showSnackBar({ kind: 'error', message: `Error opening URL: ${messageOf(error)}` });
     }
   }
 
@@ -291,6 +355,41 @@ export class ContactsScreenModel extends Controller {
     log('🔍 CONTACTS: All contacts loaded successfully');
   }
 
+  // ---- what is known ----
+
+  /** The login the screen acts for; none when logged out, or when the check could not be made. */
+  get activeLogin(): LoginModel | undefined {
+    return this._isLoggedIn && !this.loginCheckFailed ? this._loginData : undefined;
+  }
+
+  /** Whether the Business tab's list is the server's, read for the login the screen acts for. */
+  get isBusinessListKnown(): boolean {
+    return this.activeLogin !== undefined && this.contacts.businessContactsLoaded;
+  }
+
+  /**
+   * Whether the Personal tab's list is complete: the address book has been read and, for a
+   * logged-in user, the business contacts too (until then nobody can tell who is uploaded already).
+   */
+  get isPersonalListKnown(): boolean {
+    if (!this._hasCheckedLogin || this.loginCheckFailed || !this.contacts.deviceContactsLoaded) return false;
+    return this.activeLogin === undefined || this.isBusinessListKnown;
+  }
+
+  /** Whether the Business tab's count is true: its list is known, or nobody is logged in. */
+  get isBusinessCountKnown(): boolean {
+    if (!this._hasCheckedLogin || this.loginCheckFailed) return false;
+    return this.activeLogin === undefined || this.isBusinessListKnown;
+  }
+
+  /** Why the lists cannot be shown: the login check, or the business contacts, could not be read. */
+  get listsFailure(): string | undefined {
+    if (this.loginCheckFailed) return LOGIN_CHECK_FAILED_MESSAGE;
+    const reason = this.contacts.businessContactsError;
+    if (this.activeLogin === undefined || reason === undefined) return undefined;
+    return `Business contacts could not be loaded: ${reason}.`;
+  }
+
   // ---- search ----
 
   _filterContacts(): void {
@@ -344,33 +443,46 @@ export class ContactsScreenModel extends Controller {
     return keyedBusinessContacts(this.contacts.filteredBusinessContacts);
   }
 
-  /** Selected device contacts still listed. */
+  /** Selected device contacts still listed with a phone number. */
   get _selectedCount(): number {
-    return selectedCount(this._selectedContacts, this.deviceContactList);
+    return this.selectedDeviceContacts().length;
   }
 
   get _selectedBusinessContactCount(): number {
-    return selectedCount(this._selectedBusinessContacts, this.businessContactList);
+    return this.selectedBusinessContacts().length;
   }
 
-  /** The selected device contacts still listed, in selection order: all an upload ever sends. */
+  /**
+   * The selected device contacts still listed, in selection order: all an upload ever sends. A
+   * reload may have taken a selected contact's number away; it is then left out.
+   */
   selectedDeviceContacts(): DeviceContact[] {
-    return selectedItems(this._selectedContacts, this.deviceContactList);
+    return selectedItems(this._selectedContacts, this.deviceContactList).filter(hasPhoneNumber);
   }
 
   selectedBusinessContacts(): BusinessContact[] {
-    return selectedItems(this._selectedBusinessContacts, this.businessContactList);
+    return selectedItems(this._selectedBusinessContacts, this.businessContactList).filter(
+      (contact) => contact.phone !== '',
+    );
   }
 
+  /** Contacts without a phone number cannot be uploaded, so they cannot be selected either. */
   _toggleContactSelection = (key: string): void => {
+    const contact = this.deviceContactList.byKey.get(key);
+    if (!contact || !hasPhoneNumber(contact)) return;
     this._selectedContacts = toggleKey(this._selectedContacts, key);
     this.redraw();
   };
 
-  /** Selects exactly what the Personal tab shows, so under a search only the matches. */
+  /** Whether the Personal tab shows a complete list with someone in it that can be uploaded. */
+  get hasSelectableDeviceContacts(): boolean {
+    return this.isPersonalListKnown && this.shownLocalContacts.some(hasPhoneNumber);
+  }
+
+  /** Selects exactly what the Personal tab shows that can be uploaded, so under a search only the matches. */
   _selectAllContacts(): void {
-    if (this.currentTab !== PERSONAL_TAB) return;
-    this._selectedContacts = keysOf(this.deviceContactList, this.shownLocalContacts);
+    if (this.currentTab !== PERSONAL_TAB || !this.isPersonalListKnown) return;
+    this._selectedContacts = keysOf(this.deviceContactList, this.shownLocalContacts.filter(hasPhoneNumber));
     this.redraw();
   }
 
@@ -380,13 +492,49 @@ export class ContactsScreenModel extends Controller {
   }
 
   _toggleBusinessContactSelection = (key: string): void => {
+    const contact = this.businessContactList.byKey.get(key);
+    if (!contact || !this.isSelectableBusinessContact(contact)) return;
     this._selectedBusinessContacts = toggleKey(this._selectedBusinessContacts, key);
     this.redraw();
   };
 
   _selectAllBusinessContacts(): void {
-    this._selectedBusinessContacts = keysOf(this.businessContactList, this.shownBusinessContacts);
+    if (!this.isBusinessListKnown) return;
+    const selectable = this.shownBusinessContacts.filter((contact) =>
+      this.isSelectableBusinessContact(contact),
+    );
+    this._selectedBusinessContacts = keysOf(this.businessContactList, selectable);
     this.redraw();
+  }
+
+  /** An update re-sends the contact by its phone, so one without a phone or one being updated is left out. */
+  isSelectableBusinessContact(contact: BusinessContact): boolean {
+    return contact.phone !== '' && !this.isBusy(contact);
+  }
+
+  // ---- updates under way ----
+
+  isBusy(contact: BusinessContact): boolean {
+    return this.busyBusinessContacts.has(businessContactKey(contact));
+  }
+
+  /** Marks contacts as being updated, until the returned function is called. */
+  markBusy(contacts: readonly BusinessContact[]): () => void {
+    const keys = contacts.map(businessContactKey);
+    this.busyBusinessContacts = new Set([...this.busyBusinessContacts, ...keys]);
+    this.redraw();
+    return () => {
+      const remaining = new Set(this.busyBusinessContacts);
+      for (const key of keys) remaining.delete(key);
+      this.busyBusinessContacts = remaining;
+      this.redraw();
+    };
+  }
+
+  /** The contact as the latest read of the business contacts has it; none once it has left the list. */
+  latestRead(contact: BusinessContact): BusinessContact | undefined {
+    const key = businessContactKey(contact);
+    return this.contacts.businessContacts.find((candidate) => businessContactKey(candidate) === key);
   }
 
   _deselectAllBusinessContacts(): void {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
@@ -10,13 +10,16 @@ export function DialogHeading({
   icon,
   iconColor,
   title,
+  style,
 }: {
   icon: MaterialIconName;
   iconColor: string;
   title: string;
+  /** Set by Paper's dialog on its first child: the room above the title. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <MaterialIcons name={icon} size={24} color={iconColor} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -30,7 +33,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 24,
-    paddingTop: 8,
     paddingBottom: 16,
   },
   title: { marginLeft: 12, fontSize: 20, fontWeight: '700', color: colors.text, flexShrink: 1 },

@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { PickerField } from './PickerField';
 
 /** A field that opens a menu of choices under itself and shows the one chosen. */
 export function DropDownField<Value extends string>({
@@ -14,7 +12,7 @@ export function DropDownField<Value extends string>({
   chosen,
   onChoose,
 }: {
-  /** Names the field for screen readers, and above its value when `showLabel` is set. */
+  /** Names the field for screen readers, and inside its outline when `showLabel` is set. */
   label: string;
   showLabel?: boolean;
   placeholder: string;
@@ -23,29 +21,32 @@ export function DropDownField<Value extends string>({
   onChoose: (value: Value) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const chosenLabel = choices.find((choice) => choice.value === chosen)?.label;
+  // In the browser Paper's menu hands the focus to its anchor when a closing animation ends, and it
+  // runs one when it is mounted closed: mounted from the first opening on, it takes no focus unasked.
+  const [everOpened, setEverOpened] = useState(false);
+  // The menu is as wide as its field, as Material's drop-downs are.
+  const [fieldWidth, setFieldWidth] = useState<number>();
+  const field = (
+    <PickerField
+      label={label}
+      showLabel={showLabel}
+      value={choices.find((choice) => choice.value === chosen)?.label}
+      placeholder={placeholder}
+      onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+      onPress={() => {
+        setEverOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!everOpened) return field;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: chosenLabel ?? placeholder }}
-          style={styles.field}
-        >
-          <View style={styles.texts}>
-            {showLabel ? <Text style={styles.label}>{label}</Text> : null}
-            <Text style={chosenLabel === undefined ? styles.placeholder : styles.value}>
-              {chosenLabel ?? placeholder}
-            </Text>
-          </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
-        </Pressable>
-      }
+      anchor={field}
+      contentStyle={{ width: fieldWidth }}
     >
       {choices.map((choice, index) => (
         <Menu.Item
@@ -60,20 +61,3 @@ export function DropDownField<Value extends string>({
     </Menu>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-  },
-  texts: { flex: 1 },
-  label: { fontSize: 12, color: colors.textMuted },
-  placeholder: { fontSize: 16, color: colors.hint },
-  value: { fontSize: 16, color: colors.text },
-});

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { log } from '../../core/log';
 import type { ContactGroup, ContactStatus } from '../../models/LoginModel';
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { ChoiceRow } from './ChoiceRow';
 import type { ContactsDialog } from './contactsDialogs';
 import { EMPTY_SELECTION, toggleKey, type Selection } from './contactSelection';
@@ -42,7 +44,6 @@ export function FilterDialog({
   const { groups, statuses } = dialog;
   const [pendingGroups, setPendingGroups] = useState<Selection>(dialog.groupFilter);
   const [pendingStatus, setPendingStatus] = useState(dialog.statusId);
-  const { width } = useWindowDimensions();
 
   const toggleGroup = (groupId: string) => {
     setPendingGroups((current) => toggleKey(current, groupId));
@@ -51,7 +52,7 @@ export function FilterDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={[styles.dialog, { width: width * 0.9 }]}>
+      <BoundedDialog visible onDismiss={onCancel} preferredWidth={ninetyPercent} style={styles.dialog}>
         <DialogHeading icon="filter-list" iconColor={colors.accent} title="Filter Contacts" />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -121,19 +122,17 @@ export function FilterDialog({
           >
             Clear All
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            onPress={() => onApply(pendingGroups, pendingStatus)}
-          >
+          <FilledButton color={colors.accent} onPress={() => onApply(pendingGroups, pendingStatus)}>
             Apply
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }
+
+// Nine tenths of a phone's width; a tablet's dialog stops at the maximum.
+const ninetyPercent = (windowWidth: number) => windowWidth * 0.9;
 
 function SectionHeader({
   title,
@@ -183,7 +182,7 @@ function EditAndDelete({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, alignSelf: 'center', maxHeight: '85%' },
+  dialog: { backgroundColor: colors.surface, maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, borderColor: colors.border },
   content: { paddingHorizontal: 16, paddingVertical: 8 },
   sectionHeader: {

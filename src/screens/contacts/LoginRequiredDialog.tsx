@@ -2,16 +2,18 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 
 /** Asks a user without a login to log in on the account tab. */
 export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => void; onLogin: () => void }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <BoundedDialog visible onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Login Required</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>
-            Please login to access this feature. You will be redirected to the Profile tab to login via
+            Please login to access this feature. You will be redirected to the Account tab to login via
             WebView.
           </Text>
         </Dialog.Content>
@@ -19,11 +21,11 @@ export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => v
           <Button onPress={onDismiss} textColor={colors.textMuted}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={onLogin} buttonColor={colors.accent} textColor="#FFFFFF">
+          <FilledButton color={colors.accent} onPress={onLogin}>
             Login
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }

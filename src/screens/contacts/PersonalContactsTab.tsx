@@ -1,20 +1,27 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { accentWithOpacity, colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { avatarText } from './ContactAvatar';
 import { ContactRow } from './ContactRow';
 import type { ContactsScreenModel } from './ContactsScreenModel';
-import { shownOfTotalText } from './contactsTexts';
+import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
 import { EmptyState } from './EmptyState';
 import { LIST_WINDOW, rowLayout } from './listLayout';
+import { ListErrorState } from './ListErrorState';
+import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
 import { SearchField } from './SearchField';
+import { hasPhoneNumber } from './uploadRecords';
 import { useObserved } from './useObserved';
 
-/** The device contacts not yet uploaded, with search, selection and the upload. */
+/**
+ * The device contacts not yet uploaded, with search, selection and the upload. The list is drawn
+ * only once it is complete: until the business contacts are known, nobody can tell who is uploaded.
+ */
 export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
   useObserved(model);
   const contacts = model.contacts;
@@ -25,13 +32,15 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
   const renderRow = useCallback<ListRenderItem<DeviceContact>>(
     ({ item }) => {
       const key = keyOf(item);
+      const uploadable = hasPhoneNumber(item);
       return (
         <ContactRow
           rowKey={key}
           title={item.displayName}
-          subtitle={item.phones[0]?.number}
+          subtitle={uploadable ? item.phones[0]?.number : NO_PHONE_NUMBER}
           avatar={avatarText(item.displayName, '?')}
           selected={selection.has(key)}
+          disabled={!uploadable}
           onToggle={model._toggleContactSelection}
         />
       );
@@ -39,34 +48,14 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
     [keyOf, selection, model],
   );
 
-  if (contacts.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} />
-        <Text style={styles.loadingText}>Loading contacts...</Text>
-      </View>
-    );
-  }
+  if (contacts.isLoading) return <ListLoadingState />;
+  const failure = model.listsFailure;
+  if (failure !== undefined)
+    return <ListErrorState reason={failure} onRetry={() => void model.retryLoading()} />;
   if (contacts.errorMessage !== undefined) {
-    return (
-      <EmptyState
-        icon="error-outline"
-        iconColor={colors.error}
-        title="Error Loading Contacts"
-        line={contacts.errorMessage}
-      >
-        <Button
-          mode="contained"
-          icon={materialIcon('refresh')}
-          buttonColor={colors.accent}
-          textColor="#FFFFFF"
-          onPress={() => void model._loadContacts()}
-        >
-          Retry
-        </Button>
-      </EmptyState>
-    );
+    return <ListErrorState reason={contacts.errorMessage} onRetry={() => void model._loadContacts()} />;
   }
+  if (!model.isPersonalListKnown) return <ListLoadingState />;
   if (contacts.filteredDeviceContacts.length === 0) {
     return (
       <EmptyState
@@ -113,18 +102,16 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
           New
         </Button>
         {selectedCount > 0 ? (
-          <Button
-            mode="contained"
+          <FilledButton
             icon={materialIcon('business')}
             loading={model._isSaving}
-            disabled={model._isSaving}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
+            busy={model._isSaving}
+            color={colors.accent}
             onPress={() => void model.personal._saveSelectedContacts()}
             style={styles.headerButton}
           >
             {model._isSaving ? 'Saving...' : 'Save'}
-          </Button>
+          </FilledButton>
         ) : hasLogin ? (
           <Button
             mode="contained"
@@ -155,8 +142,6 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, color: colors.textMuted },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   counts: { flex: 1 },

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import type { ProgressCardState } from './contactsDialogs';
 
 /** A white card over the screen while a request runs; it cannot be dismissed. */
 export function ProgressCard({ state }: { state: ProgressCardState | undefined }) {
   return (
     <Portal>
-      <Dialog
+      <BoundedDialog
         visible={state !== undefined}
         dismissable={false}
         dismissableBackButton={false}
@@ -20,7 +21,7 @@ export function ProgressCard({ state }: { state: ProgressCardState | undefined }
             <Text style={styles.text}>{state?.text}</Text>
           </View>
         </Dialog.Content>
-      </Dialog>
+      </BoundedDialog>
     </Portal>
   );
 }

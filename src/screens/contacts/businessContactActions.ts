@@ -1,7 +1,7 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ConfigController } from '../../controllers/ConfigController';
 import type { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log, quoted } from '../../core/log';
+import { errorText, log, messageOf, quoted } from '../../core/log';
 import { registry } from '../../core/registry';
 import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { BusinessContact, type LoginModel } from '../../models/LoginModel';
@@ -11,7 +11,13 @@ import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { openBusinessContactPage } from './businessContactPage';
 import type { ContactsScreenModel } from './ContactsScreenModel';
-import { addedToGroupsMessage, statusChangedMessage } from './contactsTexts';
+import {
+  addedToGroupsMessage,
+  BUSINESS_LIST_UNKNOWN_MESSAGE,
+  CONTACT_GONE_MESSAGE,
+  statusChangedMessage,
+  UPDATE_UNDER_WAY_MESSAGE,
+} from './contactsTexts';
 import {
   bulkAddToGroupsRequest,
   bulkStatusRequest,
@@ -83,6 +89,7 @@ export class BusinessContactActions {
   // ---- per-contact menu ----
 
   _showBusinessContactMenu(contact: BusinessContact): void {
+    if (this.screen.isBusy(contact)) return;
     const entries = registry
       .find(ConfigController)
       .config.businessContactsMenu.filter((entry) => entry.visible);
@@ -115,15 +122,15 @@ export class BusinessContactActions {
           openBusinessContactPage(entry.title, link.url);
       }
     } catch (error) {
-      const message = `Error opening URL: ${errorText(error)}`;
-      log(message);
-      showError(message);
+      log(`Error opening URL: ${errorText(error)}`);
+      showError(`Error opening URL: ${messageOf(error)}`);
     }
   }
 
   // ---- one contact ----
 
   _showChangeContactStatusDialog(contact: BusinessContact): void {
+    if (this.refusedWhileBusy([contact])) return;
     const { statuses } = this.contacts;
     if (statuses.length === 0) {
       showWarning('No statuses available. Create a status first.');
@@ -133,6 +140,7 @@ export class BusinessContactActions {
   }
 
   _showManageContactGroupsDialog(contact: BusinessContact): void {
+    if (this.refusedWhileBusy([contact])) return;
     const { groups } = this.contacts;
     if (groups.length === 0) {
       showWarning('No groups available. Create a group first.');
@@ -141,7 +149,11 @@ export class BusinessContactActions {
     this.screen.openDialog({ kind: 'manageContactGroups', contact, groups });
   }
 
-  /** Sets one contact's status (undefined for "None"); its groups stay. */
+  /**
+   * Sets one contact's status (undefined for "None"); its groups stay, as the latest read has them.
+   * Until the reloaded list shows the outcome, the contact's row shows the update and its menu is shut,
+   * so no other change can be built from the contact as it was before.
+   */
   async _updateContactStatus(contact: BusinessContact, statusId: string | undefined): Promise<void> {
     const login = this.screen._loginData;
     if (!login) {
@@ -152,9 +164,18 @@ export class BusinessContactActions {
       showError('Contact has no phone number');
       return;
     }
+    const latest = this.latestReadOf(contact);
+    if (!latest) return;
     this.screen.setSaving(true);
+    const done = this.screen.markBusy([latest]);
+    this.screen.showProgress('Updating status...', 'success');
     try {
-      const saved = await this.contacts.saveContacts(contactStatusRequest(login, contact, statusId));
+      let saved: boolean;
+      try {
+        saved = await this.contacts.saveContacts(contactStatusRequest(login, latest, statusId));
+      } finally {
+        this.screen.closeProgress();
+      }
       if (!this.screen.isShown) return;
       if (!saved) {
         await this.reloadThenShowError(login, 'Failed to update status');
@@ -163,11 +184,12 @@ export class BusinessContactActions {
       showSnackBar({ kind: 'success', message: `Status updated for ${contact.name}` });
       await this.contacts.loadBusinessContacts(login.userId);
     } finally {
+      done();
       this.screen.setSaving(false);
     }
   }
 
-  /** Replaces one contact's groups by exactly `groupIds`; its status stays. */
+  /** Replaces one contact's groups by exactly `groupIds`; its status stays, as the latest read has it. */
   async _updateContactGroups(contact: BusinessContact, groupIds: readonly string[]): Promise<void> {
     log(`🔍 UPDATE GROUPS: Starting for contact ${quoted(contact.name)}`);
     log(`🔍 UPDATE GROUPS: Selected group IDs: [${quoted(groupIds.join(', '))}]`);
@@ -183,12 +205,15 @@ export class BusinessContactActions {
       showError('Contact has no phone number');
       return;
     }
+    const latest = this.latestReadOf(contact);
+    if (!latest) return;
     log(`🔍 UPDATE GROUPS: Phone: ${quoted(contact.phone)}`);
+    const done = this.screen.markBusy([latest]);
     this.screen.showProgress('Updating groups...');
     try {
       log(`🔍 UPDATE GROUPS: Group IDs: [${quoted(groupIds.join(', '))}]`);
       log('🔍 UPDATE GROUPS: Calling API...');
-      const saved = await this.contacts.api.saveContacts(contactGroupsRequest(login, contact, groupIds));
+      const saved = await this.contacts.api.saveContacts(contactGroupsRequest(login, latest, groupIds));
       log(`🔍 UPDATE GROUPS: API returned success: ${saved}`);
       this.screen.closeProgress();
       if (!saved) {
@@ -204,9 +229,34 @@ export class BusinessContactActions {
     } catch (error) {
       log(`🔍 UPDATE GROUPS: Exception occurred: ${errorText(error)}`);
       this.screen.closeProgress();
-      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${errorText(error)}`);
+      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${messageOf(error)}`);
+    } finally {
+      done();
     }
     log('🔍 UPDATE GROUPS: Completed');
+  }
+
+  /**
+   * The contact as the latest read has it, which every update starts from; none, with the reason
+   * said, while another update of it runs or once it has left the list.
+   */
+  private latestReadOf(contact: BusinessContact): BusinessContact | undefined {
+    if (!this.knowsTheList() || this.refusedWhileBusy([contact])) return undefined;
+    const latest = this.screen.latestRead(contact);
+    if (!latest) showError(CONTACT_GONE_MESSAGE);
+    return latest;
+  }
+
+  private knowsTheList(): boolean {
+    if (this.screen.isBusinessListKnown) return true;
+    showError(BUSINESS_LIST_UNKNOWN_MESSAGE);
+    return false;
+  }
+
+  private refusedWhileBusy(contacts: readonly BusinessContact[]): boolean {
+    if (!contacts.some((contact) => this.screen.isBusy(contact))) return false;
+    showWarning(UPDATE_UNDER_WAY_MESSAGE);
+    return true;
   }
 
   // Diagnosis only: what the server now holds for the contact.
@@ -232,6 +282,7 @@ export class BusinessContactActions {
       showWarning('Please select contacts first');
       return;
     }
+    if (this.refusedWhileBusy(this.screen.selectedBusinessContacts())) return;
     const { statuses } = this.contacts;
     if (statuses.length === 0) {
       showWarning('No statuses available. Create a status first.');
@@ -246,6 +297,7 @@ export class BusinessContactActions {
       showWarning('Please select contacts first');
       return;
     }
+    if (this.refusedWhileBusy(this.screen.selectedBusinessContacts())) return;
     const { groups } = this.contacts;
     if (groups.length === 0) {
       showWarning('No groups available. Create a group first.');
@@ -284,7 +336,10 @@ export class BusinessContactActions {
     });
   }
 
-  /** The two bulk actions: one request for all selected contacts, then a reload and an empty selection. */
+  /**
+   * The two bulk actions: one request for all selected contacts, then a reload and an empty
+   * selection. The contacts count as being updated until the reload shows the outcome.
+   */
   private async updateSelected(action: {
     progress: string;
     progressTone: 'accent' | 'success';
@@ -300,7 +355,9 @@ export class BusinessContactActions {
     }
     const selected = this.screen.selectedBusinessContacts();
     if (selected.length === 0) return;
+    if (!this.knowsTheList() || this.refusedWhileBusy(selected)) return;
     const request = action.request(login, selected);
+    const done = this.screen.markBusy(selected);
     this.screen.showProgress(action.progress, action.progressTone);
     try {
       const saved = await this.contacts.api.saveContacts(request);
@@ -316,7 +373,9 @@ export class BusinessContactActions {
     } catch (error) {
       log(`${action.errorLog}${errorText(error)}`);
       this.screen.closeProgress();
-      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${errorText(error)}`);
+      if (this.screen.isShown) await this.reloadThenShowError(login, `Error: ${messageOf(error)}`);
+    } finally {
+      done();
     }
   }
 

@@ -3,7 +3,6 @@ import {
   keyedBusinessContacts,
   keyedDeviceContacts,
   keysOf,
-  selectedCount,
   selectedItems,
   toggleKey,
   type Selection,
@@ -18,7 +17,6 @@ describe('selection by contact', () => {
 
     const reloaded = keyedDeviceContacts([deviceContact('Al'), { ...cy }, { ...bo }]);
     expect(selectedItems(selection, reloaded).map((contact) => contact.displayName)).toStrictEqual(['Cy']);
-    expect(selectedCount(selection, reloaded)).toBe(1);
     expect(
       selectedItems(selection, keyedDeviceContacts([ann, bo, cy])).map((c) => c.displayName),
     ).toStrictEqual(['Cy', 'Ann']);

@@ -53,9 +53,11 @@ function cachedPerList<T extends object>(
 export const keyedDeviceContacts = cachedPerList<DeviceContact>((contact) => contact.id);
 
 /** The server names no id, so a business contact is its stored phone and its name. */
-export const keyedBusinessContacts = cachedPerList<BusinessContact>(
-  (contact) => `${contact.phone}\u0001${contact.name}`,
-);
+export function businessContactKey(contact: BusinessContact): string {
+  return `${contact.phone}\u0001${contact.name}`;
+}
+
+export const keyedBusinessContacts = cachedPerList<BusinessContact>(businessContactKey);
 
 export function toggleKey(selection: Selection, key: string): Selection {
   const next = new Set(selection);
@@ -81,10 +83,4 @@ export function selectedItems<T>(selection: Selection, list: KeyedList<T>): T[] 
     if (item !== undefined) items.push(item);
   }
   return items;
-}
-
-export function selectedCount<T>(selection: Selection, list: KeyedList<T>): number {
-  let count = 0;
-  for (const key of selection) if (list.byKey.has(key)) count += 1;
-  return count;
 }

@@ -3,6 +3,8 @@ import {
   addToGroupsLabel,
   bulkGroupsPrompt,
   bulkStatusPrompt,
+  movedToBusinessMessage,
+  shownOfTotalText,
   statusChangedMessage,
 } from './contactsTexts';
 
@@ -16,6 +18,16 @@ describe('counted texts', () => {
     expect(addToGroupsLabel(count)).toBe(label);
     expect(bulkStatusPrompt(count)).toBe(statusPrompt);
     expect(statusChangedMessage(count)).toBe(statusMessage);
+  });
+
+  // Where the wording is the same for every count, one alone reads in the singular.
+  it.each([
+    [1, '1 contact moved to Business Contacts successfully!', '1 of 1 contact'],
+    [2, '2 contacts moved to Business Contacts successfully!', '0 of 2 contacts'],
+    [0, '0 contacts moved to Business Contacts successfully!', '0 of 0 contacts'],
+  ])('moved and shown texts for %i', (count, moved, shownOfTotal) => {
+    expect(movedToBusinessMessage(count)).toBe(moved);
+    expect(shownOfTotalText(count === 1 ? 1 : 0, count)).toBe(shownOfTotal);
   });
 
   it('counts contacts and groups each on their own', () => {

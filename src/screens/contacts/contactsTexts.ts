@@ -5,7 +5,7 @@ export function pluralSuffix(count: number): string {
 }
 
 export function movedToBusinessMessage(count: number): string {
-  return `${count} contacts moved to Business Contacts successfully!`;
+  return `${count} ${count === 1 ? 'contact' : 'contacts'} moved to Business Contacts successfully!`;
 }
 
 export function bulkStatusPrompt(contactCount: number): string {
@@ -33,5 +33,17 @@ export function addedToGroupsMessage(contactCount: number, groupCount: number): 
 
 /** "3 of 20 contacts", under a search. */
 export function shownOfTotalText(shown: number, total: number): string {
-  return `${shown} of ${total} contacts`;
+  return `${shown} of ${total} ${total === 1 ? 'contact' : 'contacts'}`;
 }
+
+/** In place of the number of a contact that has none, which cannot be uploaded or updated. */
+export const NO_PHONE_NUMBER = 'No phone number';
+
+/** Shown when an action needs the business contacts before they have been read. */
+export const BUSINESS_LIST_UNKNOWN_MESSAGE = 'Your business contacts are not loaded yet. Please retry.';
+
+/** Shown when a contact's update is asked for while another update of it runs. */
+export const UPDATE_UNDER_WAY_MESSAGE = 'Please wait until the update in progress has finished';
+
+/** Shown when a contact has left the business contacts since its menu or dialog was opened. */
+export const CONTACT_GONE_MESSAGE = 'This contact is no longer in your business contacts';

@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import { pushScreen } from '../../navigation';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import type { ContactsScreenModel } from './ContactsScreenModel';
-import { movedToBusinessMessage } from './contactsTexts';
+import { BUSINESS_LIST_UNKNOWN_MESSAGE, movedToBusinessMessage } from './contactsTexts';
 import { deviceContactsUploadRequest, type GroupStatusChoice } from './uploadRecords';
 
 /**
@@ -21,6 +21,7 @@ export class DeviceContactActions {
       this.screen._showLoginMessage();
       return;
     }
+    if (!this.knowsWhoIsUploaded()) return;
     const selected = this.screen.selectedDeviceContacts();
     if (selected.length === 0) {
       showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
@@ -71,6 +72,7 @@ export class DeviceContactActions {
       this.screen._showLoginMessage();
       return;
     }
+    if (!this.knowsWhoIsUploaded()) return;
     const selected = this.screen.selectedDeviceContacts();
     if (selected.length === 0) {
       showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
@@ -95,7 +97,16 @@ export class DeviceContactActions {
     }
   }
 
+  // An unread business list is not an empty one: an upload then could send people already uploaded,
+  // and the server would overwrite their groups and status.
+  private knowsWhoIsUploaded(): boolean {
+    if (this.screen.isBusinessListKnown) return true;
+    showSnackBar({ kind: 'error', message: BUSINESS_LIST_UNKNOWN_MESSAGE });
+    return false;
+  }
+
   _openNewContactForm(): void {
+    if (!this.knowsWhoIsUploaded()) return;
     pushScreen('NewContactScreen', {
       onContactSaved: () => {
         void this.screen._loadContacts();

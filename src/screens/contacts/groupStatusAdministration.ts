@@ -1,5 +1,5 @@
 import { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log } from '../../core/log';
+import { errorText, log, messageOf } from '../../core/log';
 import { registry } from '../../core/registry';
 import type { LoginModel } from '../../models/LoginModel';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
@@ -85,7 +85,7 @@ export async function submitGroupStatusForm({
   } catch (error) {
     log(`${editing ? texts.updateErrorLog : texts.saveErrorLog}${errorText(error)}`);
     if (screen.isShown)
-      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${errorText(error)}`);
+      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${messageOf(error)}`);
   }
 }
 
@@ -119,7 +119,7 @@ export async function submitGroupStatusDelete({
   } catch (error) {
     log(`${texts.deleteErrorLog}${errorText(error)}`);
     if (screen.isShown)
-      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${errorText(error)}`);
+      await reloadThenShowError({ family, screen, contacts, login }, `Error: ${messageOf(error)}`);
   }
 }
 

@@ -5,6 +5,12 @@ import { cleanPhoneNumber } from '../../utils/phoneRules';
 export const GENDERS = ['M', 'Mrs', 'Boy', 'Girl'] as const;
 export type Gender = (typeof GENDERS)[number];
 
+/** The earliest birthday the picker offers; the latest is today. */
+export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+
+// Where the picker opens before a birthday is picked: an adult's birth year rather than today.
+const TYPICAL_AGE_YEARS = 30;
+
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const NON_DIGITS = /[^0-9]/g;
 
@@ -27,6 +33,11 @@ export function isAcceptableEmail(text: string): boolean {
 /** Day/month/year without leading zeros (5/3/1990); also what is sent as the date of birth. */
 export function birthdayText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** The date the birthday picker opens on: the picked birthday, else the same day of a typical birth year. */
+export function birthdayPickerDate(birthday: Date | undefined, today: Date): Date {
+  return birthday ?? new Date(today.getFullYear() - TYPICAL_AGE_YEARS, today.getMonth(), today.getDate());
 }
 
 export interface NewContactFields {

@@ -1,5 +1,6 @@
 import { businessContact, deviceContact } from '../../../test/contactFixtures';
 import { LoginModel } from '../../models/LoginModel';
+import { readBusinessContacts } from '../../services/contactResponses';
 import {
   bulkAddToGroupsRequest,
   bulkStatusRequest,
@@ -125,4 +126,19 @@ describe('business contact assignments', () => {
     const contact = businessContact('Ext', '+49 30.123/45 ext 6');
     expect(contactStatusRequest(LOGIN, contact, '1').toJson().data[0]?.phone).toBe('4930.123/45ext6');
   });
+});
+
+it("re-sends a business contact's long group and status ids exactly as the server wrote them", () => {
+  const answer =
+    '{"business_contacts": [{"name": "Ann", "phone": "0200", "group_id_list": 12345678901234567890,' +
+    ' "status_id": 9007199254740993}]}';
+  const [contact] = readBusinessContacts(answer).contacts;
+  const sent = [
+    contactStatusRequest(LOGIN, contact!, contact!.statusId),
+    contactGroupsRequest(LOGIN, contact!, contact!.groupIds),
+  ].map((request) => JSON.stringify(request.toJson()));
+  for (const text of sent) {
+    expect(text).toContain('"group_id_list":"12345678901234567890"');
+    expect(text).toContain('"status_id":"9007199254740993"');
+  }
 });

@@ -12,6 +12,17 @@ export interface GroupStatusChoice {
   readonly name: string | undefined;
 }
 
+const DIGIT = /\d/;
+
+/**
+ * Whether the contact's first number, the one an upload sends, holds a digit. Without one the
+ * server would keep a contact nobody can call, and add another at every try.
+ */
+export function hasPhoneNumber(contact: DeviceContact): boolean {
+  return DIGIT.test(contact.phones[0]?.number ?? '');
+}
+
+
 /** One upload request for the selected device contacts, in selection order. */
 export function deviceContactsUploadRequest(
   login: LoginModel,

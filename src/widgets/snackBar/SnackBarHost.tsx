@@ -29,6 +29,7 @@ export function SnackBarHost() {
         visible={current !== undefined}
         onDismiss={() => current && snackBarStore.dismiss(current.id)}
         duration={current?.durationMs}
+        wrapperStyle={styles.wrapper}
         action={current?.action && { ...current.action, textColor: '#FFFFFF' }}
         style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
         accessibilityLiveRegion="polite"
@@ -41,6 +42,8 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
+  // Material's snack bars stop growing at 672 and stand centred on a tablet.
+  wrapper: { maxWidth: 672, alignSelf: 'center' },
   bar: { borderRadius: 8, marginBottom: 24 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   message: { color: '#FFFFFF' },

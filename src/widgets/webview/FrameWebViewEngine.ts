@@ -112,6 +112,15 @@ export class FrameWebViewEngine implements WebViewEngine {
     this.loadedWindow.location.reload();
   }
 
+  stopLoading(): void {
+    try {
+      // The frame's window is still the last page's while the next one has not arrived.
+      this.frame.contentWindow?.stop();
+    } catch {
+      // An error page or another origin's page keeps its window to itself; the next load replaces it.
+    }
+  }
+
   canGoBack(): boolean {
     return this.pages.length > 1;
   }

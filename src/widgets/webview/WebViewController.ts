@@ -22,6 +22,8 @@ export interface NavigationDelegate {
   onNavigationRequest?(url: string): NavigationDecision;
   /** The user touched the page (pressed, lifted, cancelled; in the preview also scrolled or typed). */
   onPageTouched?(): void;
+  /** The page's renderer died; the engine has already put up a fresh web view on the last address. */
+  onRendererGone?(): void;
 }
 
 export type ChannelHandler = (message: string) => void;
@@ -32,6 +34,8 @@ export interface WebViewEngine {
   runJavaScript(script: string): Promise<void>;
   goBack(): void;
   reload(): void;
+  /** Ends the page load under way; the page shown so far stays. */
+  stopLoading(): void;
   canGoBack(): boolean;
   currentUrl(): string | null;
 }
@@ -119,6 +123,10 @@ export class WebViewController extends Controller {
     this.engine?.reload();
   }
 
+  async stopLoading(): Promise<void> {
+    this.engine?.stopLoading();
+  }
+
   async currentUrl(): Promise<string | null> {
     return this.engine?.currentUrl() ?? this.requestedUrl ?? null;
   }
@@ -152,6 +160,10 @@ export class WebViewController extends Controller {
 
   pageTouched(): void {
     this.delegate.onPageTouched?.();
+  }
+
+  rendererGone(): void {
+    this.delegate.onRendererGone?.();
   }
 
   decideNavigation(url: string): NavigationDecision {

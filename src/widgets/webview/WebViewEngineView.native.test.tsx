@@ -13,6 +13,7 @@ type WebViewProps = ReactModule.ComponentProps<typeof WebView>;
 interface MountedWebView {
   props: WebViewProps;
   injected: string[];
+  stops: number;
 }
 
 const mounted: MountedWebView[] = [];
@@ -23,7 +24,7 @@ jest.mock('react-native-webview', () => {
   const FakeNativeWebView = forwardRef<object, WebViewProps>((props, ref) => {
     const instance = useRef<MountedWebView | null>(null);
     if (!instance.current) {
-      instance.current = { props, injected: [] };
+      instance.current = { props, injected: [], stops: 0 };
       mounted.push(instance.current);
     }
     instance.current.props = props;
@@ -32,6 +33,7 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (script: string) => current.injected.push(script),
       goBack: () => undefined,
       reload: () => undefined,
+      stopLoading: () => (current.stops += 1),
     }));
     return <View />;
   });
@@ -205,8 +207,10 @@ describe('the Android web view engine', () => {
     expect(errors).toEqual([expect.objectContaining({ isForMainFrame: false, url: `${SITE}/a.png` })]);
   });
 
-  it('remounts on the last address after the renderer died, and runs scripts in the page', async () => {
+  it('remounts on the last address after the renderer died, tells the delegate, and runs scripts in the page', async () => {
     const { controller } = setUp();
+    const onRendererGone = jest.fn();
+    controller.setNavigationDelegate({ onRendererGone });
     await controller.loadRequest(HOME);
     render(<WebViewEngineView controller={controller} />);
 
@@ -218,6 +222,10 @@ describe('the Android web view engine', () => {
     expect(mounted).toHaveLength(2);
     expect(lastWebView().props.source).toEqual({ uri: `${SITE}/cart-2` });
     expect(await controller.canGoBack()).toBe(false);
+    expect(onRendererGone).toHaveBeenCalledTimes(1);
+
+    await controller.stopLoading();
+    expect(lastWebView().stops).toBe(1);
 
     await controller.runJavaScript('document.title');
     expect(lastWebView().injected).toEqual(['document.title\n;true;']);

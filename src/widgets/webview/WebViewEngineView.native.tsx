@@ -82,6 +82,7 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
       },
       goBack: () => webViewRef.current?.goBack(),
       reload: () => webViewRef.current?.reload(),
+      stopLoading: () => webViewRef.current?.stopLoading(),
       canGoBack: () => shown.current.canGoBack,
       currentUrl: () => shown.current.url,
     };
@@ -96,6 +97,7 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
     const remountWithLastPage = () => {
       const url = shown.current.url ?? controller.requestedUrl;
       if (url !== undefined) engine.load(url);
+      controller.rendererGone();
     };
     return {
       onNavigationStateChange: ({ url, canGoBack }: WebViewNavigation) => {

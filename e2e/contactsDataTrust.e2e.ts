@@ -1,0 +1,182 @@
+import { seed } from '../demo-site/seed';
+import { recordDrawnTexts } from './support/drawnTexts';
+import {
+  buttonLabelled,
+  demoEntity,
+  forgetRequests,
+  logInAs,
+  openContactsAsDemoUser,
+  openSession,
+  rebuiltAccountPage,
+  requestCounts,
+  seededDemoEntity,
+  setFault,
+  showTabBar,
+  tapQuickAction,
+  type E2eSession,
+} from './support/session';
+
+// Held long enough to look at the screen while it waits, well within the build's 6-second deadline.
+const HELD_BACK_MS = 3_000;
+
+const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+const seededContacts = seededDemoEntity.business_contacts;
+const businessNumbers = new Set(seededContacts.map((contact) => digitsOf(contact.phone)));
+const notUploaded = seed.address_book.filter(
+  (person) => !person.phoneNumbers.some(({ number }) => businessNumbers.has(digitsOf(number))),
+);
+const withoutPhone = notUploaded.filter((person) => person.phoneNumbers.length === 0).map((p) => p.name);
+
+function seededContact(name: string) {
+  const contact = seededContacts.find((candidate) => candidate.name === name);
+  if (!contact) throw new Error(`${name} is not a seeded business contact`);
+  return contact;
+}
+
+async function storedContact(session: E2eSession, name: string) {
+  return (await demoEntity(session)).business_contacts.find((contact) => contact.name === name);
+}
+
+describe('contacts data on a failing site', () => {
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await openSession();
+    // The business contacts of the first opening cannot be read.
+    await setFault(session, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });
+    await showTabBar(session);
+    await openContactsAsDemoUser(session.page);
+  });
+
+  afterAll(() => session.close());
+
+  it('shows why the lists are unknown, offers nothing to send, and lists only new people after "Retry"', async () => {
+    const { page } = session;
+    // Both tabs say so.
+    const reason = page.getByText(
+      'Business contacts could not be loaded: the server answered with status 500.',
+    );
+    await reason.first().waitFor();
+    expect(await reason.count()).toBe(2);
+    expect(await page.getByRole('tab', { name: 'Personal', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Select All' }).count()).toBe(0);
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+    expect(await buttonLabelled(page, 'Save').count()).toBe(0);
+    await forgetRequests(session);
+
+    await buttonLabelled(page, 'Retry').click();
+
+    await page.getByRole('tab', { name: `Personal (${notUploaded.length})` }).waitFor();
+    await page.getByRole('tab', { name: `Business (${seededContacts.length})` }).waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Alice Archer' }).count()).toBe(0);
+    expect((await requestCounts(session))['v1/api/save_contacts']).toBeUndefined();
+    const alice = seededContact('Alice Archer');
+    expect(await storedContact(session, 'Alice Archer')).toMatchObject({
+      group_id_list: alice.group_id_list,
+      status_id: alice.status_id,
+    });
+  });
+
+  it('never uploads a contact without a phone number, so the site gains no blank record', async () => {
+    const { page } = session;
+    expect(withoutPhone.length).toBeGreaterThan(0);
+    const nameless = page.getByRole('checkbox', { name: withoutPhone[0] });
+    expect(await nameless.getAttribute('aria-disabled')).toBe('true');
+    expect(await nameless.getByText('No phone number').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Select All' }).click();
+    const uploadable = notUploaded.length - withoutPhone.length;
+    await page.getByText(`${uploadable} selected`).waitFor();
+    await buttonLabelled(page, 'Save').click();
+    await buttonLabelled(page, 'Continue').click();
+
+    await page.getByText(`${uploadable} contacts moved to Business Contacts successfully!`).waitFor();
+    const stored = (await demoEntity(session)).business_contacts;
+    expect(stored).toHaveLength(seededContacts.length + uploadable);
+    expect(stored.filter((contact) => digitsOf(contact.phone) === '')).toEqual([]);
+    // Left: those without a phone, and the one without a name, whose record the app cannot read back.
+    const left = notUploaded.filter((person) => person.phoneNumbers.length === 0 || person.name === '');
+    await page.getByRole('tab', { name: `Personal (${left.length})` }).waitFor();
+  });
+
+  it('shows a held status change on its row, and "Manage Groups" afterwards keeps the new status', async () => {
+    const { page } = session;
+    const grace = seededContact('Grace Hall');
+    await page.getByRole('tab', { name: /^Business \(/ }).click();
+    await page.getByRole('button', { name: 'More actions for Grace Hall' }).click();
+    await page.getByRole('menuitem', { name: 'Change Status' }).click();
+    await page.getByRole('radio', { name: 'Inactive', exact: true }).click();
+    await setFault(session, 'v1/api/save_contacts', { mode: 'delay', delayMs: HELD_BACK_MS });
+    await buttonLabelled(page, 'Save').click();
+
+    await page.getByText('Updating status...').waitFor();
+    await page.getByLabel('Updating Grace Hall').waitFor();
+    expect(await page.getByRole('button', { name: 'More actions for Grace Hall' }).count()).toBe(0);
+
+    await page.getByText('Status updated for Grace Hall').waitFor();
+    // Its menu is back once the reloaded list shows the change.
+    await page.getByRole('button', { name: 'More actions for Grace Hall' }).click();
+    await page.getByRole('menuitem', { name: 'Manage Groups' }).click();
+    await page.getByRole('checkbox', { name: 'VIP Clients', exact: true }).click();
+    await buttonLabelled(page, 'Save').click();
+
+    await page.getByText('Groups updated for Grace Hall').waitFor();
+    expect(await storedContact(session, 'Grace Hall')).toMatchObject({
+      group_id_list: `${grace.group_id_list},1`,
+      status_id: '3',
+    });
+  });
+});
+
+describe('a shared tablet', () => {
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await showTabBar(await openSession());
+  });
+
+  afterAll(() => session.close());
+
+  it("never draws one user's contacts, counts, filter or search for the next", async () => {
+    const { page } = session;
+    await openContactsAsDemoUser(page);
+    await page.getByRole('tab', { name: /^Business \(/ }).click();
+    await page.getByRole('checkbox', { name: 'Grace Hall' }).waitFor();
+    await page.getByRole('button', { name: 'Filter contacts' }).click();
+    await page.getByRole('checkbox', { name: 'Suppliers', exact: true }).click();
+    await buttonLabelled(page, 'Apply').click();
+    await page.getByText('Filters active').waitFor();
+    await page.getByPlaceholder('Search business contacts...').fill('grace');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Contacts' }).waitFor({ state: 'hidden' });
+
+    const drawnTexts = await recordDrawnTexts(page);
+    const account = await rebuiltAccountPage(page, () => page.getByRole('tab', { name: 'Account' }).click());
+    await account.getByRole('link', { name: 'Log out' }).click();
+    await account.getByLabel('Username').waitFor();
+    await logInAs(account, 'other');
+    await account.getByText('Logged in as other').waitFor();
+    await tapQuickAction(page, 'User Contacts');
+    await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+    await page.getByRole('tab', { name: `Personal (${seed.address_book.length})` }).waitFor();
+    await page.getByRole('tab', { name: 'Business (2)' }).click();
+    await page.getByRole('checkbox', { name: 'Olga Other' }).waitFor();
+    expect(await page.getByPlaceholder('Search business contacts...').inputValue()).toBe('');
+
+    const drawn = new Set(await drawnTexts());
+    expect(drawn.has('Olga Other')).toBe(true);
+    const demosOnly = [
+      `Business (${seededContacts.length})`,
+      `Personal (${notUploaded.length})`,
+      // Business contacts of the demo user whose names are not in the address book.
+      'Emma Foster',
+      'Frank Green',
+      'Grace Hall',
+      'VIP Clients',
+      'Suppliers',
+      'Filters active',
+      'grace',
+    ];
+    expect(demosOnly.filter((text) => drawn.has(text))).toEqual([]);
+  });
+});

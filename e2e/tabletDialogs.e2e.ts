@@ -1,0 +1,124 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  buttonLabelled,
+  openAppWindow,
+  openContactsAsDemoUser,
+  openSite,
+  PHONE,
+  type E2eSite,
+  type Viewport,
+} from './support/session';
+
+const WINDOWS: readonly Viewport[] = [
+  { width: 1024, height: 600 },
+  { width: 600, height: 1024 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+  PHONE,
+];
+
+const DIALOG_MAX = 560;
+const CONTENT_MAX = 840;
+
+interface Box {
+  x: number;
+  width: number;
+}
+
+/** The widest box around the element that is still narrower than the window: a dialog's or a column's. */
+function frameAround(element: Locator): Promise<Box> {
+  return element.evaluate((node) => {
+    let frame = node.getBoundingClientRect();
+    for (let current = node.parentElement; current; current = current.parentElement) {
+      const box = current.getBoundingClientRect();
+      if (box.width < window.innerWidth - 1) frame = box;
+    }
+    return { x: frame.x, width: frame.width };
+  });
+}
+
+/** Within the window, centred in it, and no wider than `max`. */
+async function expectCentredWithin(page: Page, box: Box, max: number): Promise<void> {
+  const { width } = page.viewportSize() ?? { width: 0 };
+  expect(box.width).toBeLessThanOrEqual(max);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThan(2);
+}
+
+describe('dialogs and forms on phones and tablets', () => {
+  let site: E2eSite;
+
+  beforeAll(async () => {
+    site = await openSite();
+  });
+
+  afterAll(async () => {
+    await site.close();
+  });
+
+  it.each(WINDOWS)(
+    'at $width × $height keep their widths, take no focus, read dates day first and show messages on top',
+    async (viewport) => {
+      const { context, page } = await openAppWindow(site, viewport);
+      try {
+        await openContactsAsDemoUser(page);
+        await expectCentredWithin(
+          page,
+          await frameAround(page.getByLabel('Search contacts...')),
+          CONTENT_MAX,
+        );
+
+        // Digits typed as soon as the form is there all arrive: no field takes the focus by itself.
+        await buttonLabelled(page, 'New').click();
+        const phone = page.getByLabel('Enter Phone number');
+        await phone.click();
+        await page.keyboard.type('0123456789');
+        await page.waitForTimeout(600);
+        expect(await phone.inputValue()).toBe('0123456789');
+        expect(await phone.evaluate((input) => input === document.activeElement)).toBe(true);
+        for (const field of [
+          page.getByLabel('Enter Name'),
+          page.getByRole('button', { name: 'Enter Birthday' }),
+        ]) {
+          await expectCentredWithin(page, await frameAround(field), CONTENT_MAX);
+        }
+        // A typed birthday is read day first, as the field writes it.
+        await page.getByRole('button', { name: 'Enter Birthday' }).click();
+        await page.getByRole('button', { name: 'Type in date' }).click();
+        // The field of the typed date names its order and takes the focus that the user asked for.
+        await page.getByText('DD/MM/YYYY', { exact: true }).first().waitFor();
+        await page.keyboard.press('Control+A');
+        await page.keyboard.type('05031990');
+        await page.getByRole('button', { name: 'Save', exact: true }).click();
+        await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ state: 'hidden' });
+        const birthday = page.getByRole('button', { name: 'Enter Birthday' }).locator('input');
+        expect(await birthday.inputValue()).toBe('5/3/1990');
+        await page.getByRole('button', { name: 'Back' }).click();
+
+        await page.getByRole('tab', { name: /^Business/ }).click();
+        await page.getByRole('button', { name: 'Filter contacts' }).click();
+        const filterTitle = page.getByText('Filter Contacts', { exact: true });
+        await expectCentredWithin(page, await frameAround(filterTitle), DIALOG_MAX);
+
+        await buttonLabelled(page, 'Add Group').click();
+        const addTitle = page.getByText('Add New Group', { exact: true });
+        await expectCentredWithin(page, await frameAround(addTitle), DIALOG_MAX);
+        await page.getByRole('button', { name: 'Save' }).click();
+        const message = page.getByText('Please enter a group name', { exact: true });
+        await message.waitFor();
+        // The message is what a tap at its place reaches, not the dialog's backdrop over it.
+        const onTop = await message.evaluate((text) => {
+          const box = text.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && (text.contains(hit) || hit.contains(text));
+        });
+        expect(onTop).toBe(true);
+        expect(await addTitle.isVisible()).toBe(true);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

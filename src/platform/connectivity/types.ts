@@ -1,0 +1,12 @@
+/** Called with the device's new state whenever its network comes or goes. */
+export type ConnectivityListener = (isOnline: boolean) => void;
+
+/**
+ * Whether the device has a network at all. Whether the site answers over it is for the page loads
+ * to find out; a state the platform cannot tell counts as online, so nothing waits on a guess.
+ */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+  /** The listener may also hear the state it already knows. Returns the removal. */
+  onChange(listener: ConnectivityListener): () => void;
+}

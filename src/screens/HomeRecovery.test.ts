@@ -1,0 +1,226 @@
+import { captureLogs } from '../core/log';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { HomeRecovery } from './HomeRecovery';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A recovery with a host that writes down what it was asked, its page shown once. */
+async function startRecovery({ idleReloadIntervalMs = -1 } = {}) {
+  const asked: string[] = [];
+  const host = {
+    idleReloadMs: idleReloadIntervalMs,
+    reloadHome: () => asked.push('reload'),
+    stopLoading: () => asked.push('stop'),
+    idleReloadIntervalMs: () => host.idleReloadMs,
+    changed: () => undefined,
+  };
+  const recovery = new HomeRecovery(host);
+  recovery.start();
+  await flush();
+  recovery.pageStarted();
+  recovery.pageShown();
+  return { recovery, asked, host };
+}
+
+/** Runs queued promise continuations (the network read before each try). */
+async function flush() {
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+}
+
+async function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await flush();
+}
+
+/** Moves the clock to just before and just past `ms`, and tells whether the host was asked to reload in between. */
+async function reloadsAfter(asked: string[], ms: number): Promise<boolean> {
+  const before = asked.length;
+  await advance(ms - 1);
+  const early = asked.length > before;
+  await advance(1);
+  return !early && asked.slice(before).includes('reload');
+}
+
+describe('the backoff after failed loads', () => {
+  it('shows the offline page and tries again after 5, 10, 30 and then every 60 seconds', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.loadFailed();
+    expect(recovery.showsOfflinePage).toBe(true);
+    expect(recovery.health).toBe('offline');
+
+    for (const waitMs of [5_000, 10_000, 30_000, 60_000, 60_000]) {
+      expect(await reloadsAfter(asked, waitMs)).toBe(true);
+      recovery.pageStarted();
+      recovery.loadFailed();
+    }
+
+    recovery.pageStarted();
+    expect(recovery.pageShown()).toBe(true);
+    expect(recovery.showsOfflinePage).toBe(false);
+    expect(recovery.health).toBe('loaded');
+    // A new failure starts from the first step again.
+    recovery.loadFailed();
+    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+  });
+
+  it('waits for the network while the device is offline, and reloads as soon as it is back', async () => {
+    const { recovery, asked } = await startRecovery();
+    fakes.connectivity.setOnline(false);
+    expect(recovery.health).toBe('offline');
+    recovery.loadFailed();
+
+    await advance(5_000 + 10_000 + 30_000);
+    expect(asked).toEqual([]);
+
+    const logs = captureLogs();
+    fakes.connectivity.setOnline(true);
+    logs.stop();
+    expect(asked).toEqual(['reload']);
+    expect(logs.lines).toEqual([
+      '📶 KIOSK_NETWORK: The network is back',
+      '🔄 KIOSK_RECOVERY: Reloading the home page now that the network is back',
+    ]);
+    // The scheduled try went with it.
+    await advance(60_000);
+    expect(asked).toEqual(['reload']);
+  });
+
+  it('finds the network back on its next try even when the change was never heard', async () => {
+    const { recovery, asked } = await startRecovery();
+    fakes.connectivity.setOnline(false);
+    recovery.loadFailed();
+    await advance(5_000);
+    fakes.connectivity.online = true; // no event
+    await advance(10_000);
+    expect(asked).toEqual(['reload']);
+    expect(recovery.health).toBe('offline'); // the offline page stays until a page arrives
+  });
+
+  it('leaves a page that is still fine alone when the network comes and goes', async () => {
+    const { recovery, asked } = await startRecovery();
+    fakes.connectivity.setOnline(false);
+    expect(recovery.health).toBe('offline');
+    fakes.connectivity.setOnline(true);
+    expect(recovery.health).toBe('loaded');
+    await advance(120_000);
+    expect(asked).toEqual([]);
+  });
+
+  it('is amber while the screen retries with its own reloads, which are no home operation of its own', async () => {
+    const { recovery } = await startRecovery();
+    recovery.screenRetries();
+    expect(recovery.health).toBe('retrying');
+    expect(recovery.showsOfflinePage).toBe(false);
+    expect(recovery.pageShown()).toBe(false);
+    expect(recovery.health).toBe('loaded');
+  });
+});
+
+describe('the watchdog', () => {
+  it('stops a load that has not finished in 60 seconds and retries it on the backoff', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.pageStarted();
+    await advance(59_999);
+    expect(asked).toEqual([]);
+    await advance(1);
+    expect(asked).toEqual(['stop']);
+    expect(recovery.health).toBe('retrying');
+    expect(recovery.showsOfflinePage).toBe(false);
+
+    // Android reports the stopped load as finished: that is no recovery.
+    expect(recovery.pageShown()).toBe(false);
+    expect(recovery.health).toBe('retrying');
+    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+
+    recovery.pageStarted();
+    await advance(60_000);
+    expect(asked).toEqual(['stop', 'reload', 'stop']);
+    expect(await reloadsAfter(asked, 10_000)).toBe(true);
+    recovery.pageStarted();
+    expect(recovery.pageShown()).toBe(true);
+    expect(recovery.health).toBe('loaded');
+  });
+
+  it('lets a load that ends in time, or fails, be', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.pageStarted();
+    await advance(30_000);
+    recovery.pageShown();
+    recovery.pageStarted();
+    await advance(30_000);
+    recovery.screenRetries();
+    await advance(120_000);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('a renderer that died', () => {
+  it('reloads the home page at once, and the page arriving ends it', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.rendererGone();
+    expect(asked).toEqual(['reload']);
+    expect(recovery.health).toBe('retrying');
+    recovery.pageStarted();
+    expect(recovery.pageShown()).toBe(true);
+  });
+});
+
+describe('the idle reload', () => {
+  it('reloads the home page after the interval without a touch, and again after each reload', async () => {
+    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: 600_000 });
+    await advance(400_000);
+    recovery.touched();
+    expect(await reloadsAfter(asked, 600_000)).toBe(true);
+    expect(recovery.health).toBe('loaded'); // a reload for freshness is no retry
+
+    recovery.pageStarted();
+    recovery.pageShown();
+    expect(await reloadsAfter(asked, 600_000)).toBe(true);
+  });
+
+  it('waits while the countdown runs and counts from its end', async () => {
+    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: 60_000 });
+    recovery.countdownChanged(true);
+    await advance(120_000);
+    expect(asked).toEqual([]);
+    recovery.countdownChanged(false);
+    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+  });
+
+  it.each([-1, 0])('is off with an interval of %p', async (interval) => {
+    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: interval });
+    recovery.touched();
+    await advance(24 * 3_600_000);
+    expect(asked).toEqual([]);
+  });
+
+  it('leaves the reloading to a recovery under way', async () => {
+    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: 3_000 });
+    recovery.loadFailed();
+    await advance(4_999);
+    expect(asked).toEqual([]);
+    await advance(1);
+    expect(asked).toEqual(['reload']);
+  });
+});
+
+it('does nothing more once disposed', async () => {
+  const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: 10_000 });
+  recovery.loadFailed();
+  recovery.pageStarted();
+  recovery.dispose();
+  fakes.connectivity.setOnline(false);
+  fakes.connectivity.setOnline(true);
+  await advance(600_000);
+  expect(asked).toEqual([]);
+  expect(fakes.connectivity.listenerCount).toBe(0);
+});
