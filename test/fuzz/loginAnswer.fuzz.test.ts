@@ -1,6 +1,6 @@
 import { AuthController } from '../../src/controllers/AuthController';
 import { captureLogs } from '../../src/core/log';
-import { isJsonObject } from '../../src/models/jsonValues';
+import { isJsonObject, parseJsonKeepingIntegers } from '../../src/models/jsonValues';
 import { LoginModel } from '../../src/models/LoginModel';
 import { isPresent } from '../../src/services/contactResponses';
 import { installFakePlatform } from '../fakePlatform';
@@ -8,7 +8,7 @@ import { answeringApiForThisFile } from './fuzzedApi';
 import { fuzzReader } from './fuzzKit';
 import { orNotAnObject, shapedObject } from './jsonArbitraries';
 import { loginRecordJson } from './recordArbitraries';
-import { arrives, generatedReply, receivedJson } from './replyArbitraries';
+import { arrives, generatedReply, receivedText } from './replyArbitraries';
 import type { GeneratedReply } from './replyServer';
 
 const answered = answeringApiForThisFile();
@@ -21,7 +21,13 @@ function expectedOutcome(reply: GeneratedReply): Expected {
   // A server error says nothing about the login: the check fails, as for an unreachable server.
   if (!arrives(reply) || reply.status >= 500) return { login: undefined, fails: true };
   if (reply.status !== 200) return { login: undefined, fails: false };
-  const body = receivedJson(reply)?.value;
+  let body: unknown;
+  try {
+    // Read as the app reads it: ids beyond the safe integers keep their digits.
+    body = parseJsonKeepingIntegers(receivedText(reply));
+  } catch {
+    return { login: undefined, fails: true };
+  }
   if (!isJsonObject(body)) return { login: undefined, fails: true };
   if (!isPresent(body.result)) return { login: undefined, fails: false };
   try {
