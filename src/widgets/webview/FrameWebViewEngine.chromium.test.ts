@@ -104,9 +104,11 @@ describeWithChromium('the preview engine in a real browser', () => {
   const waitFor = (event: string) => page.waitForFunction(`events.includes(${JSON.stringify(event)})`);
   const frame = () => page.frameLocator('#frame');
 
+  /** The first page, its unreachable image reported, so no late report lands in the next step. */
   async function openFirstPage() {
     await run(`engine.load('${origin}/one')`);
     await waitFor(`finished ${origin}/one`);
+    await waitFor(`sub error ${unreachable}/logo.png`);
     await events();
   }
 
