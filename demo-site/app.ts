@@ -2,9 +2,12 @@ import { Hono } from 'hono';
 
 import { createAccountPages } from './accountPages';
 import { createApi } from './api';
+import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
 import { createIdempotencyStore } from './idempotency';
+import { createLoginFormTokens } from './loginFormTokens';
+import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
@@ -48,6 +51,8 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
   if (config.testMode) app.use(requests.middleware);
+  app.use(limitedBodies);
+  app.use(sameOriginWrites);
   app.use(faults.middleware);
   app.use('/site/v1/api/*', idempotency.middleware);
 
@@ -55,7 +60,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
     '/site/v1/api',
     createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
   );
-  app.route('/site/z_account', createAccountPages(seed.users, sessions));
+  app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log, quoted } from '../core/log';
 import { asJsonObject, integerOrZero, readObjectList, textForm } from './jsonValues';
 
 // Login records are read leniently: the server and the saved login may leave members out or send
@@ -100,7 +100,8 @@ export class BusinessContact {
     const phone = textForm(object.phone);
     if (groupIdList) {
       log(
-        `📝 BusinessContact.fromJson: name=${name ?? 'null'}, phone=${phone ?? 'null'}, groupIdList=${groupIdList}`,
+        `📝 BusinessContact.fromJson: name=${quoted(name ?? 'null')}, phone=${quoted(phone ?? 'null')}, ` +
+          `groupIdList=${quoted(groupIdList)}`,
       );
     }
     if (!name || !phone) return BusinessContact.empty();
