@@ -21,6 +21,7 @@ import {
   saveContacts,
   saveItems,
   statusKind,
+  unknownReference,
   type ContactInput,
   type ItemKind,
   type NamedItemInput,
@@ -71,8 +72,9 @@ export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiD
   api.get('/get_screen_settings', (c) => {
     const userId = parseId(c.req.query('user_id'));
     const entityId = parseId(c.req.query('entity_id'));
-    const ids = userId !== undefined && entityId !== undefined ? { userId, entityId } : undefined;
     const user = sessions.userFromCookies(getCookie(c));
+    // Ids alone prove nothing: a user's own settings go only with that user's login cookie.
+    const ids = user && userId !== undefined && entityId !== undefined ? { userId, entityId } : undefined;
     if (user && ids) checkAccess(user, ids);
     const site = siteBaseUrlAsReached(c.req.url, siteBaseUrl);
     return c.json({ screen_settings: screenSettingsFor(screenSettings, site, ids) });
@@ -117,6 +119,8 @@ export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiD
       throw new ApiError(400, 'contact_type must be "contact" or "business"');
     }
     const contacts = listOf(body.data).map(contactInput);
+    const unknown = unknownReference(entity, contacts);
+    if (unknown) throw new ApiError(400, unknown);
     return c.json({ success: true, contacts: saveContacts(entity, contacts) });
   });
 

@@ -4,9 +4,12 @@ import { compress } from 'hono/compress';
 import { createAccountPages } from './accountPages';
 import { withBusinessContacts } from './businessContacts';
 import { createApi } from './api';
+import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
 import { createIdempotencyStore } from './idempotency';
+import { createLoginFormTokens } from './loginFormTokens';
+import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
@@ -54,6 +57,8 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   // As a real site's server does: 20,000 contacts are 2 MB of JSON, a fifth of that compressed.
   app.use(compress());
   if (config.testMode) app.use(requests.middleware);
+  app.use(limitedBodies);
+  app.use(sameOriginWrites);
   app.use(faults.middleware);
   app.use('/site/v1/api/*', idempotency.middleware);
 
@@ -61,7 +66,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
     '/site/v1/api',
     createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
   );
-  app.route('/site/z_account', createAccountPages(seed.users, sessions));
+  app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));

@@ -61,6 +61,30 @@ export const statusKind: ItemKind<StoredStatus> = {
   },
 };
 
+/**
+ * Why a save_contacts request cannot be saved as it stands: the first group or status it names
+ * that the entity does not have (one deleted meanwhile on another device, or a made-up id).
+ */
+export function unknownReference(entity: EntityData, contacts: readonly ContactInput[]): string | undefined {
+  const groupIds = new Set(entity.groups.map((group) => group.group_id));
+  const statusIds = new Set(entity.statuses.map((status) => status.status_id));
+  for (const contact of contacts) {
+    const unknownGroup = groupIdsOf(contact.groupIdList).find((id) => !groupIds.has(id));
+    if (unknownGroup !== undefined) return `group ${JSON.stringify(unknownGroup)} does not exist`;
+    if (contact.statusId !== null && !statusIds.has(contact.statusId)) {
+      return `status ${JSON.stringify(contact.statusId)} does not exist`;
+    }
+  }
+  return undefined;
+}
+
+function groupIdsOf(groupIdList: string | null): string[] {
+  return (groupIdList ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
 export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
@@ -147,9 +171,6 @@ function nextFreeId(ids: readonly string[]): string {
 
 function withoutGroup(groupIdList: string | null, groupId: string): string | null {
   if (groupIdList === null) return null;
-  const remaining = groupIdList
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '' && id !== groupId);
+  const remaining = groupIdsOf(groupIdList).filter((id) => id !== groupId);
   return remaining.length > 0 ? remaining.join(',') : null;
 }

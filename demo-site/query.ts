@@ -1,6 +1,6 @@
 /**
- * The query of a URL as sent, in order. Values are percent-decoded but a "+" stays a "+":
- * the app puts phone numbers into addresses unencoded, and "+44" must not turn into " 44".
+ * The query of a URL as sent, in order. Values are percent-decoded but a "+" stays a "+": the app
+ * sends a phone's plus as "%2B", and a hand-typed link with "+44" must not turn into " 44" either.
  */
 export function rawQueryParams(url: string): [string, string][] {
   const queryStart = url.indexOf('?');

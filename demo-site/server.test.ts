@@ -5,12 +5,17 @@ import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
-
+import { realSocketSuite } from '../test/realSocketSuite';
+import { MAX_BODY_BYTES } from './bodyLimit';
 import { seed } from './seed';
 import { startDemoSite, type DemoSite } from './server';
-import { httpRequest, type HttpAnswer, type HttpRequestOptions } from './testHttp';
+import { cookiesSetBy, httpRequest, logInOnSite, type HttpAnswer, type HttpRequestOptions } from './testHttp';
+
+realSocketSuite();
 
 const DEVICE_QUERY = 'device_id=dev-1&device_name=Pixel%208&location=device_location&t=1700000000000';
+const WELCOME = 'Welcome to the Brindlequay demo';
+const WELCOME_BACK = 'Welcome back to the Brindlequay demo';
 
 let site: DemoSite;
 
@@ -34,16 +39,40 @@ function callApi(path: string, options: HttpRequestOptions = {}): Promise<HttpAn
   return httpRequest(`${site.siteBaseUrl}v1/api/${path}`, options);
 }
 
+/** One contact of a save_contacts body, as the app writes it. */
+function record(name: string, phone: string, groupIdList: string | null, statusId: string | null) {
+  return {
+    name,
+    phone,
+    contact_name: name,
+    contact_phone: phone,
+    email: null,
+    date_of_birth: null,
+    gender: null,
+    created_by: 42,
+    group_id_list: groupIdList,
+    status_id: statusId,
+  };
+}
+
+/** A save_contacts upload to the demo user's entity (7, user 42). */
+function uploadContacts(
+  data: unknown[],
+  { cookie, origin, contactType = 'contact' }: { cookie: string; origin?: string; contactType?: string },
+): Promise<HttpAnswer> {
+  return callApi(`save_contacts?${DEVICE_QUERY}`, {
+    method: 'POST',
+    headers: { Cookie: cookie, ...(origin ? { Origin: origin } : {}) },
+    body: { entity_id: 7, user_id: 42, contact_type: contactType, data },
+  });
+}
+
 function json(answer: HttpAnswer): unknown {
   return JSON.parse(answer.body);
 }
 
-async function logIn(username: string, password: string): Promise<HttpAnswer> {
-  return httpRequest(`${site.siteBaseUrl}z_account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password }).toString(),
-  });
+function logIn(username: string, password: string): Promise<HttpAnswer> {
+  return logInOnSite(site.siteBaseUrl, { username, password });
 }
 
 /** Logs in and returns the login cookie as "name=value". */
@@ -154,14 +183,16 @@ describe('screen settings', () => {
   });
 
   it.each([
-    ['a user of that entity', 'user_id=42&entity_id=7', 'Welcome back to the Brindlequay demo', true],
-    ['a user of another entity', 'user_id=42&entity_id=8', 'Welcome to the Brindlequay demo', false],
-    ['a user without own settings', 'user_id=43&entity_id=8', 'Welcome to the Brindlequay demo', false],
-  ])('gives %s their settings', async (_case, ids, splash, hasMemberArea) => {
-    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}&${ids}`);
+    ["the user's ids with the user's login cookie", 'user_id=42&entity_id=7', 'demo', WELCOME_BACK, true],
+    ["the user's ids without a login cookie", 'user_id=42&entity_id=7', undefined, WELCOME, false],
+    ['a user without own settings', 'user_id=43&entity_id=8', 'other', WELCOME, false],
+  ])('answers %s', async (_case, ids, username, splash, hasMemberArea) => {
+    const headers = username ? { Cookie: await sessionCookie(username, username) } : undefined;
+    const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}&${ids}`, { headers });
     const settings = (
       json(answer) as { screen_settings: { SplashPageText: string; MainMenu: { Title: string }[] } }
     ).screen_settings;
+    expect(answer.status).toBe(200);
     expect(settings.SplashPageText).toBe(splash);
     expect(settings.MainMenu.some((entry) => entry.Title === 'Member Area')).toBe(hasMemberArea);
   });
@@ -172,6 +203,69 @@ describe('screen settings', () => {
       headers: { Cookie: cookie },
     });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('forged and oversized requests', () => {
+  const demo = { username: 'demo', password: 'demo' };
+  const loginCookieOf = (answer: HttpAnswer) => /wordpress_logged_in_/.test(cookiesSetBy(answer));
+
+  it('puts a token in the login form and logs in only with the token of this browser', async () => {
+    const formPage = await httpRequest(`${site.siteBaseUrl}z_account/my_account`);
+    expect(formPage.body).toMatch(/<input type="hidden" name="login_token" value="[0-9a-f]{64}">/);
+    expect(formPage.headers['set-cookie']?.[0]).toMatch(/HttpOnly; SameSite=Strict/);
+
+    const accepted = await logIn('demo', 'demo');
+    expect([accepted.status, loginCookieOf(accepted)]).toEqual([303, true]);
+  });
+
+  it.each([
+    ['without a token', { login_token: '' }, {}],
+    ['with a made-up token', { login_token: 'a'.repeat(64) }, {}],
+    ["with another browser's token", {}, { Cookie: `login_form_nonce=${'b'.repeat(64)}` }],
+  ])('refuses a login form posted %s', async (_case, form, headers) => {
+    const answer = await logInOnSite(site.siteBaseUrl, demo, { form, headers });
+    expect(answer.status).toBe(403);
+    expect(loginCookieOf(answer)).toBe(false);
+    expect(answer.body).toContain('The login form has expired. Please log in again.');
+    expect(answer.body).toMatch(/name="login_token" value="[0-9a-f]{64}"/);
+  });
+
+  it('refuses a login form posted from another origin, even with a good token', async () => {
+    const answer = await logInOnSite(site.siteBaseUrl, demo, { headers: { Origin: 'http://evil.example' } });
+    expect(answer.status).toBe(403);
+    expect(loginCookieOf(answer)).toBe(false);
+  });
+
+  it('checks the Origin of every state-changing API call against its own', async () => {
+    const cookie = await sessionCookie();
+    const upload = (origin?: string) =>
+      uploadContacts([record('Eve', '0770', null, null)], { cookie, origin });
+
+    for (const foreign of ['http://evil.example', 'null', `http://localhost:${site.port}`]) {
+      const refused = await upload(foreign);
+      expect([refused.status, json(refused)]).toEqual([403, { error: 'cross-origin request refused' }]);
+    }
+    expect((await entityState(7)).business_contacts).toHaveLength(6);
+    expect((await upload(`http://127.0.0.1:${site.port}`)).status).toBe(200);
+    expect((await upload()).status).toBe(200);
+  });
+
+  it.each([
+    ['an API call', `v1/api/save_contacts?${DEVICE_QUERY}`, false],
+    ['an API call sent in chunks', `v1/api/save_contacts?${DEVICE_QUERY}`, true],
+    ['the login form', 'z_account/login', false],
+  ])('answers a 2 MB body to %s with 413 before reading it', async (_case, path, chunked) => {
+    const body = JSON.stringify({ padding: 'x'.repeat(2 * MAX_BODY_BYTES) });
+    const answer = await httpRequest(`${site.siteBaseUrl}${path}`, { method: 'POST', body, chunked });
+    expect([answer.status, json(answer)]).toEqual([413, { error: 'the request body is larger than 1 MB' }]);
+  });
+
+  it('reads a body of just under 1 MB', async () => {
+    const body = JSON.stringify({ wordpress_logged_in_: 'x'.repeat(MAX_BODY_BYTES - 40) });
+    expect(body.length).toBeLessThanOrEqual(MAX_BODY_BYTES);
+    const answer = await callApi('user_login', { method: 'POST', body });
+    expect(answer.status).toBe(401);
   });
 });
 
@@ -204,35 +298,15 @@ describe('contacts API', () => {
   });
 
   it('updates the contact whose phone has the same digits and creates the others', async () => {
-    const record = (name: string, phone: string, groupIdList: string | null, statusId: string | null) => ({
-      name,
-      phone,
-      contact_name: name,
-      contact_phone: phone,
-      email: null,
-      date_of_birth: null,
-      gender: null,
-      created_by: 42,
-      group_id_list: groupIdList,
-      status_id: statusId,
-    });
-    const answer = await callApi(
-      `save_contacts?${DEVICE_QUERY}`,
-      withSession({
-        method: 'POST',
-        body: {
-          entity_id: 7,
-          user_id: 42,
-          contact_type: 'business',
-          data: [
-            record('Alice Archer', '442079460001', '2', null),
-            record('Chloe Dunn', '020.7946.0003', null, '3'),
-            record('New Person', '07700900123', '1,3', '1'),
-            record('No Phone One', '', null, null),
-            record('No Phone Two', '', null, null),
-          ],
-        },
-      }),
+    const answer = await uploadContacts(
+      [
+        record('Alice Archer', '442079460001', '2', null),
+        record('Chloe Dunn', '020.7946.0003', null, '3'),
+        record('New Person', '07700900123', '1,3', '1'),
+        record('No Phone One', '', null, null),
+        record('No Phone Two', '', null, null),
+      ],
+      { cookie, contactType: 'business' },
     );
     expect(answer.status).toBe(200);
     expect(json(answer)).toEqual({ success: true, contacts: 5 });
@@ -247,6 +321,18 @@ describe('contacts API', () => {
       ['No Phone Two', '', null],
     ]);
   });
+
+  it.each([
+    ['a group', record('Eve', '0770', '1, 99', null), 'group "99" does not exist'],
+    ['a status', record('Eve', '0770', null, '99'), 'status "99" does not exist'],
+  ])(
+    'refuses the whole upload when a contact names %s the entity does not have',
+    async (_case, contact, error) => {
+      const answer = await uploadContacts([record('Fine', '0771', '2', '1'), contact], { cookie });
+      expect([answer.status, json(answer)]).toEqual([400, { error }]);
+      expect((await entityState(7)).business_contacts).toHaveLength(6);
+    },
+  );
 
   it('creates, updates and deletes groups, and a deleted group leaves the contacts', async () => {
     const saveGroup = (item: Record<string, unknown>) =>

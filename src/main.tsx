@@ -9,7 +9,7 @@ import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
-import { log } from './core/log';
+import { log, quoted } from './core/log';
 import { registry } from './core/registry';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { installPlatform, type PlatformServices } from './platform/services';
@@ -122,7 +122,7 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   log('🚀 MAIN: App starting...');
   log('📱 Initializing device ID...');
   await AppConstants.initDeviceId();
-  log(`✅ Device ID initialized: ${AppConstants.deviceId}`);
+  log(`✅ Device ID initialized: ${quoted(AppConstants.deviceId)}`);
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { EntityData } from '../demo-site/seed';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
-import { httpRequest } from '../demo-site/testHttp';
+import { httpRequest, logInOnSite } from '../demo-site/testHttp';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { installNodeFetch } from './nodeFetch';
 
@@ -81,12 +81,10 @@ export async function openDemoSite(): Promise<DemoSiteSession> {
   return {
     site,
     logIn: async (username = 'demo', password = 'demo') => {
-      const answer = await httpRequest(`${site.siteBaseUrl}z_account/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username, password }).toString(),
-      });
-      const pair = answer.headers['set-cookie']?.[0]?.split(';')[0];
+      const answer = await logInOnSite(site.siteBaseUrl, { username, password });
+      const pair = answer.headers['set-cookie']
+        ?.map((cookie) => cookie.split(';')[0] ?? '')
+        .find((cookie) => cookie.startsWith('wordpress_logged_in_'));
       if (!pair) throw new Error(`no login cookie for ${username}`);
       const split = pair.indexOf('=');
       return { name: pair.slice(0, split), value: pair.slice(split + 1) };

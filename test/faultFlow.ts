@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { requestDeadlineMs } from '../src/services/http';
 import type { DemoFault, DemoSiteSession } from './demoSiteKit';
+import { SETTLE_TIMEOUT_MS, stillTheSameTest } from './realSocketSuite';
 
 // Real sockets keep working under Jest's fake timers; only the demo site's hold-back timer (and the
 // app's own timers) wait for fake time. These let both run, so a 10-second delay takes no real 10 s.
@@ -22,7 +23,9 @@ async function turnRealEventLoop(turns = 5): Promise<void> {
 
 /** Moves fake time forward by `ms` in small steps, with real I/O in between. */
 async function advanceFakeTime(ms: number): Promise<void> {
+  const ensureSameTest = stillTheSameTest();
   for (let elapsed = 0; elapsed < ms; elapsed += FAKE_STEP_MS) {
+    ensureSameTest();
     await act(async () => {
       await turnRealEventLoop();
       jest.advanceTimersByTime(FAKE_STEP_MS);
@@ -57,9 +60,11 @@ async function advanceFakeTimeUntil(check: () => void): Promise<number> {
  * Waits in real time until `check` passes. The app redraws when its answers arrive, so the waiting
  * happens inside `act`.
  */
-export async function settleUntil(check: () => void, timeoutMs = 5_000): Promise<void> {
+export async function settleUntil(check: () => void, timeoutMs = SETTLE_TIMEOUT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  const ensureSameTest = stillTheSameTest();
   for (;;) {
+    ensureSameTest();
     try {
       check();
       return;

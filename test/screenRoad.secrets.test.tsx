@@ -9,8 +9,11 @@ import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from './contactsOn
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
 import { cookiesAround, describeNoSecretIn } from './secretLines';
 import { settleUntil } from './faultFlow';
+import { realSocketSuite } from './realSocketSuite';
 import { loadIconFonts, renderScreen } from './renderScreen';
 import { choose, pressButton, pressElement, tick, typeInto } from './screenSteps';
+
+realSocketSuite();
 
 // The contacts screens' road on the demo site, with every log line captured (the app's log and the
 // console): the opening login check, an upload, one contact's status and groups, a bulk group

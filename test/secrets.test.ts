@@ -10,6 +10,9 @@ import { deviceContact } from './contactFixtures';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
 import { cookiesAround, describeNoSecretIn, OTHER_COOKIES } from './secretLines';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
+import { realSocketSuite } from './realSocketSuite';
+
+realSocketSuite();
 
 // The whole road of a login and every contacts flow, good answers and faulty ones, run once with
 // every log line captured (the app's log and anything written to the console directly).

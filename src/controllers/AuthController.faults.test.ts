@@ -1,10 +1,13 @@
 import { FAILING_ANSWERS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConfig';
 import { LoginModel } from '../models/LoginModel';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { AuthController } from './AuthController';
+
+realSocketSuite();
 
 // The saved login outlives a restart whatever the login server does, and only a web view without
 // the login cookie removes it.

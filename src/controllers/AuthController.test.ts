@@ -11,10 +11,13 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { nodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { DeviceIdService } from '../services/DeviceIdService';
 import { SavedLogin } from '../services/SavedLogin';
 import { AppConstants } from '../utils/AppConstants';
 import { AuthController } from './AuthController';
+
+realSocketSuite();
 
 // The site keeps its "www." host so the cookie look-ups can tell the two addresses apart; its
 // requests are routed to the local server, as a hosts file entry would.

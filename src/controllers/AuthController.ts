@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
 import { siteBaseUrl } from '../core/siteConfig';
 import { isJsonObject, parseJsonKeepingIntegers } from '../models/jsonValues';
@@ -189,7 +189,7 @@ export class AuthController extends Controller {
         ...SECOND_LOOK_UP_REPORT,
       });
       if (!cookies) return 'unreadable';
-      for (const cookie of cookies) log(`🍪 Cookie: ${cookie.name}`);
+      for (const cookie of cookies) log(`🍪 Cookie: ${quoted(cookie.name)}`);
       const hasAuthCookies = findLoginCookie(cookies) !== undefined;
       log(`🔍 WebView session check: hasAuthCookies = ${hasAuthCookies}`);
       return hasAuthCookies ? 'loginCookie' : 'noLoginCookie';
@@ -214,7 +214,7 @@ export class AuthController extends Controller {
       return;
     }
     log('✅ Found authentication cookies in WebView');
-    log(`Found session cookie: ${loginCookie.name}`);
+    log(`Found session cookie: ${quoted(loginCookie.name)}`);
 
     try {
       const record = await this.loginRecordReads.read(cookieHeader, () =>

@@ -1,4 +1,4 @@
-import { captureLogs } from '../core/log';
+import { captureLogs, quoted } from '../core/log';
 import { registry } from '../core/registry';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform } from '../../test/fakePlatform';
@@ -9,8 +9,11 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
+
+realSocketSuite();
 
 const settingsReply = (splashPageText: string): Reply =>
   jsonReply({ screen_settings: { SplashPageText: splashPageText } });
@@ -80,7 +83,7 @@ describe('ConfigController', () => {
       expect.arrayContaining([
         '✅ CONFIG_LOADED: Loading config for logged in user - user_id: 12, entity_id: 7',
         '✅ CONFIG_LOADED: Configuration loaded successfully',
-        `✅ CONFIG_LOADED: BusinessContactsMenu items: ${JSON.stringify(controller.config.toJson())}`,
+        `✅ CONFIG_LOADED: BusinessContactsMenu items: ${quoted(JSON.stringify(controller.config.toJson()))}`,
       ]),
     );
   });

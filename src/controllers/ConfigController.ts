@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
 import type { LoginModel } from '../models/LoginModel';
@@ -41,7 +41,7 @@ export class ConfigController extends Controller {
         user ? { userId: user.userId, entityId: user.entityId } : {},
       );
       log('✅ CONFIG_LOADED: Configuration loaded successfully');
-      log(`✅ CONFIG_LOADED: BusinessContactsMenu items: ${JSON.stringify(this.config.toJson())}`);
+      log(`✅ CONFIG_LOADED: BusinessContactsMenu items: ${quoted(JSON.stringify(this.config.toJson()))}`);
     } catch (error) {
       log(`Error loading config: ${errorText(error)}`);
     } finally {

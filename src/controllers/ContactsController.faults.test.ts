@@ -1,10 +1,13 @@
 import { deviceContact } from '../../test/contactFixtures';
 import { FAILING_ANSWERS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform } from '../../test/fakePlatform';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { registry } from '../core/registry';
 import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import { AuthController } from './AuthController';
 import { ContactsController } from './ContactsController';
+
+realSocketSuite();
 
 // A failed upload, group or status change leaves the controller's lists exactly as they were (no
 // reload, nothing half-applied) and the site's data untouched.

@@ -1,4 +1,4 @@
-import { errorText, log, messageOf } from '../core/log';
+import { errorText, log, messageOf, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import type { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
 import { SaveContactsRequest, type Contact } from '../models/SaveContactsRequest';
@@ -231,8 +231,8 @@ export class ContactsController extends Controller {
       log(`📞 LOAD BUSINESS CONTACTS: Received ${contacts.length} contacts from API`);
       contacts.slice(0, 3).forEach((contact, index) => {
         log(
-          `📞 CONTACT ${index}: ${contact.name}, Phone: ${contact.phone}, ` +
-            `GroupIdList: ${contact.groupIdList ?? 'null'}, GroupIds: [${contact.groupIds.join(', ')}]`,
+          `📞 CONTACT ${index}: ${quoted(contact.name)}, Phone: ${quoted(contact.phone)}, ` +
+            `GroupIdList: ${quoted(contact.groupIdList ?? 'null')}, GroupIds: [${quoted(contact.groupIds.join(', '))}]`,
         );
       });
       this.businessContacts = contacts;
@@ -280,7 +280,7 @@ export class ContactsController extends Controller {
         return;
       }
       this.groups = groups;
-      log(`Groups: ${recordsText(this.groups)}`);
+      log(`Groups: ${quoted(recordsText(this.groups))}`);
       log(`Loaded ${this.groups.length} groups from entity groups API`);
       this._applyBusinessContactFilters();
       this.notify();
@@ -299,7 +299,7 @@ export class ContactsController extends Controller {
         return;
       }
       this.statuses = statuses;
-      log(`Statuses: ${recordsText(this.statuses)}`);
+      log(`Statuses: ${quoted(recordsText(this.statuses))}`);
       log(`Loaded ${this.statuses.length} statuses from entity status API`);
       this._applyBusinessContactFilters();
       this.notify();
@@ -369,7 +369,7 @@ export class ContactsController extends Controller {
     userId: number;
     contact: Contact;
   }): Promise<boolean> {
-    log(`Saving new contact: ${contact.name} - ${contact.phone}`);
+    log(`Saving new contact: ${quoted(contact.name)} - ${quoted(contact.phone)}`);
     log(`Entity ID: ${entityId}, User ID: ${userId}`);
     try {
       const request = new SaveContactsRequest({ entityId, userId, contactType: 'contact', data: [contact] });

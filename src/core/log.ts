@@ -2,6 +2,9 @@ type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
 
+/** How many characters of one outside value (a body, a name, a setting) a log line carries. */
+export const QUOTED_VALUE_LIMIT = 500;
+
 /** Writes one diagnostic line to the console, which is the developer log on Android (logcat) and in the browser. */
 export function log(line: string): void {
   console.log(line);
@@ -40,10 +43,23 @@ export class RecordLines {
   }
 }
 
+/**
+ * An outside value as a log line quotes it: whole when it is short, else its first few hundred
+ * characters and its full length, so one huge answer or name cannot flood the developer log.
+ */
+export function quoted(value: string): string {
+  if (value.length <= QUOTED_VALUE_LIMIT) return value;
+  // Never end on the first half of a surrogate pair.
+  const cut = /[\uD800-\uDBFF]/.test(value.charAt(QUOTED_VALUE_LIMIT - 1))
+    ? QUOTED_VALUE_LIMIT - 1
+    : QUOTED_VALUE_LIMIT;
+  return `${value.slice(0, cut)}… (${value.length} characters)`;
+}
+
 /** The text of a caught value, as log lines and messages show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  if (error instanceof Error) return quoted(error.message ? `${error.name}: ${error.message}` : error.name);
+  return quoted(printable(error));
 }
 
 /**
@@ -51,6 +67,15 @@ export function errorText(error: unknown): string {
  * error's own words, without its type name in front.
  */
 export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  if (error instanceof Error) return quoted(error.message || error.name);
+  return quoted(printable(error));
+}
+
+function printable(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // A thrown object without a usable toString (Object.create(null), {toString: null}).
+    return 'an unprintable value';
+  }
 }

@@ -1,4 +1,4 @@
-import { log, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
+import { log, quoted, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
 import { asJsonObject, integerOrZero, readObjectList, textForm, type JsonObject } from './jsonValues';
 
 // Login records are read leniently: the server and the saved login may leave members out or send
@@ -101,7 +101,8 @@ export class BusinessContact {
     const phone = textForm(object.phone);
     if (groupIdList) {
       const line = () =>
-        `📝 BusinessContact.fromJson: name=${name ?? 'null'}, phone=${phone ?? 'null'}, groupIdList=${groupIdList}`;
+        `📝 BusinessContact.fromJson: name=${quoted(name ?? 'null')}, phone=${quoted(phone ?? 'null')}, ` +
+        `groupIdList=${quoted(groupIdList)}`;
       if (lines) lines.line(line);
       else log(line());
     }

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import {
   ANDROID_FILE_PICKER,
   fileContentCallbackScript,
@@ -11,6 +12,8 @@ import {
   MAIN_MENU_FILE_PICKER,
   type FilePickerVariant,
 } from './filePickerScript';
+
+realSocketSuite();
 
 const PAGE = `<!doctype html>
 <html><body>
@@ -27,8 +30,6 @@ declare global {
     pageClicks: number;
   }
 }
-
-jest.setTimeout(60_000);
 
 describeWithChromium('file picker page script in Chromium', () => {
   let server: Awaited<ReturnType<typeof serveOnLoopback>>;

@@ -2,7 +2,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { customCssInjectionScript } from './menuEntryInjection';
+
+realSocketSuite();
 
 // A menu entry's css comes from the server's screen settings; in a real page it must stay style
 // text, whatever string, script or markup it tries to close.

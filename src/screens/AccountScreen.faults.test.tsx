@@ -5,6 +5,7 @@ import { FAULTS, openDemoSite, type DemoSiteSession } from '../../test/demoSiteK
 import { installFakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { runFaultFlow, settleUntil, type FaultFlow } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
@@ -14,6 +15,8 @@ import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { AccountScreen } from './AccountScreen';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
+
+realSocketSuite();
 
 // The way on after a login on the account page, with the login answer spoiled. A refused login
 // still opens the contacts screen (it asks for the login itself); any other fault stops the

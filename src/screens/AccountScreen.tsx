@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
-import { log } from '../core/log';
+import { log, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import { AppConstants } from '../utils/AppConstants';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
@@ -75,7 +75,7 @@ async function _handlePostLoginRedirect(): Promise<void> {
 
   const { pendingUrl, pendingSource } = auth;
   log(`🔄 ACCOUNT: Pending Source: ${pendingSource ?? 'null'}`);
-  log(`🔄 ACCOUNT: Pending Url: ${pendingUrl ?? 'null'}`);
+  log(`🔄 ACCOUNT: Pending Url: ${quoted(pendingUrl ?? 'null')}`);
   if (pendingUrl === undefined || pendingSource === undefined) {
     if (pendingSource === 'contacts') navigateToContactsScreen();
   } else {
@@ -84,8 +84,8 @@ async function _handlePostLoginRedirect(): Promise<void> {
       log('🔄 ACCOUNT: Navigating to main menu item');
       const entry = pendingMenuEntry(configController.config.mainMenu, pendingUrl);
       if (entry) {
-        log(`🔄 ACCOUNT: Menu Item: ${entry.title}`);
-        log(`🔄 ACCOUNT: Pending Url: ${entry.url}`);
+        log(`🔄 ACCOUNT: Menu Item: ${quoted(entry.title)}`);
+        log(`🔄 ACCOUNT: Pending Url: ${quoted(entry.url)}`);
         if (auth.user) navigateToMainMenuWebViewScreen(menuEntryForLogin(entry, auth.user));
       }
     } else {

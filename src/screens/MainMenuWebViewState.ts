@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
 import { isSiteAddress } from '../core/siteConfig';
 import type { MainMenuItem } from '../models/AppConfig';
@@ -32,38 +32,40 @@ export class MainMenuWebViewState extends Controller {
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
       onPageStarted: (url) => {
-        log(`Main menu page started loading: ${url}`);
+        log(`Main menu page started loading: ${quoted(url)}`);
         this.update({ _isLoading: true });
       },
       onProgress: (percent) => {
         if (percent === 100) this.update({ _isLoading: false });
       },
       onPageFinished: (url) => {
-        log(`Main menu page finished loading: ${url}`);
+        log(`Main menu page finished loading: ${quoted(url)}`);
         this.update({ _isLoading: false, _isInitialized: true });
         void this._injectCustomCSS();
         void this._injectCustomJS();
         void this._injectFilePickerScript(url);
       },
-      onWebResourceError: (error) => log(`Main menu WebView error: ${error.description}`),
+      onWebResourceError: (error) => log(`Main menu WebView error: ${quoted(error.description)}`),
       onNavigationRequest: (url) => this.decideNavigation(url),
     });
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
-    controller.addJavaScriptChannel('Flutter', (message) => log(`Main menu JavaScript message: ${message}`));
+    controller.addJavaScriptChannel('Flutter', (message) =>
+      log(`Main menu JavaScript message: ${quoted(message)}`),
+    );
     controller.addJavaScriptChannel(MAIN_MENU_FILE_PICKER.channel, (message) => {
-      log(`Main menu file picker message: ${message}`);
+      log(`Main menu file picker message: ${quoted(message)}`);
       void this._handleFilePickerMessage(message);
     });
     void controller.loadRequest(this.menuItem.url);
     this._controller = controller;
-    log(`🌐 MAIN_MENU_WEBVIEW: Initialized with URL: ${this.menuItem.url}`);
+    log(`🌐 MAIN_MENU_WEBVIEW: Initialized with URL: ${quoted(this.menuItem.url)}`);
     this.update({});
   }
 
   private decideNavigation(url: string): NavigationDecision {
-    log(`Main menu navigation request: ${url}`);
+    log(`Main menu navigation request: ${quoted(url)}`);
     if (!WhatsAppHandler.isExternalAppUrl(url)) return 'navigate';
     log('📱 EXTERNAL_APP: Detected external app link, launching external app');
     void WhatsAppHandler.handleExternalAppNavigation(url);
@@ -96,7 +98,7 @@ export class MainMenuWebViewState extends Controller {
   async _injectFilePickerScript(url: string): Promise<void> {
     if (!this._controller) return;
     if (!isSiteAddress(url)) {
-      log(`Main menu file picker script not injected into a page of another origin: ${url}`);
+      log(`Main menu file picker script not injected into a page of another origin: ${quoted(url)}`);
       return;
     }
     try {

@@ -6,6 +6,7 @@ import { currentSnackBar } from '../../test/contactsScreenKit';
 import { FAULTS, openDemoSite, type DemoFault, type DemoSiteSession } from '../../test/demoSiteKit';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { runFaultFlow, settleUntil, type FaultFlow } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { pressElement } from '../../test/screenSteps';
 import { AuthController } from '../controllers/AuthController';
@@ -15,6 +16,8 @@ import { AppConfig } from '../models/AppConfig';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { MainTabBar } from './MainTabBar';
+
+realSocketSuite();
 
 // The tab bar's calls with each answer spoiled. The screen settings reload: the bottom bar stays
 // usable while it runs and in every case after it, over the defaults when the load failed. The

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
-import { AppConfig } from '../models/AppConfig';
+import { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
@@ -13,7 +13,12 @@ import { putAuthController, putConfigController } from '../../test/screenControl
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { MainTabBar } from './MainTabBar';
-import { getActiveTabBar, navigateToAccountTab, navigateToContactsScreen } from './tabBarNavigation';
+import {
+  getActiveTabBar,
+  navigateToAccountTab,
+  navigateToContactsScreen,
+  navigateToMainMenuWebViewScreen,
+} from './tabBarNavigation';
 
 // The pages are tested on their own; here each shows its name and the how-manyth build it is.
 jest.mock('./MainWebViewScreen', () => ({ MainWebViewScreen: mockPage('Home') }));
@@ -242,5 +247,25 @@ describe('the process-wide navigation', () => {
     expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']);
     expect(auth.isAutoNavigatingToContacts).toBe(true);
     expect(screen.getByText('Home page, build 2', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens a main-menu page after a login only for a web page', () => {
+    putConfigController();
+    putAuthController();
+    renderScreen(MainTabBar);
+
+    act(() =>
+      navigateToMainMenuWebViewScreen(new MainMenuItem({ title: 'Bad', url: 'javascript:alert(1)' })),
+    );
+    expect(openedPages()).toEqual([]);
+    expect(snackBarStore.current).toMatchObject({
+      title: 'Link Error',
+      message: 'This link is not a web page',
+    });
+
+    act(() =>
+      navigateToMainMenuWebViewScreen(new MainMenuItem({ title: 'Good', url: 'https://site.test/m' })),
+    );
+    expect(openedPages().map((page) => page.name)).toEqual(['MainMenuWebViewScreen']);
   });
 });

@@ -13,11 +13,13 @@ import { registry, useController } from '../core/registry';
 import { pushScreen } from '../navigation';
 import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
+import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { BottomSheetWidget } from '../widgets/BottomSheetWidget';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
 import { ModalSheet } from '../widgets/layout/ModalSheet';
 import { checkLoginForTap } from '../widgets/loginCheck';
 import { SnackBarHost } from '../widgets/snackBar/SnackBarHost';
+import { showLinkError } from '../widgets/snackBar/snackBarStore';
 import { AccountScreen } from './AccountScreen';
 import { CartScreen } from './CartScreen';
 import { MainWebViewScreen } from './MainWebViewScreen';
@@ -189,7 +191,10 @@ export function MainTabBar() {
 
 /** An entry of the menu without an address: a simple page for that type. */
 function _handleTypeTap(type: string): void {
-  pushScreen('WebViewScreen', { title: 'Web View', url: AppConstants.getUrl(type) });
+  const url = AppConstants.getUrl(type);
+  const admission = admitToWebView(url);
+  if (admission === 'load') pushScreen('WebViewScreen', { title: 'Web View', url });
+  else if (admission === 'refused') showLinkError(NOT_A_WEB_PAGE);
 }
 
 /**

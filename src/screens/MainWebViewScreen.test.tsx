@@ -89,6 +89,12 @@ describe('the first load', () => {
     ['an empty address', '', FALLBACK],
     ['an address with a query', `${HOME}?x=1`, `${HOME}?x=1&d=D-1`],
     ['an address without a scheme', 'www.brindlequay.example/kiosk', FALLBACK],
+    ['a script address', 'javascript:alert(1)', FALLBACK],
+    ['a script address in capitals after a space', ' JavaScript:alert(1)', FALLBACK],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', FALLBACK],
+    ['a device file', 'file:///sdcard/Download/page.html', FALLBACK],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', FALLBACK],
+    ['a browser page', 'about:settings', FALLBACK],
   ])('uses the site base address for %s', async (_case, mainUrl, expected) => {
     putConfigController({ mainUrl });
     putAuthController();
@@ -104,6 +110,27 @@ describe('the first load', () => {
     });
     await settle();
     expect(web.scripts).toEqual([homeStyleInjectionScript(), homeStyleInjectionScript()]);
+  });
+});
+
+describe('settings that name no web page', () => {
+  it('send the home button to the site base address and the start-over button nowhere', async () => {
+    const { config, web } = await showHomeTab();
+    config.served = new AppConfig({ mainUrl: 'javascript:alert(1)', startOverBtnUrl: 'blob:null/1' });
+    const logs = captureLogs();
+
+    await press('home');
+    await press('START CHECKIN');
+    logs.stop();
+
+    expect(web.loadedUrls).toEqual([HOME_WITH_DEVICE, FALLBACK]);
+    expect(logs.lines).toContain(
+      '❌ HOME_BUTTON: Error loading URL: TypeError: Not a web address: javascript:alert(1)?d=D-1',
+    );
+    expect(logs.lines).toContain(
+      '❌ START_OVER_BUTTON: Error loading URL: TypeError: Not a web address: blob:null/1?d=D-1',
+    );
+    expect(badge()).toBeNull();
   });
 });
 

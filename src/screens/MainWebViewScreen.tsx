@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ConfigController } from '../controllers/ConfigController';
@@ -9,11 +9,11 @@ import { useController } from '../core/registry';
 import { platform } from '../platform/services';
 import { colors } from '../theme';
 import { parseColor } from '../utils/colorParsing';
-import { homeButtonIcon } from '../utils/icons';
 import { BoundedDialog } from '../widgets/layout/BoundedDialog';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
+import { KioskButtonBar } from './KioskButtonBar';
 import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
 import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
@@ -76,34 +76,14 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </View>
       ) : null}
       {showsButtonBar ? (
-        <View style={[styles.buttonBar, { backgroundColor: parseColor(config.btnsBarBackgroundColor) }]}>
-          {config.showHomeBtn ? (
-            <KioskButton
-              label={config.homeBtnText}
-              accessibilityLabel={config.homeBtnText || 'Home'}
-              icon={homeButtonIcon(config.homeBtnIcon)}
-              textSize={config.homeBtnTextSize}
-              backgroundColor={parseColor(config.homeBtnBackgroundColor)}
-              foregroundColor={parseColor(config.homeBtnTxtColor)}
-              isBusy={state._isHomeLoading}
-              onPress={() => void state._onHomePressed()}
-            />
-          ) : null}
-          {config.showHomeBtn && config.showStartOverBtn ? <View style={styles.buttonGap} /> : null}
-          {config.showStartOverBtn ? (
-            <KioskButton
-              label={config.startOverBtnText}
-              accessibilityLabel={config.startOverBtnText || 'Start over'}
-              icon={homeButtonIcon(config.startBtnIcon)}
-              textSize={config.startOverBtnTextSize}
-              backgroundColor={parseColor(config.startOverBtnBackgroundColor)}
-              foregroundColor={parseColor(config.startOverBtnTxtColor)}
-              isBusy={false}
-              onPress={() => void state._onStartOverPressed()}
-            />
-          ) : null}
+        <KioskButtonBar
+          config={config}
+          isHomeLoading={state._isHomeLoading}
+          onHomePressed={() => void state._onHomePressed()}
+          onStartOverPressed={() => void state._onStartOverPressed()}
+        >
           {health ? <KioskStatusDot health={health} /> : null}
-        </View>
+        </KioskButtonBar>
       ) : null}
       <Portal>
         <BoundedDialog
@@ -122,51 +102,6 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </BoundedDialog>
       </Portal>
     </View>
-  );
-}
-
-interface KioskButtonProps {
-  label: string;
-  accessibilityLabel: string;
-  icon: ReturnType<typeof homeButtonIcon>;
-  textSize: number;
-  backgroundColor: string;
-  foregroundColor: string;
-  /** Disabled, with a progress indicator in place of the icon and no text. */
-  isBusy: boolean;
-  onPress: () => void;
-}
-
-function KioskButton({
-  label,
-  accessibilityLabel,
-  icon,
-  textSize,
-  backgroundColor,
-  foregroundColor,
-  isBusy,
-  onPress,
-}: KioskButtonProps) {
-  const hasText = label !== '';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={isBusy}
-      aria-busy={isBusy}
-      disabled={isBusy}
-      onPress={onPress}
-      style={[styles.kioskButton, { backgroundColor, paddingHorizontal: hasText ? 24 : 16 }]}
-    >
-      {isBusy ? (
-        <ActivityIndicator size={textSize} color={foregroundColor} />
-      ) : (
-        <MaterialIcons name={icon} size={textSize} color={foregroundColor} />
-      )}
-      {hasText && !isBusy ? (
-        <Text style={[styles.kioskButtonText, { color: foregroundColor, fontSize: textSize }]}>{label}</Text>
-      ) : null}
-    </Pressable>
   );
 }
 
@@ -193,22 +128,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   badgeText: { color: '#FFFFFF', fontWeight: '600' },
-  buttonBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    paddingVertical: 12,
-  },
-  buttonGap: { width: 16 },
-  kioskButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    borderRadius: 12,
-  },
-  kioskButtonText: { fontWeight: '700' },
 });

@@ -1,11 +1,12 @@
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import type { AppConfig } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
 import { platform } from '../platform/services';
+import { isWebAddress } from '../utils/addressSchemes';
 import { AppConstants } from '../utils/AppConstants';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 import type { WebResourceError } from '../widgets/webview/WebViewController';
@@ -19,7 +20,6 @@ import {
   buildUrlWithDeviceId,
   classifyHomeNavigation,
   countdownAfterTick,
-  hasScheme,
   mayReloadAutomatically,
 } from './mainWebViewRules';
 
@@ -84,23 +84,23 @@ export class MainWebViewState extends Controller {
         this.config.mainUrl || siteBaseUrlWithoutSlash(),
         AppConstants.deviceId,
       );
-      log(`🔄 WEBVIEW: Config loaded, initializing with URL: ${url}`);
+      log(`🔄 WEBVIEW: Config loaded, initializing with URL: ${quoted(url)}`);
       this._initializeWebView(url);
     } catch (error) {
       log(`❌ WEBVIEW: Error loading config: ${errorText(error)}`);
       const url = this.fallbackUrl();
-      log(`🔄 WEBVIEW: Using fallback URL: ${url}`);
+      log(`🔄 WEBVIEW: Using fallback URL: ${quoted(url)}`);
       this._initializeWebView(url);
     }
   }
 
   _initializeWebView(url: string): void {
-    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    refuseUnlessWebAddress(url);
     const controller = new WebViewController();
     controller.setJavaScriptMode('unrestricted');
     controller.setNavigationDelegate({
       onPageStarted: (address) => {
-        log(`Page started loading: ${address}`);
+        log(`Page started loading: ${quoted(address)}`);
         this._isLoading = true;
         this._isInitialized = false;
         this.recovery.pageStarted();
@@ -113,7 +113,7 @@ export class MainWebViewState extends Controller {
         this.redraw();
       },
       onPageFinished: (address) => {
-        log(`Page finished loading: ${address}`);
+        log(`Page finished loading: ${quoted(address)}`);
         this._isLoading = false;
         this._isInitialized = true;
         this.pageShown();
@@ -128,16 +128,16 @@ export class MainWebViewState extends Controller {
     controller.setBackgroundColor('transparent');
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
-    controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${message}`));
+    controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
     void controller.loadRequest(url);
     this._controller = controller;
-    log(`🌐 WEBVIEW: Initialized with URL: ${url}`);
+    log(`🌐 WEBVIEW: Initialized with URL: ${quoted(url)}`);
     this.redraw();
   }
 
   private onWebResourceError(error: WebResourceError): void {
     log(
-      `❌ WebView error: ${error.description}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
+      `❌ WebView error: ${quoted(error.description)}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
     );
     if (!error.isForMainFrame) return;
     this.showsFailedPage = true;
@@ -161,7 +161,7 @@ export class MainWebViewState extends Controller {
   }
 
   private decideNavigation(url: string): 'navigate' | 'prevent' {
-    log(`Navigation request: ${url}`);
+    log(`Navigation request: ${quoted(url)}`);
     const navigation = classifyHomeNavigation(url, {
       mainUrl: this.config.mainUrl,
       deviceId: AppConstants.deviceId,
@@ -187,7 +187,7 @@ export class MainWebViewState extends Controller {
     log(`⚠️ WEBVIEW: Main URL failed to load. Retry count: ${this._retryCount}/${MAX_AUTOMATIC_RELOADS}`);
     // The site's base address, whatever page failed.
     const fallbackUrl = this.fallbackUrl();
-    log(`🔄 WEBVIEW: Loading fallback URL: ${fallbackUrl}`);
+    log(`🔄 WEBVIEW: Loading fallback URL: ${quoted(fallbackUrl)}`);
     await this.wait(AUTOMATIC_RELOAD_DELAY_MS);
     try {
       if (!this._controller || this.isDisposed) return;
@@ -250,7 +250,7 @@ export class MainWebViewState extends Controller {
     } catch (error) {
       log(`❌ ${tag}: Error loading URL: ${errorText(error)}`);
       const fallbackUrl = this.fallbackUrl();
-      log(`🔄 ${tag}: Loading fallback URL: ${fallbackUrl}`);
+      log(`🔄 ${tag}: Loading fallback URL: ${quoted(fallbackUrl)}`);
       await this.load(fallbackUrl);
       return false;
     }
@@ -396,10 +396,10 @@ export class MainWebViewState extends Controller {
     platform().appLifecycle.exitApp();
   }
 
-  /** A GET of the address in the web view, when there is one; an address without a scheme fails. */
+  /** A GET of the address in the web view, when there is one; anything but a web page fails. */
   private async load(url: string): Promise<void> {
     if (!this._controller) return;
-    if (!hasScheme(url)) throw new TypeError(`No scheme in URL: ${url}`);
+    refuseUnlessWebAddress(url);
     await this._controller.loadRequest(url);
   }
 
@@ -416,4 +416,9 @@ export class MainWebViewState extends Controller {
   private redraw(): void {
     if (!this.isDisposed) this.notify();
   }
+}
+
+/** The settings name the home and start-over pages; anything but a web page takes the failure path. */
+function refuseUnlessWebAddress(url: string): void {
+  if (!isWebAddress(url)) throw new TypeError(`Not a web address: ${quoted(url)}`);
 }

@@ -11,9 +11,12 @@ import {
   settleUntil,
   type FaultFlow,
 } from '../../test/faultFlow';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
 import { pressButton, typeInto } from '../../test/screenSteps';
 import { NewContactScreen } from './NewContactScreen';
+
+realSocketSuite();
 
 // The new-contact form with each answer spoiled: its login check when it opens, and the save.
 

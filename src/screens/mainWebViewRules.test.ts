@@ -9,10 +9,10 @@ import {
 const HOME = 'https://www.brindlequay.example/kiosk';
 
 it.each([
-  [HOME, `${HOME}?d=D 1`],
-  [`${HOME}?x=1`, `${HOME}?x=1&d=D 1`],
-])('adds the unencoded device parameter to %s', (url, expected) => {
-  expect(buildUrlWithDeviceId(url, 'D 1')).toBe(expected);
+  [HOME, `${HOME}?d=D%201%26x%3D2`],
+  [`${HOME}?x=1`, `${HOME}?x=1&d=D%201%26x%3D2`],
+])('adds the device parameter, as one query value, to %s', (url, expected) => {
+  expect(buildUrlWithDeviceId(url, 'D 1&x=2')).toBe(expected);
 });
 
 it.each([

@@ -1,3 +1,4 @@
+import { uriComponent } from '../utils/uriComponent';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 
 /** Automatic reloads after main-frame errors, between two successful home operations. */
@@ -7,14 +8,9 @@ export const COUNTDOWN_TICK_MS = 100;
 /** The start-over timeout that switches the countdown off. */
 export const COUNTDOWN_OFF = -1;
 
-/** The home tab's own device parameter, "d=", unencoded. */
+/** The home tab's own device parameter, "d=". */
 export function buildUrlWithDeviceId(url: string, deviceId: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}d=${deviceId}`;
-}
-
-/** Whether a web view can load the address at all: it must name its scheme. */
-export function hasScheme(url: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:/i.test(url);
+  return `${url}${url.includes('?') ? '&' : '?'}d=${uriComponent(deviceId)}`;
 }
 
 export type HomeNavigation =

@@ -3,6 +3,8 @@ import { log } from '../core/log';
 import { registry } from '../core/registry';
 import type { MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigation';
+import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
+import { showLinkError } from '../widgets/snackBar/snackBarStore';
 
 /** What other screens may ask of the tab bar on screen. */
 export interface TabBarHandle {
@@ -50,6 +52,9 @@ export function navigateToMainMenuWebViewScreen(item: MainMenuItem): void {
   log('🔄 MAIN_TAB: Navigating to main menu webview screen');
   if (!activeTabBar) return;
   log('🔄 MAIN_TAB: Instance found');
+  const admission = admitToWebView(item.url);
+  if (admission === 'refused') showLinkError(NOT_A_WEB_PAGE);
+  if (admission !== 'load') return;
   activeTabBar._handleTabChange(HOME_TAB);
   pushScreen('MainMenuWebViewScreen', { menuItem: item });
 }

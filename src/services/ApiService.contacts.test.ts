@@ -8,11 +8,14 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { captureLogs } from '../core/log';
 import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import { installPlatform } from '../platform/services';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
+
+realSocketSuite();
 
 const LOGIN_COOKIE_VALUE = 's3cr3t-session-token';
 const DEVICE_QUERY = 'device_id=D-1&device_name=Pixelwerk%20PW-7&location=device_location&t=\\d+';

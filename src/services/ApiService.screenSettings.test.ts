@@ -8,8 +8,11 @@ import {
   type Reply,
 } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { realSocketSuite } from '../../test/realSocketSuite';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
+
+realSocketSuite();
 
 const SETTINGS_REPLY: Reply = {
   status: 200,

@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '../core/siteConfig';
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { AppConfig } from '../models/AppConfig';
 import type { ContactGroup, ContactStatus } from '../models/LoginModel';
 import type { SaveContactsRequest } from '../models/SaveContactsRequest';
@@ -48,13 +48,13 @@ export class ApiService {
     try {
       const userQuery = userId === undefined ? '' : `&user_id=${userId}&entity_id=${entityId ?? 0}`;
       const url = `${this.baseUrl}v1/api/get_screen_settings?${await deviceQuery()}${userQuery}`;
-      log(`API URL with location: ${url}`);
+      log(`API URL with location: ${quoted(url)}`);
       const response = await sendHttpRequest({
         method: 'GET',
         url,
         headers: { 'Content-Type': 'application/json' },
       });
-      log(`API Response: ${response.body}`);
+      log(`API Response: ${quoted(response.body)}`);
       if (response.status !== 200) return AppConfig.defaults();
       const body: unknown = JSON.parse(response.body);
       const settings = isJsonObject(body) ? body.screen_settings : undefined;
@@ -77,7 +77,7 @@ export class ApiService {
     let response: HttpResponse;
     try {
       const url = `${this.baseUrl}v1/api/get_entity_contacts?user_id=${userId}&${await deviceQuery()}`;
-      log(`Business contacts API URL: ${url}`);
+      log(`Business contacts API URL: ${quoted(url)}`);
       response = await sendWithWebViewCookies({
         method: 'GET',
         url,
@@ -88,7 +88,7 @@ export class ApiService {
       return emptyBusinessContactsResult(unansweredReason(error));
     }
     log(`Business contacts response status: ${response.status}`);
-    log(`Business contacts response body: ${response.body}`);
+    log(`Business contacts response body: ${quoted(response.body)}`);
     if (response.status !== 200) {
       log(`Failed to load business contacts: ${response.status}`);
       return emptyBusinessContactsResult(refusedReason(response.status));
@@ -106,13 +106,13 @@ export class ApiService {
     try {
       const url = `${this.baseUrl}v1/api/save_contacts?${await deviceQuery()}`;
       const body = JSON.stringify(request.toJson());
-      log(`Save contacts API URL: ${url}`);
-      log(`Save contacts request body: ${body}`);
+      log(`Save contacts API URL: ${quoted(url)}`);
+      log(`Save contacts request body: ${quoted(body)}`);
       return await this.sendSave(
         { method: 'POST', url, headers: JSON_EXCHANGE_HEADERS, body },
         (response) => {
           log(`Save contacts response status: ${response.status}`);
-          log(`Save contacts response body: ${response.body}`);
+          log(`Save contacts response body: ${quoted(response.body)}`);
           if (response.status === 201) {
             log('Save contacts success (201 Created)');
             return true;
@@ -162,10 +162,10 @@ export class ApiService {
   private async getEntityRecords<T>(family: ContactRecordFamily<T>, entityId: number): Promise<T[]> {
     try {
       const url = `${this.baseUrl}${family.readPath}?entity_id=${entityId}&${await deviceQuery()}`;
-      log(`${family.readLabel} API URL: ${url}`);
+      log(`${family.readLabel} API URL: ${quoted(url)}`);
       const response = await sendWithWebViewCookies({ method: 'GET', url, headers: JSON_EXCHANGE_HEADERS });
       log(`${family.readLabel} response status: ${response.status}`);
-      log(`${family.readLabel} response body: ${response.body}`);
+      log(`${family.readLabel} response body: ${quoted(response.body)}`);
       if (response.status !== 200) {
         log(`Failed to load entity ${family.plural}: ${response.status}`);
         return [];
@@ -173,7 +173,7 @@ export class ApiService {
       return readEntityRecords(response.body, family);
     } catch (error) {
       log(`${family.readErrorLabel}${errorText(error)}`);
-      log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      log(`Stack trace: ${quoted(error instanceof Error ? (error.stack ?? '') : '')}`);
       return [];
     }
   }
@@ -185,13 +185,13 @@ export class ApiService {
     try {
       const url = `${this.baseUrl}${family.savePath}`;
       const body = JSON.stringify(saveRecordBody(family, fields));
-      log(`${family.saveLabel} API URL: ${url}`);
-      log(`${family.saveLabel} request body: ${body}`);
+      log(`${family.saveLabel} API URL: ${quoted(url)}`);
+      log(`${family.saveLabel} request body: ${quoted(body)}`);
       return await this.sendSave(
         { method: 'POST', url, headers: JSON_EXCHANGE_HEADERS, body },
         (response) => {
           log(`${family.saveLabel} response status: ${response.status}`);
-          log(`${family.saveLabel} response body: ${response.body}`);
+          log(`${family.saveLabel} response body: ${quoted(response.body)}`);
           if (response.status !== 200 && response.status !== 201) {
             log(`${family.saveLabel} failed with status: ${response.status}`);
             return false;
@@ -215,13 +215,13 @@ export class ApiService {
     try {
       const url = `${this.baseUrl}${family.deletePath}`;
       const body = JSON.stringify(deleteRecordBody(family, entityId, id));
-      log(`${family.deleteLabel} API URL: ${url}`);
-      log(`${family.deleteLabel} request body: ${body}`);
+      log(`${family.deleteLabel} API URL: ${quoted(url)}`);
+      log(`${family.deleteLabel} request body: ${quoted(body)}`);
       return await this.sendSave(
         { method: 'DELETE', url, headers: JSON_EXCHANGE_HEADERS, body },
         (response) => {
           log(`${family.deleteLabel} response status: ${response.status}`);
-          log(`${family.deleteLabel} response body: ${response.body}`);
+          log(`${family.deleteLabel} response body: ${quoted(response.body)}`);
           if (response.status !== 200 && response.status !== 204) {
             log(`${family.deleteLabel} failed with status: ${response.status}`);
             return false;

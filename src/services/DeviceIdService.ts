@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { platform } from '../platform/services';
 
 const STORE_KEY = 'unique_device_id';
@@ -24,7 +24,7 @@ export class DeviceIdService {
     const advertisingId = await DeviceIdService._getAndroidAdvertisingId();
     if (advertisingId) {
       DeviceIdService.cachedDeviceId = advertisingId;
-      log(`📱 Android GAID: ${advertisingId}`);
+      log(`📱 Android GAID: ${quoted(advertisingId)}`);
       return advertisingId;
     }
 
@@ -32,7 +32,7 @@ export class DeviceIdService {
     const storedId = await DeviceIdService.loadStoredDeviceId();
     if (storedId) {
       DeviceIdService.cachedDeviceId = storedId;
-      log(`📱 Device ID loaded from storage: ${storedId}`);
+      log(`📱 Device ID loaded from storage: ${quoted(storedId)}`);
       return storedId;
     }
 
@@ -66,7 +66,7 @@ export class DeviceIdService {
       const formFactor = await DeviceIdService.getFormFactor();
       const { manufacturer, model } = await platform().deviceInfo.getDeviceModel();
       const name = `${manufacturer} ${model} (${formFactor})`.trim();
-      log(`📱 Android device name: ${name}`);
+      log(`📱 Android device name: ${quoted(name)}`);
       return name;
     } catch (error) {
       log(`⚠️ Error getting device name: ${errorText(error)}`);
@@ -95,7 +95,7 @@ export class DeviceIdService {
       const legacy = await store.getItem(LEGACY_STORE_KEY);
       if (!legacy) return undefined;
       await store.setItem(STORE_KEY, legacy);
-      log(`📱 Migrated device ID from legacy key: ${legacy}`);
+      log(`📱 Migrated device ID from legacy key: ${quoted(legacy)}`);
       return legacy;
     } catch (error) {
       log(`⚠️ Error loading device ID from storage: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import { log, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
+import { log, quoted, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
 import {
   asJsonObject,
   isJsonObject,
@@ -90,7 +90,7 @@ export function readBusinessContacts(body: string): BusinessContactsResult {
   if (objects.contacts.length > 0) {
     log('📋 RAW CONTACT DATA (first 3):');
     objects.contacts.slice(0, 3).forEach((contact, index) => {
-      log(`📋 Contact ${index}: ${JSON.stringify(contact)}`);
+      log(`📋 Contact ${index}: ${quoted(JSON.stringify(contact))}`);
     });
   }
   return {
@@ -104,13 +104,13 @@ export function readBusinessContacts(body: string): BusinessContactsResult {
 function recordObjects(answer: JsonObject, family: ContactRecordFamily<unknown>): JsonObject[] {
   const outer = answer[family.outerKey];
   if (!isPresent(outer)) return [];
-  log(`${family.outerKey} found: ${JSON.stringify(outer)}`);
+  log(`${family.outerKey} found: ${quoted(JSON.stringify(outer))}`);
   log(`${family.outerKey} type: ${jsonTypeOf(outer)}`);
   if (Array.isArray(outer)) return objectsUnder(answer, family.outerKey);
   const container = asJsonObject(outer, family.outerKey);
   const data = container.data;
   if (!isPresent(data)) return objectsUnder(container, family.innerKey);
-  log(`data found: ${JSON.stringify(data)}`);
+  log(`data found: ${quoted(JSON.stringify(data))}`);
   log(`data type: ${jsonTypeOf(data)}`);
   if (Array.isArray(data)) return objectsUnder(container, 'data');
   return isJsonObject(data) ? objectsUnder(data, family.innerKey) : [];
@@ -119,16 +119,16 @@ function recordObjects(answer: JsonObject, family: ContactRecordFamily<unknown>)
 /** Reads a get_entity_groups or get_entity_status answer, in server order; a wrong shape is an error. */
 export function readEntityRecords<T>(body: string, family: ContactRecordFamily<T>): T[] {
   const answer = decodeJsonObject(body);
-  log(`Full JSON response: ${JSON.stringify(answer)}`);
+  log(`Full JSON response: ${quoted(JSON.stringify(answer))}`);
   const objects = recordObjects(answer, family);
   log(`Found ${objects.length} ${family.plural}`);
-  log(`${family.listLabel}${JSON.stringify(objects)}`);
+  log(`${family.listLabel}${quoted(JSON.stringify(objects))}`);
   const lines = new RecordLines(
     (count) =>
       `${family.readLabel}: ${count} ${family.plural} parsed, the first ${RECORD_LINES_PER_READ} logged`,
   );
   const records = objects.map((object) => {
-    lines.line(() => `${family.itemLabel}${JSON.stringify(object)}`);
+    lines.line(() => `${family.itemLabel}${quoted(JSON.stringify(object))}`);
     return family.fromJson(object);
   });
   lines.end();

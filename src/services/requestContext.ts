@@ -1,4 +1,5 @@
 import { AppConstants } from '../utils/AppConstants';
+import { uriComponent } from '../utils/uriComponent';
 import { LocationService } from './LocationService';
 
 /**
@@ -8,7 +9,7 @@ import { LocationService } from './LocationService';
 export async function deviceQuery(): Promise<string> {
   const location = await LocationService.instance.getLocationWithFallback();
   return (
-    `device_id=${AppConstants.deviceId}&device_name=${AppConstants.getDeviceName()}` +
+    `device_id=${uriComponent(AppConstants.deviceId)}&device_name=${AppConstants.getDeviceName()}` +
     `&location=${location}&t=${Date.now()}`
   );
 }

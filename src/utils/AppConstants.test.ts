@@ -63,4 +63,12 @@ describe('AppConstants.getUrl', () => {
   ])('adds the device parameters to %p', (path, expected) => {
     expect(AppConstants.getUrl(path)).toBe(expected);
   });
+
+  it('keeps a stored device id that holds "&" inside its one parameter', () => {
+    AppConstants.deviceId = 'D-1&ip=10.0.0.1';
+    AppConstants.deviceName = 'Tab \uD800';
+    expect(AppConstants.getUrl('/cart-2')).toBe(
+      `${base}/cart-2?device_id=D-1%26ip%3D10.0.0.1&device_name=Tab%20%EF%BF%BD&ip=127.0.0.1`,
+    );
+  });
 });

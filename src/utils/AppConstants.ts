@@ -1,6 +1,7 @@
 import { siteBaseUrl } from '../core/siteConfig';
 import { DeviceIdService } from '../services/DeviceIdService';
 import { isCompleteAddress } from './addressSchemes';
+import { uriComponent } from './uriComponent';
 
 /** Site paths that are opened without the device parameters. */
 const PATHS_WITHOUT_DEVICE_PARAMETERS = new Set([
@@ -23,7 +24,7 @@ export class AppConstants {
 
   /** The device name encoded as one URI component. */
   static getDeviceName(): string {
-    return encodeURIComponent(AppConstants.deviceName);
+    return uriComponent(AppConstants.deviceName);
   }
 
   /** The full page address for a site path, with the device parameters the site expects. */
@@ -31,7 +32,7 @@ export class AppConstants {
     if (isCompleteAddress(path)) return path;
     if (PATHS_WITHOUT_DEVICE_PARAMETERS.has(path)) return `${siteBaseUrl()}${path}`;
     return (
-      `${siteBaseUrl()}${path}?device_id=${AppConstants.deviceId}` +
+      `${siteBaseUrl()}${path}?device_id=${uriComponent(AppConstants.deviceId)}` +
       `&device_name=${AppConstants.getDeviceName()}&ip=${AppConstants.getIpAddress()}`
     );
   }

@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { platform } from '../platform/services';
 
 /** Anywhere in the lower-cased address: WhatsApp's web hosts and short links. */
@@ -19,13 +19,13 @@ export class WhatsAppHandler {
   /** True when the address belonged to another app and that app was launched. */
   static async handleExternalAppNavigation(url: string): Promise<boolean> {
     if (!WhatsAppHandler.isExternalAppUrl(url)) return false;
-    log(`📱 EXTERNAL_APP: Detected external app link: ${url}`);
+    log(`📱 EXTERNAL_APP: Detected external app link: ${quoted(url)}`);
     return WhatsAppHandler.launchExternalApp(url);
   }
 
   /** Opens the address, unchanged, in an external application; never fails. */
   static async launchExternalApp(url: string): Promise<boolean> {
-    log(`📱 EXTERNAL_APP:a Attempting to launch external app with URL: ${url}`);
+    log(`📱 EXTERNAL_APP:a Attempting to launch external app with URL: ${quoted(url)}`);
     try {
       if (await platform().urlLauncher.openExternal(url)) {
         log('✅ WHATSAPP: Successfully launched WhatsApp');

@@ -13,6 +13,9 @@ describe('parseColor', () => {
     ['', '#2196F3FF'],
     ['#zz0000', '#2196F3FF'],
     ['#-1', '#2196F3FF'],
+    ['constructor', '#2196F3FF'],
+    ['__proto__', '#2196F3FF'],
+    ['toString', '#2196F3FF'],
   ])('%s gives %s', (text, expected) => {
     expect(parseColor(text)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { ownValue } from './ownKeys';
+
 const BLUE = '#2196F3FF';
 
 const NAMED_COLORS: Readonly<Record<string, string>> = {
@@ -23,5 +25,5 @@ export function parseColor(text: string): string {
     const argb = `FF${digits}`.slice(-8).padStart(8, '0').toUpperCase();
     return `#${argb.slice(2)}${argb.slice(0, 2)}`;
   }
-  return NAMED_COLORS[text.toLowerCase()] ?? BLUE;
+  return ownValue(NAMED_COLORS, text.toLowerCase()) ?? BLUE;
 }

@@ -26,11 +26,25 @@ describe('menuEntryIcon', () => {
     ['grid', 'grid-view'],
     ['', 'extension'],
     ['rocket', 'extension'],
-    ['constructor', 'extension'],
   ])('%s gives %s', (text, expected) => {
     expect(menuEntryIcon(text)).toBe(expected);
   });
 });
+
+// Names that every object inherits must find nothing in a table, as any unknown name.
+describe.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'Constructor', '__PROTO__'])(
+  'the inherited name %s',
+  (text) => {
+    it('gives every table its fallback', () => {
+      expect([
+        homeButtonIcon(text),
+        menuEntryIcon(text),
+        menuEntryColor(text),
+        businessContactMenuIcon(text),
+      ]).toEqual(['home', 'extension', '#666666', 'open-in-new']);
+    });
+  },
+);
 
 describe('menuEntryColor', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { ownValue } from './ownKeys';
+
 // Icon names are those of the Material Icons set, as @expo/vector-icons spells them (with hyphens).
 // Names from the screen settings are compared in lower case.
 
@@ -76,7 +78,7 @@ const MENU_ENTRY_COLORS: Readonly<Record<string, string>> = {
 
 /** The tile colour of a main-menu entry, chosen by its title (not its icon), as "#RRGGBB". */
 export function menuEntryColor(title: string): string {
-  return MENU_ENTRY_COLORS[title.toLowerCase()] ?? GREY;
+  return lookUp(MENU_ENTRY_COLORS, title) ?? GREY;
 }
 
 const BUSINESS_CONTACT_MENU_ICONS = {
@@ -98,9 +100,7 @@ export function businessContactMenuIcon(text: string): BusinessContactMenuIconNa
 }
 
 function lookUp<Name extends string>(table: Readonly<Record<string, Name>>, text: string): Name | undefined {
-  const key = text.toLowerCase();
-  // Own keys only, so that texts such as "constructor" fall back too.
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  return ownValue(table, text.toLowerCase());
 }
 
 // The names Paper and its date picker give their own icons (MaterialCommunityIcons names), drawn

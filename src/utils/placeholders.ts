@@ -1,7 +1,10 @@
 import { isCompleteAddress } from './addressSchemes';
+import { uriComponent } from './uriComponent';
 
-// Every rule that fills the id placeholders of configured addresses lives here. The words are replaced
-// wherever they stand, also inside longer words or query keys, and case-sensitively.
+// Every rule that fills the placeholders of configured addresses lives here. The words are replaced
+// wherever they stand, also inside longer words or query keys, and case-sensitively. Filling is one
+// pass over the configured address, so a value that holds a placeholder's name is never filled
+// again, and every value is encoded for the part of the address it lands in.
 
 const ENCODED_ENTITY_ID = '%7B%7Bentity_id%7D%7D';
 const ENTITY_ID = 'entity_id';
@@ -16,21 +19,60 @@ export interface LoginIds {
   readonly userId: number;
 }
 
-/** Every occurrence of each placeholder, in the order given; split/join keeps "$" in values literal. */
-function replaceEvery(url: string, placeholders: readonly string[], value: number | string): string {
-  return placeholders.reduce((text, placeholder) => text.split(placeholder).join(String(value)), url);
+type Fill = readonly [placeholder: string, value: number | string];
+/** Placeholders and their values, in the order they are tried at each position of the address. */
+type Fills = readonly Fill[];
+
+const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+
+/** Where the host (with any user info and port) of an address with "scheme://" begins and ends. */
+function authorityRange(url: string): { start: number; end: number } | undefined {
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(url);
+  if (!scheme) return undefined;
+  const start = scheme[0].length;
+  const end = url.slice(start).search(/[/?#]/);
+  return { start, end: end < 0 ? url.length : start + end };
 }
 
-function withEntityId(url: string, entityId: number): string {
-  return replaceEvery(url, [ENCODED_ENTITY_ID, ENTITY_ID], entityId);
+/**
+ * A value in the host keeps only the letters, digits and hyphens of a host name label: it can
+ * change the one label it stands in, never add a label, user info, a port or a path, so it cannot
+ * take the link to another site.
+ */
+function hostLabelText(value: string): string {
+  return value.replace(/[^A-Za-z0-9-]/g, '');
 }
+
+function fill(url: string, fills: Fills): string {
+  if (fills.length === 0) return url;
+  const values = new Map(fills.map(([placeholder, value]) => [placeholder, String(value)]));
+  const pattern = new RegExp(
+    fills.map(([placeholder]) => placeholder.replace(REGEXP_SPECIALS, '\\$&')).join('|'),
+    'g',
+  );
+  const authority = authorityRange(url);
+  return url.replace(pattern, (placeholder: string, offset: number) => {
+    const value = values.get(placeholder) ?? '';
+    const inAuthority = authority !== undefined && offset >= authority.start && offset < authority.end;
+    return inAuthority ? hostLabelText(value) : uriComponent(value);
+  });
+}
+
+const entityFills = (entityId: number): Fills => [
+  [ENCODED_ENTITY_ID, entityId],
+  [ENTITY_ID, entityId],
+];
 
 /**
  * A menu entry's address for the main-menu web view and for the page opened after a login: both ids
  * are filled in whatever their value.
  */
 export function menuEntryUrl(url: string, login: LoginIds): string {
-  return replaceEvery(withEntityId(url, login.entityId), [ENCODED_USER_ID, USER_ID], login.userId);
+  return fill(url, [
+    ...entityFills(login.entityId),
+    [ENCODED_USER_ID, login.userId],
+    [USER_ID, login.userId],
+  ]);
 }
 
 /**
@@ -38,29 +80,27 @@ export function menuEntryUrl(url: string, login: LoginIds): string {
  * used exactly as configured.
  */
 export function processUrlWithParameters(url: string, { login }: { login: LoginIds | undefined }): string {
-  let processed = url;
-  if (login && login.entityId >= 1) processed = withEntityId(processed, login.entityId);
-  else if (processed.includes(ENTITY_ID)) return url;
+  const fills: Fill[] = [];
+  if (login && login.entityId >= 1) fills.push(...entityFills(login.entityId));
+  else if (url.includes(ENTITY_ID)) return url;
 
   // The encoded user form is not treated on its own here: its inner "user_id" is replaced like any other.
-  if (login && login.userId >= 1) processed = replaceEvery(processed, [USER_ID], login.userId);
-  else if (processed.includes(USER_ID)) return url;
-  return processed;
+  if (login && login.userId >= 1) fills.push([USER_ID, login.userId]);
+  else if (url.includes(USER_ID)) return url;
+  return fill(url, fills);
 }
 
-/** A pending address opened from the contacts screen: device parameters for site paths, then known ids. */
+/** A pending address opened from the contacts screen: known ids, then device parameters for site paths. */
 export function pendingUrlWithParameters(
   url: string,
   { deviceId, ipAddress, login }: { deviceId: string; ipAddress: string; login: LoginIds | undefined },
 ): string {
-  let processed = url;
-  if (!isCompleteAddress(url)) {
-    processed += `${url.includes('?') ? '&' : '?'}device_id=${deviceId}&ip=${ipAddress}`;
-  }
-  if (login && login.entityId > 0) processed = withEntityId(processed, login.entityId);
-  if (login && login.userId > 0)
-    processed = replaceEvery(processed, [ENCODED_USER_ID, USER_ID], login.userId);
-  return processed;
+  const fills: Fill[] = [];
+  if (login && login.entityId > 0) fills.push(...entityFills(login.entityId));
+  if (login && login.userId > 0) fills.push([ENCODED_USER_ID, login.userId], [USER_ID, login.userId]);
+  const processed = fill(url, fills);
+  if (isCompleteAddress(url)) return processed;
+  return `${processed}${url.includes('?') ? '&' : '?'}device_id=${uriComponent(deviceId)}&ip=${ipAddress}`;
 }
 
 /** What a business-contact menu link leads to. */
@@ -73,19 +113,22 @@ export type BusinessContactLink =
   /** The link needs the user id and there is none: nothing happens. */
   | { readonly kind: 'stop' };
 
-/** Fills a business-contact menu link with the contact's phone as stored (not cleaned, not encoded) and the ids. */
+/** Fills a business-contact menu link with the contact's phone as stored (not cleaned) and the ids. */
 export function businessContactLink(
   url: string,
   { phone, login }: { phone: string; login: LoginIds | undefined },
 ): BusinessContactLink {
-  let processed = url;
-  if (phone !== '') processed = replaceEvery(processed, [PHONE, CONTACT_PHONE], phone);
-  else if (processed.includes(PHONE) || processed.includes(CONTACT_PHONE)) return { kind: 'noPhone' };
+  const phoneFills: Fills = [
+    [PHONE, phone],
+    [CONTACT_PHONE, phone],
+  ];
+  if (phone === '' && (url.includes(PHONE) || url.includes(CONTACT_PHONE))) return { kind: 'noPhone' };
+  const fills: Fill[] = phone === '' ? [] : [...phoneFills];
 
-  if (login && login.entityId >= 1) processed = withEntityId(processed, login.entityId);
-  else if (processed.includes(ENTITY_ID)) return { kind: 'pending', url: processed };
+  if (login && login.entityId >= 1) fills.push(...entityFills(login.entityId));
+  else if (url.includes(ENTITY_ID)) return { kind: 'pending', url: fill(url, fills) };
 
-  if (login && login.userId >= 1) processed = replaceEvery(processed, [USER_ID], login.userId);
-  else if (processed.includes(USER_ID)) return { kind: 'stop' };
-  return { kind: 'open', url: processed };
+  if (login && login.userId >= 1) fills.push([USER_ID, login.userId]);
+  else if (url.includes(USER_ID)) return { kind: 'stop' };
+  return { kind: 'open', url: fill(url, fills) };
 }

@@ -1,4 +1,4 @@
-import { errorText, log } from '../core/log';
+import { errorText, log, quoted } from '../core/log';
 import { Controller } from '../core/registry';
 import { isSiteAddress } from '../core/siteConfig';
 import { ANDROID_FILE_PICKER, filePickerPageScript } from '../pagescripts/filePickerScript';
@@ -65,14 +65,14 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
       onNavigationRequest: (url) => this.decideNavigation(url),
     });
     controller.addJavaScriptChannel(ANDROID_FILE_PICKER.channel, (message) => {
-      log(`Received file picker message: ${message}`);
+      log(`Received file picker message: ${quoted(message)}`);
       void this._handleFilePickerRequest(message);
     });
     void controller.loadRequest(this.url);
   }
 
   private decideNavigation(url: string): NavigationDecision {
-    log(`🔄 ANDROID_WEBVIEW: Navigation request: ${url}`);
+    log(`🔄 ANDROID_WEBVIEW: Navigation request: ${quoted(url)}`);
     if (WhatsAppHandler.isExternalAppUrl(url)) {
       log('📱 EXTERNAL_APP: Detected external app link, launching external app');
       void WhatsAppHandler.handleExternalAppNavigation(url);
@@ -84,9 +84,9 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
 
   /** Seen on the navigation request and again on the finished page, so hosts get repeated calls. */
   _checkForLoginSuccess(url: string): void {
-    log(`🔍 ANDROID_WEBVIEW: Checking URL for login success: ${url}`);
+    log(`🔍 ANDROID_WEBVIEW: Checking URL for login success: ${quoted(url)}`);
     if (!url.includes(LOGIN_SUCCESS_MARK)) return;
-    log(`✅ ANDROID_WEBVIEW: Login success detected in URL: ${url}`);
+    log(`✅ ANDROID_WEBVIEW: Login success detected in URL: ${quoted(url)}`);
     const onLoginSuccess = this.onLoginSuccess;
     if (!onLoginSuccess) return;
     log('✅ ANDROID_WEBVIEW: Calling onLoginSuccess callback');
@@ -96,7 +96,7 @@ export class AndroidNativeFilePickerWebViewState extends Controller {
   /** Only into the site's pages: elsewhere the page's own file inputs keep the web view's chooser. */
   async _injectFilePickerScript(url: string): Promise<void> {
     if (!isSiteAddress(url)) {
-      log(`File picker script not injected into a page of another origin: ${url}`);
+      log(`File picker script not injected into a page of another origin: ${quoted(url)}`);
       return;
     }
     try {

@@ -203,6 +203,34 @@ describe('an entry tap', () => {
   });
 });
 
+describe('an entry whose address is no web page', () => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///sdcard/Download/x.html',
+    'content://com.android.contacts/contacts',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'about:srcdoc',
+  ])('refuses %s with "Link Error" and opens nothing', async (url) => {
+    showSheet([{ title: 'Odd', url }]);
+    await tap('Odd');
+    expect(openedPages()).toEqual([]);
+    expect(snackBarStore.current).toMatchObject({
+      kind: 'error',
+      title: 'Link Error',
+      message: 'This link is not a web page',
+    });
+  });
+
+  it('hands a telephone entry to the phone app instead of a web view', async () => {
+    showSheet([{ title: 'Call us', url: 'tel:+15550100' }]);
+    await tap('Call us');
+    expect(openedPages()).toEqual([]);
+    expect(fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
+    expect(snackBarStore.current).toBeUndefined();
+  });
+});
+
 describe('a secured entry', () => {
   it('while logged out: closes the sheet, keeps the configured address pending and shows the account tab', async () => {
     const url = `${SITE}/members?u=user_id`;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
-import { errorText, log, messageOf } from '../core/log';
+import { errorText, log, messageOf, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import type { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigation';
@@ -14,10 +14,11 @@ import { navigateToAccountTab } from '../screens/tabBarNavigation';
 import { colors, withOpacity } from '../theme';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
+import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { gridRows } from '../utils/windowLayout';
 import { useWindowLayout } from './layout/useWindowLayout';
 import { checkLoginForTap } from './loginCheck';
-import { showSnackBar } from './snackBar/snackBarStore';
+import { showLinkError } from './snackBar/snackBarStore';
 import { useMountedRef } from './useMountedRef';
 import { useOneTapAtATime } from './useOneTapAtATime';
 
@@ -45,25 +46,25 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
   const _handleMenuItemTap = (item: MainMenuItem) => {
     const target = item.target ?? 'null';
     log(
-      `🎯 MENU_TAP: Item tapped - Title: ${item.title}, URL: "${item.url}", ` +
-        `Secured: ${item.secured}, Target: ${target}`,
+      `🎯 MENU_TAP: Item tapped - Title: ${quoted(item.title)}, URL: "${quoted(item.url)}", ` +
+        `Secured: ${item.secured}, Target: ${quoted(target)}`,
     );
     if (item.url === '') {
-      log(`🎯 MENU_TAP: No URL provided, using callback for ${item.title}`);
+      log(`🎯 MENU_TAP: No URL provided, using callback for ${quoted(item.title)}`);
       onTypeTap(item.title.toLowerCase());
       return;
     }
     if (item.target?.toLowerCase() === 'new') {
-      log(`🎯 MENU_TAP: Opening URL externally for ${item.title}`);
+      log(`🎯 MENU_TAP: Opening URL externally for ${quoted(item.title)}`);
       void _openUrlExternally(item.url);
       return;
     }
-    log(`🎯 MENU_TAP: Navigating to WebView for ${item.title} (target: ${target})`);
+    log(`🎯 MENU_TAP: Navigating to WebView for ${quoted(item.title)} (target: ${quoted(target)})`);
     _navigateToWebView(item);
   };
 
   const _handleSecuredMenuItemTap = async (item: MainMenuItem) => {
-    log(`🔒 SECURED_MENU: Secured item tapped - ${item.title}`);
+    log(`🔒 SECURED_MENU: Secured item tapped - ${quoted(item.title)}`);
     const auth = registry.find(AuthController);
     // The tile keeps showing progress through this second check; the sheet closes once it is known.
     const isLoggedIn = await checkLoginForTap(auth);
@@ -73,7 +74,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
       log('🔒 SECURED_MENU: User not logged in, storing pending URL and redirecting to account');
       // Kept as configured: the placeholders are filled once the login is known.
       auth.setPendingUrl(item.url, 'main_menu');
-      log(`🔄 SECURED_MENU: Pending Url: ${auth.pendingUrl}`);
+      log(`🔄 SECURED_MENU: Pending Url: ${quoted(auth.pendingUrl ?? 'null')}`);
       log(`🔄 SECURED_MENU: Pending Source: ${auth.pendingSource}`);
       navigateToAccountTab();
       return;
@@ -83,23 +84,23 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
   };
 
   const _openUrlExternally = async (url: string) => {
-    const showLinkError = (message: string) => {
-      if (mounted.current) showSnackBar({ kind: 'error', title: 'Link Error', message, durationMs: 4000 });
+    const showError = (message: string) => {
+      if (mounted.current) showLinkError(message);
     };
     try {
       const address = _processUrlWithParameters(url);
-      log(`🔗 EXTERNAL_URL: Opening URL externally: ${address}`);
+      log(`🔗 EXTERNAL_URL: Opening URL externally: ${quoted(address)}`);
       const launcher = platform().urlLauncher;
       // A launch the platform reports as failed is a failure too, not a success.
       if ((await launcher.canOpenUrl(address)) && (await launcher.openExternal(address))) {
         log('✅ EXTERNAL_URL: Successfully opened URL externally');
         return;
       }
-      log(`❌ EXTERNAL_URL: Cannot launch URL: ${address}`);
-      showLinkError('Cannot open this link externally');
+      log(`❌ EXTERNAL_URL: Cannot launch URL: ${quoted(address)}`);
+      showError('Cannot open this link externally');
     } catch (error) {
       log(`❌ EXTERNAL_URL_ERROR: ${errorText(error)}`);
-      showLinkError(`Error opening link externally: ${messageOf(error)}`);
+      showError(`Error opening link externally: ${messageOf(error)}`);
     }
   };
 
@@ -196,13 +197,15 @@ function _gridSpacers(tilesInRow: number, columns: number) {
 function _navigateToWebView(item: MainMenuItem): void {
   const user = registry.find(AuthController).user;
   const menuItem = user ? item.copyWith({ url: menuEntryUrl(item.url, user) }) : item;
-  pushScreen('MainMenuWebViewScreen', { menuItem });
+  const admission = admitToWebView(menuItem.url);
+  if (admission === 'load') pushScreen('MainMenuWebViewScreen', { menuItem });
+  else if (admission === 'refused') showLinkError(NOT_A_WEB_PAGE);
 }
 
 function _processUrlWithParameters(url: string): string {
   const processed = processUrlWithParameters(url, { login: registry.find(AuthController).user });
-  log(`🔗 URL_PROCESSING: Original URL: ${url}`);
-  log(`🔗 URL_PROCESSING: Processed URL: ${processed}`);
+  log(`🔗 URL_PROCESSING: Original URL: ${quoted(url)}`);
+  log(`🔗 URL_PROCESSING: Processed URL: ${quoted(processed)}`);
   return processed;
 }
 

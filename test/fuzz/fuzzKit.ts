@@ -3,6 +3,9 @@ import { dirname } from 'node:path';
 
 import * as fc from 'fast-check';
 
+import { captureLogs, QUOTED_VALUE_LIMIT } from '../../src/core/log';
+import { REAL_SOCKET_TEST_TIMEOUT_MS } from '../realSocketSuite';
+
 /** Enough cases to catch a regression in a plain test run, few enough to keep it quick. */
 const DEFAULT_RUNS = 300;
 
@@ -40,6 +43,25 @@ function record(entry: FuzzRecord): void {
   appendFileSync(file, `${JSON.stringify(entry)}\n`);
 }
 
+/** The longest log line a case may cause: a few quoted outside values and the line's own words. */
+const LONGEST_LOG_LINE = 5 * (QUOTED_VALUE_LIMIT + 30);
+
+/** The reader's own check, and then: no log line of the case carried a huge outside value. */
+function withBoundedLogs<T>(outcomeIsDefined: (value: T) => OutcomeCheck) {
+  return async (value: T): Promise<boolean | void> => {
+    const logs = captureLogs();
+    let outcome: boolean | void;
+    try {
+      outcome = await outcomeIsDefined(value);
+    } finally {
+      logs.stop();
+    }
+    const long = logs.lines.find((line) => line.length > LONGEST_LOG_LINE);
+    if (long) throw new Error(`a log line of ${long.length} characters: ${long.slice(0, 100)}…`);
+    return outcome;
+  };
+}
+
 /**
  * Every case is run, failing or not, so the report counts all failures; when there are any, the
  * same seed is replayed to let fast-check shrink the first one into the test's failure message.
@@ -47,8 +69,9 @@ function record(entry: FuzzRecord): void {
 async function runCases<T>(
   reader: string,
   input: fc.Arbitrary<T>,
-  outcomeIsDefined: (value: T) => OutcomeCheck,
+  readerCheck: (value: T) => OutcomeCheck,
 ): Promise<void> {
+  const outcomeIsDefined = withBoundedLogs(readerCheck);
   const numRuns = fuzzCount(reader);
   const seed = fuzzSeed();
   let cases = 0;
@@ -82,5 +105,10 @@ export function fuzzReader<T>(
   input: fc.Arbitrary<T>,
   outcomeIsDefined: (value: T) => OutcomeCheck,
 ): void {
-  it(reader, () => runCases(reader, input, outcomeIsDefined), Math.max(10_000, fuzzCount(reader) * 10));
+  // Many readers answer over a local socket; on a busy machine a case can take several milliseconds.
+  it(
+    reader,
+    () => runCases(reader, input, outcomeIsDefined),
+    Math.max(REAL_SOCKET_TEST_TIMEOUT_MS, fuzzCount(reader) * 20),
+  );
 }

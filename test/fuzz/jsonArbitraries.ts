@@ -1,7 +1,48 @@
 import * as fc from 'fast-check';
 
 /** Keys that name inherited members of a plain object: a reader must not take those for data. */
-const INHERITED_KEYS = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'] as const;
+export const INHERITED_KEYS = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'] as const;
+
+/** 100 kB texts, made once: one plain, one of pairs that a cut in the wrong place would split. */
+const HUGE_TEXTS = ['w'.repeat(100_000), `${'y'.repeat(499)}${'😀'.repeat(50_000)}`];
+
+/**
+ * What real data holds at worst: names of inherited members (in any case), lone surrogates, text
+ * direction overrides and marks, zero-width and control characters, and 100 kB texts.
+ */
+export function hostileText(): fc.Arbitrary<string> {
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom(...INHERITED_KEYS, 'Constructor', '__PROTO__', 'prototype') },
+    {
+      weight: 4,
+      arbitrary: fc.constantFrom(
+        '\uD800',
+        '\uDFFFx',
+        'a\uD83D',
+        '\u202Eevil.example\u202C',
+        '\u200Fשלום\u200E',
+        '\u2066+44\u2069',
+        '\uFEFF\u200B',
+        '\u0000\u001B[31m',
+      ),
+    },
+    { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
+    { weight: 1, arbitrary: fc.constantFrom(...HUGE_TEXTS) },
+  );
+}
+
+/** Numbers a JSON reader can meet beyond the safe integers, and the largest ones still safe. */
+export function bigNumber(): fc.Arbitrary<number> {
+  return fc.constantFrom(
+    2 ** 53,
+    2 ** 53 + 2,
+    -(2 ** 63),
+    2 ** 64,
+    1e21,
+    Number.MAX_VALUE,
+    Number.MAX_SAFE_INTEGER,
+  );
+}
 
 /** The value as JSON.parse would hand it to a reader. */
 export function decoded(value: unknown): unknown {
@@ -22,15 +63,33 @@ export function idLike(): fc.Arbitrary<unknown> {
     fc.constantFrom('', ' ', '-0', '+7', '0x', '1e3', '9007199254740993', '12abc', '٣'),
     fc.double(),
     fc.boolean(),
+    bigNumber(),
+    bigNumber().map(String),
   );
 }
 
 /** Texts with what breaks naive handling: separators, quotes, markup, line breaks, odd code points. */
 export function awkwardText(): fc.Arbitrary<string> {
   return fc.oneof(
-    fc.string({ maxLength: 12 }),
-    fc.string({ unit: 'binary', maxLength: 12 }),
-    fc.constantFrom('', ' ', ',', ' 3, 5,,7 ', '"', "'", '\\', '</style>', '\u2028', '\u0000', 'null'),
+    { weight: 4, arbitrary: fc.string({ maxLength: 12 }) },
+    { weight: 4, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
+    {
+      weight: 4,
+      arbitrary: fc.constantFrom(
+        '',
+        ' ',
+        ',',
+        ' 3, 5,,7 ',
+        '"',
+        "'",
+        '\\',
+        '</style>',
+        '\u2028',
+        '\u0000',
+        'null',
+      ),
+    },
+    { weight: 1, arbitrary: hostileText() },
   );
 }
 

@@ -75,6 +75,11 @@ export function screenSettingsJson(): fc.Arbitrary<Record<string, unknown>> {
   return fc.oneof(settingsWith(0), settingsWith(1), settingsWith(20));
 }
 
+/** A "screen_settings" object of the right types throughout, with odd texts in every text field. */
+export function wellTypedScreenSettingsJson(): fc.Arbitrary<Record<string, unknown>> {
+  return settingsWith(0);
+}
+
 const memberValue = () => fc.oneof(awkwardText(), idLike());
 
 export function businessContactJson(): fc.Arbitrary<Record<string, unknown>> {

@@ -10,8 +10,11 @@ import {
 } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { choose, pressButton, pressElement, pressLastButton, tick } from '../../../test/screenSteps';
+
+realSocketSuite();
 
 // The Business tab's calls with each answer spoiled: the reload when the tab comes into view, the
 // status and group changes of one contact and of the selected ones, and the filter's lists.

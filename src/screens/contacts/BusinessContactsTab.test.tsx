@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { businessContact } from '../../../test/contactFixtures';
 import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
 import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
+import type { FakePlatform } from '../../../test/fakePlatform';
 import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContact, ContactGroup, ContactStatus, LoginModel } from '../../models/LoginModel';
@@ -13,6 +14,7 @@ const LOGIN = new LoginModel({ entityId: 12, userId: 7 });
 
 let api: StubContactsApi;
 let contacts: ContactsController;
+let fakes: FakePlatform;
 let businessReads: number;
 
 async function openBusinessTab(setup: Parameters<typeof openContactsScreen>[0] = { login: LOGIN }) {
@@ -29,7 +31,7 @@ async function openMenuOf(name: string) {
 beforeAll(loadIconFonts);
 
 beforeEach(() => {
-  ({ api, contacts } = setUpContacts());
+  ({ api, contacts, fakes } = setUpContacts());
   api.businessContacts = [
     businessContact('Vip', '+44 20 7946 0000', { groups: '3,99', status: '1' }),
     businessContact('Max', '0300', { groups: '7' }),
@@ -140,7 +142,13 @@ describe('the contact menu', () => {
     new BusinessContactsMenuItem({ title: 'Hidden page', url: 'https://site.test/h', visible: false }),
   ];
 
-  it('opens a configured page with the stored phone in place, space and all', async () => {
+  async function choosePage(name: string, entry: BusinessContactsMenuItem): Promise<void> {
+    await openBusinessTab({ login: LOGIN, settings: { businessContactsMenu: [entry] } });
+    await openMenuOf(name);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: entry.title })));
+  }
+
+  it('opens a configured page with the stored phone in place, encoded', async () => {
     await openBusinessTab({ login: LOGIN, settings: { businessContactsMenu: menu } });
     await openMenuOf('Vip');
     expect(screen.queryByText('Hidden page')).toBeNull();
@@ -150,9 +158,44 @@ describe('the contact menu', () => {
     expect(openedPages()).toStrictEqual([
       {
         name: 'MenuWebViewScreen',
-        params: { title: 'Profile page', url: 'https://site.test/p?phone=+44 20 7946 0000' },
+        params: { title: 'Profile page', url: 'https://site.test/p?phone=%2B44%2020%207946%200000' },
       },
     ]);
+  });
+
+  it('keeps a phone that holds "&" and "#" inside its parameter, with the ids intact', async () => {
+    api.businessContacts = [businessContact('Odd', '0123&u=999#')];
+    await choosePage(
+      'Odd',
+      new BusinessContactsMenuItem({
+        title: 'Card',
+        url: 'https://site.test/card?phone={{phone}}&e=entity_id&u=user_id',
+      }),
+    );
+    expect(openedPages()).toStrictEqual([
+      {
+        name: 'MenuWebViewScreen',
+        params: { title: 'Card', url: 'https://site.test/card?phone=0123%26u%3D999%23&e=12&u=7' },
+      },
+    ]);
+  });
+
+  it('hands a telephone link to the phone app instead of a page', async () => {
+    await choosePage('Max', new BusinessContactsMenuItem({ title: 'Call', url: 'tel:{{phone}}' }));
+    expect(fakes.urlLauncher.opened).toEqual(['tel:0300']);
+    expect(openedPages()).toStrictEqual([]);
+  });
+
+  it('refuses a link that is no web page', async () => {
+    await choosePage(
+      'Max',
+      new BusinessContactsMenuItem({ title: 'Script', url: 'javascript:alert({{phone}})' }),
+    );
+    expect(currentSnackBar()).toEqual({
+      kind: 'error',
+      message: 'Error opening URL: This link is not a web page',
+    });
+    expect(openedPages()).toStrictEqual([]);
   });
 
   it('shows only the group and status entries, without a divider, when no page is visible', async () => {

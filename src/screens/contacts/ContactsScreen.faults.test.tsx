@@ -10,11 +10,14 @@ import {
 } from '../../../test/contactsOnDemoSite';
 import { FAULTS, openDemoSite, type DemoFault, type DemoSiteSession } from '../../../test/demoSiteKit';
 import { expectNothingBusy, found, meanwhile, runFaultFlow, type FaultFlow } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, tick } from '../../../test/screenSteps';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { ApiService } from '../../services/ApiService';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
+
+realSocketSuite();
 
 // Opening the contacts screen and uploading device contacts, with each call's answer spoiled.
 

@@ -61,10 +61,7 @@ describe('the frame', () => {
   });
 
   it.each([
-    { url: 'my-page', entityId: 12, opened: 'my-page?device_id=D&ip=127.0.0.1' },
-    { url: 'page?x=1', entityId: 12, opened: 'page?x=1&device_id=D&ip=127.0.0.1' },
     { url: 'https://site.test/card', entityId: 12, opened: 'https://site.test/card' },
-    { url: 'tel:0200', entityId: 12, opened: 'tel:0200' },
     { url: 'https://site.test/c?e=%7B%7Bentity_id%7D%7D', entityId: 12, opened: 'https://site.test/c?e=12' },
     { url: 'https://site.test/c?entity_id=x', entityId: 0, opened: 'https://site.test/c?entity_id=x' },
   ])(
@@ -77,6 +74,25 @@ describe('the frame', () => {
       ]);
       expect(auth.pendingUrl).toBeUndefined();
       expect(contacts.deviceContacts).toStrictEqual([]);
+    },
+  );
+
+  it('hands a pending telephone link to the phone app', async () => {
+    await openScreen({ login: new LoginModel({ entityId: 12, userId: 7 }), pendingUrl: 'tel:0200' });
+    expect(fakes.urlLauncher.opened).toStrictEqual(['tel:0200']);
+    expect(openedPages()).toStrictEqual([]);
+  });
+
+  // A site path gets the device parameters but no site address, so no web view could load it.
+  it.each(['my-page', 'page?x=1', 'javascript:alert(1)'])(
+    'refuses the pending %s, which is no web page',
+    async (url) => {
+      await openScreen({ login: new LoginModel({ entityId: 12, userId: 7 }), pendingUrl: url });
+      expect(openedPages()).toStrictEqual([]);
+      expect(currentSnackBar()).toStrictEqual({
+        kind: 'error',
+        message: 'Error opening URL: This link is not a web page',
+      });
     },
   );
 
@@ -100,7 +116,7 @@ describe('the frame', () => {
   });
 
   it('loads the lists when the screen comes back from the pending page it opened', async () => {
-    const { focus } = await openScreen({ login: LOGIN, pendingUrl: 'my-page' });
+    const { focus } = await openScreen({ login: LOGIN, pendingUrl: 'https://site.test/card' });
     expect(openedPages()).toHaveLength(1);
     await act(async () => {
       navigationRef.goBack();

@@ -1,9 +1,8 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log, messageOf } from '../../core/log';
+import { errorText, log, messageOf, quoted } from '../../core/log';
 import { Controller, registry } from '../../core/registry';
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
-import { pushScreen } from '../../navigation';
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { AppConstants } from '../../utils/AppConstants';
 import {
@@ -15,6 +14,7 @@ import { pendingUrlWithParameters } from '../../utils/placeholders';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { BusinessContactActions } from './businessContactActions';
+import { openBusinessContactPage } from './businessContactPage';
 import {
   businessContactKey,
   EMPTY_SELECTION,
@@ -198,7 +198,7 @@ export class ContactsScreenModel extends Controller {
 
       const pendingUrl = auth.pendingUrl;
       if (this._isLoggedIn && pendingUrl !== undefined) {
-        log(`🔍 CONTACTS: Found pending URL, opening: ${pendingUrl}`);
+        log(`🔍 CONTACTS: Found pending URL, opening: ${quoted(pendingUrl)}`);
         auth.clearPendingUrl();
         this.setLoading(false);
         this.loadsWaitForReturn = true;
@@ -289,8 +289,8 @@ export class ContactsScreenModel extends Controller {
         ipAddress: AppConstants.getIpAddress(),
         login: this._loginData,
       });
-      log(`Opening pending URL in webview: ${processed}`);
-      pushScreen('MenuWebViewScreen', { title: 'Business Contact', url: processed });
+      log(`Opening pending URL in webview: ${quoted(processed)}`);
+      openBusinessContactPage('Business Contact', processed);
     } catch (error) {
       log(`Error processing pending URL: ${errorText(error)}`);
       showSnackBar({ kind: 'error', message: `Error opening URL: ${messageOf(error)}` });
@@ -406,7 +406,7 @@ export class ContactsScreenModel extends Controller {
     this.searchedDeviceIndex = contacts.deviceSearchIndex;
     this.searchedBusinessIndex = contacts.businessSearchIndex;
     log(
-      `🔍 SEARCH: Query: "${query}", Personal: ${this._searchedLocalContacts.length}, ` +
+      `🔍 SEARCH: Query: "${quoted(query)}", Personal: ${this._searchedLocalContacts.length}, ` +
         `Business: ${this._searchedBusinessContacts.length}`,
     );
   }
@@ -415,7 +415,7 @@ export class ContactsScreenModel extends Controller {
   _onSearchChanged(text: string): void {
     this.searchText = text;
     this._searchQuery = text.toLowerCase();
-    log(`🔍 SEARCH: Search changed to: "${this._searchQuery}"`);
+    log(`🔍 SEARCH: Search changed to: "${quoted(this._searchQuery)}"`);
     this._filterContacts();
     this.redraw();
   }

@@ -12,9 +12,12 @@ import {
   settleUntil,
   type FaultFlow,
 } from '../../../test/faultFlow';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 import { loadIconFonts } from '../../../test/renderScreen';
 import { pressButton, pressElement, typeInto } from '../../../test/screenSteps';
 import { ApiService } from '../../services/ApiService';
+
+realSocketSuite();
 
 // The group and status administration with each answer spoiled: a failure keeps the dialog open
 // with what was typed and its buttons usable; a held-back answer keeps the confirm disabled until

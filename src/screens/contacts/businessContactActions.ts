@@ -1,15 +1,15 @@
 import { AuthController } from '../../controllers/AuthController';
 import { ConfigController } from '../../controllers/ConfigController';
 import type { ContactsController } from '../../controllers/ContactsController';
-import { errorText, log, messageOf } from '../../core/log';
+import { errorText, log, messageOf, quoted } from '../../core/log';
 import { registry } from '../../core/registry';
 import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import { BusinessContact, type LoginModel } from '../../models/LoginModel';
 import type { SaveContactsRequest } from '../../models/SaveContactsRequest';
-import { pushScreen } from '../../navigation';
 import { businessContactLink } from '../../utils/placeholders';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { navigateToAccountTab } from '../tabBarNavigation';
+import { openBusinessContactPage } from './businessContactPage';
 import type { ContactsScreenModel } from './ContactsScreenModel';
 import {
   addedToGroupsMessage,
@@ -118,8 +118,8 @@ export class BusinessContactActions {
         case 'stop':
           return;
         case 'open':
-          log(`Opening URL in webview: ${link.url}`);
-          pushScreen('MenuWebViewScreen', { title: entry.title, url: link.url });
+          log(`Opening URL in webview: ${quoted(link.url)}`);
+          openBusinessContactPage(entry.title, link.url);
       }
     } catch (error) {
       log(`Error opening URL: ${errorText(error)}`);
@@ -191,8 +191,8 @@ export class BusinessContactActions {
 
   /** Replaces one contact's groups by exactly `groupIds`; its status stays, as the latest read has it. */
   async _updateContactGroups(contact: BusinessContact, groupIds: readonly string[]): Promise<void> {
-    log(`🔍 UPDATE GROUPS: Starting for contact ${contact.name}`);
-    log(`🔍 UPDATE GROUPS: Selected group IDs: [${groupIds.join(', ')}]`);
+    log(`🔍 UPDATE GROUPS: Starting for contact ${quoted(contact.name)}`);
+    log(`🔍 UPDATE GROUPS: Selected group IDs: [${quoted(groupIds.join(', '))}]`);
     const login = this.screen._loginData;
     if (!login) {
       log('🔍 UPDATE GROUPS: Login data is null');
@@ -207,11 +207,11 @@ export class BusinessContactActions {
     }
     const latest = this.latestReadOf(contact);
     if (!latest) return;
-    log(`🔍 UPDATE GROUPS: Phone: ${contact.phone}`);
+    log(`🔍 UPDATE GROUPS: Phone: ${quoted(contact.phone)}`);
     const done = this.screen.markBusy([latest]);
     this.screen.showProgress('Updating groups...');
     try {
-      log(`🔍 UPDATE GROUPS: Group IDs: [${groupIds.join(', ')}]`);
+      log(`🔍 UPDATE GROUPS: Group IDs: [${quoted(groupIds.join(', '))}]`);
       log('🔍 UPDATE GROUPS: Calling API...');
       const saved = await this.contacts.api.saveContacts(contactGroupsRequest(login, latest, groupIds));
       log(`🔍 UPDATE GROUPS: API returned success: ${saved}`);
@@ -265,11 +265,11 @@ export class BusinessContactActions {
     const reloaded =
       filteredBusinessContacts.find((candidate) => candidate.phone === phone) ??
       new BusinessContact({ name: 'Not found', phone: '' });
-    log(`🔍 UPDATE GROUPS: Updated contact groupIdList: ${reloaded.groupIdList ?? 'null'}`);
-    log(`🔍 UPDATE GROUPS: Updated contact groupIds: [${reloaded.groupIds.join(', ')}]`);
+    log(`🔍 UPDATE GROUPS: Updated contact groupIdList: ${quoted(reloaded.groupIdList ?? 'null')}`);
+    log(`🔍 UPDATE GROUPS: Updated contact groupIds: [${quoted(reloaded.groupIds.join(', '))}]`);
     log(
-      `🔍 UPDATE GROUPS: Active filters - Groups: {${[...groupFilter].join(', ')}}, ` +
-        `Status: {${[...statusFilter].join(', ')}}`,
+      `🔍 UPDATE GROUPS: Active filters - Groups: {${quoted([...groupFilter].join(', '))}}, ` +
+        `Status: {${quoted([...statusFilter].join(', '))}}`,
     );
     log(`🔍 UPDATE GROUPS: Total business contacts: ${filteredBusinessContacts.length}`);
   }
@@ -312,7 +312,7 @@ export class BusinessContactActions {
       progress: 'Changing status...',
       progressTone: 'success',
       request: (login, selected) => {
-        log(`🔍 BULK CHANGE STATUS: Changing status for ${selected.length} contacts to ${statusId}`);
+        log(`🔍 BULK CHANGE STATUS: Changing status for ${selected.length} contacts to ${quoted(statusId)}`);
         return bulkStatusRequest(login, selected, statusId);
       },
       successMessage: statusChangedMessage,

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../core/log';
+import { errorText, log, quoted } from '../../core/log';
 import {
   ANDROID_FILE_PICKER,
   fileContentCallbackScript,
@@ -44,7 +44,7 @@ async function captureFromCamera(): Promise<PickedFile[]> {
 
 function loggedTypeGroup(accept: string): FileTypeGroup {
   const typeGroup = buildTypeGroup(accept);
-  log(`Opening file picker with type group: ${describeTypeGroup(typeGroup)}`);
+  log(`Opening file picker with type group: ${quoted(describeTypeGroup(typeGroup))}`);
   return typeGroup;
 }
 
@@ -56,7 +56,7 @@ async function chooseFiles(multiple: boolean, typeGroup: FileTypeGroup): Promise
 
 function noFileScript(variant: FilePickerVariant, inputId: string | null): string {
   const response = noFileResponse(inputId);
-  log(`Sending no file response: ${JSON.stringify(response)}`);
+  log(`Sending no file response: ${quoted(JSON.stringify(response))}`);
   return filePickerCallbackScript(variant, response);
 }
 
@@ -67,10 +67,11 @@ function noFileScript(variant: FilePickerVariant, inputId: string | null): strin
 export async function handleFilePickerRequest(message: string): Promise<string> {
   const script = (response: object) => filePickerCallbackScript(ANDROID_FILE_PICKER, response);
   try {
-    log(`Handling file picker request: ${message}`);
+    log(`Handling file picker request: ${quoted(message)}`);
     const { accept, multiple, capture, inputId } = readFilePickerRequest(message, { withCapture: true });
     log(
-      `File picker request - Accept: ${accept}, Multiple: ${multiple}, Capture: ${capture}, InputId: ${inputId}`,
+      `File picker request - Accept: ${quoted(accept)}, Multiple: ${multiple}, Capture: ${capture}, ` +
+        `InputId: ${quoted(String(inputId))}`,
     );
     const typeGroup = loggedTypeGroup(accept);
     let files: PickedFile[];
@@ -88,7 +89,7 @@ export async function handleFilePickerRequest(message: string): Promise<string> 
       ),
     );
     const response = successResponse(entries, inputId);
-    log(`Sending success response: ${JSON.stringify(response)}`);
+    log(`Sending success response: ${quoted(JSON.stringify(response))}`);
     return script(response);
   } catch (error) {
     log(`Error in file picker: ${errorText(error)}`);
@@ -108,9 +109,11 @@ export async function* mainMenuFilePickerScripts(message: string): AsyncGenerato
   deliveries += 1;
   const delivery = deliveries;
   try {
-    log(`Handling main menu file picker message: ${message}`);
+    log(`Handling main menu file picker message: ${quoted(message)}`);
     const { accept, multiple, inputId } = readFilePickerRequest(message, { withCapture: false });
-    log(`File picker request - Accept: ${accept}, Multiple: ${multiple}, InputId: ${inputId}`);
+    log(
+      `File picker request - Accept: ${quoted(accept)}, Multiple: ${multiple}, InputId: ${quoted(String(inputId))}`,
+    );
     const files = await chooseFiles(multiple, loggedTypeGroup(accept));
     if (files.length === 0) {
       yield noFileScript(MAIN_MENU_FILE_PICKER, inputId);

@@ -60,3 +60,8 @@ export const snackBarStore = new SnackBarStore();
 export function showSnackBar(options: SnackBarOptions): void {
   snackBarStore.show(options);
 }
+
+/** The red "Link Error" message of links that cannot be opened, shown for 4 seconds. */
+export function showLinkError(message: string): void {
+  snackBarStore.show({ kind: 'error', title: 'Link Error', message, durationMs: 4000 });
+}

@@ -4,6 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import { closedLoopbackPort } from '../../../demo-site/closedPort';
 import { browserModule } from '../../../test/browserModules';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 /** The preview page: the engine on an iframe, with a controller that records what it hears. */
 function hostPage(origin: string): string {

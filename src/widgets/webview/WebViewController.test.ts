@@ -28,6 +28,23 @@ describe('WebViewController with an engine', () => {
     expect(engine.loadedUrls).toEqual([HOME, CART]);
   });
 
+  it('loads no address but a web page, and reports the refusal as a failed main frame', async () => {
+    const controller = new WebViewController();
+    const { delegate, events } = recordingDelegate();
+    controller.setNavigationDelegate(delegate);
+    const engine = new FakeWebViewEngine();
+    engine.attachTo(controller);
+
+    await controller.loadRequest('javascript:alert(document.cookie)');
+    await controller.loadRequest('data:text/html,<script>alert(1)</script>');
+
+    expect(engine.loadedUrls).toEqual([]);
+    expect(events).toEqual([
+      'error main javascript:alert(document.cookie)',
+      'error main data:text/html,<script>alert(1)</script>',
+    ]);
+  });
+
   it('reports a page load to the delegate in order', async () => {
     const controller = new WebViewController();
     const { delegate, events } = recordingDelegate();

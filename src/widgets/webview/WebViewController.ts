@@ -1,4 +1,6 @@
+import { log, quoted } from '../../core/log';
 import { Controller } from '../../core/registry';
+import { isWebAddress } from '../../utils/addressSchemes';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -86,8 +88,19 @@ export class WebViewController extends Controller {
     return [...this.channels.keys()];
   }
 
-  /** A GET of the address without extra headers. */
+  /** A GET of the address without extra headers. Anything but a web page fails as an unloadable page. */
   async loadRequest(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      log(`🚫 WEBVIEW: Refused to load a non-web address: ${quoted(url)}`);
+      this.resourceFailed({
+        description: 'Not a web address',
+        errorCode: -10,
+        errorType: 'unsupportedScheme',
+        isForMainFrame: true,
+        url,
+      });
+      return;
+    }
     this.requestedUrl = url;
     this.engine?.load(url);
     this.notify();

@@ -3,6 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { browserModule } from '../../../test/browserModules';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+import { realSocketSuite } from '../../../test/realSocketSuite';
+
+realSocketSuite();
 
 // The preview engine defines channels only on pages of the site's origin; a frame of another
 // origin, loaded in the engine or inside a site page, must not get a message through.

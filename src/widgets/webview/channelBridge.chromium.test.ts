@@ -3,8 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { closedLoopbackPort } from '../../../demo-site/closedPort';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+import { realSocketSuite } from '../../../test/realSocketSuite';
 
 import { channelBootstrapScript, RESOURCE_ERROR_CHANNEL, resourceErrorListenerScript } from './channelBridge';
+
+realSocketSuite();
 
 /** A 404 of each kind is part of the page; only what could not be reached counts. */
 function pages(unreachable: string): Record<string, { type: string; body: string }> {

@@ -1,0 +1,30 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { BusinessContactMenuSheet } from '../../src/screens/contacts/BusinessContactMenuSheet';
+import { drawingForThisFile, generatedContact, generatedSettings, ignore } from './drawing';
+import { fuzzReader } from './fuzzKit';
+
+const drawn = drawingForThisFile();
+
+describe('the business contact menu drawn from generated settings and records', () => {
+  fuzzReader(
+    'business contact menu (BusinessContactMenuSheet) from settings and records',
+    fc.tuple(generatedSettings(), generatedContact()),
+    ([config, contact]) => {
+      const entries = config.businessContactsMenu.filter((entry) => entry.visible);
+      drawn(
+        <BusinessContactMenuSheet
+          contact={contact}
+          entries={entries}
+          onClose={ignore}
+          onOpenEntry={ignore}
+          onManageGroups={ignore}
+          onChangeStatus={ignore}
+        />,
+        // The configured pages, then "Manage Groups" and "Change Status".
+        () => expect(screen.getAllByRole('menuitem')).toHaveLength(entries.length + 2),
+      );
+    },
+  );
+});
