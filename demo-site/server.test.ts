@@ -656,11 +656,7 @@ describe('business contacts at scale', () => {
   it('gives the demo login exactly the contacts asked for, compressed for a client that takes it', async () => {
     const sized = await startDemoSite({ quiet: true, addressBookSize: 100, businessContactsSize: 20_000 });
     try {
-      const login = await httpRequest(`${sized.siteBaseUrl}z_account/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username: 'demo', password: 'demo' }).toString(),
-      });
+      const login = await logInOnSite(sized.siteBaseUrl, { username: 'demo', password: 'demo' });
       const cookie = login.headers['set-cookie']?.[0]?.split(';')[0] ?? '';
       const answer = await httpRequest(
         `${sized.siteBaseUrl}v1/api/get_entity_contacts?user_id=42&${DEVICE_QUERY}`,

@@ -1,11 +1,11 @@
 // A login whose entity holds 100,000 business contacts is about 10 MB of text, twice what the
 // preview's localStorage holds for the whole origin.
 import {
+  demoUser,
   logInAsDemoUser,
   openAppSession,
   rebuiltAccountPage,
   setFault,
-  demoUser,
   tapQuickAction,
   type E2eSession,
 } from './support/session';
