@@ -1,7 +1,7 @@
 // The shared kit of the benchmarks: timing (warm-up, several runs, median), the figures a family
 // reports, and the lines that print them. Figures go to stdout; nothing here ever fails a run.
 
-export type Unit = 'ms' | 'MB' | 'rows';
+export type Unit = 'ms' | 'MB' | 'rows' | 'files';
 
 /** One figure of a family, next to what it is measured against in the same run. */
 export interface Figure {
@@ -10,7 +10,16 @@ export interface Figure {
   unit: Unit;
   /** How the value was obtained: "median of 15", "1 run", … */
   basis: string;
-  reference?: { label: string; value: number };
+  reference?: Reference;
+  /** The figure is known only to lie under `value` (a measure that reports nothing smaller). */
+  below?: boolean;
+}
+
+/** What a figure is measured against; `below` as for the figure. */
+export interface Reference {
+  label: string;
+  value: number;
+  below?: boolean;
 }
 
 export interface BudgetLine {
@@ -141,25 +150,36 @@ export async function sampleMedian(
   return (await sampleMedians(runs, async () => ({ value: await measureOnce() }), options)).value;
 }
 
+/**
+ * The p-th percentile (nearest rank) of samples some of which are only known to lie under
+ * `floor` (given as undefined); `below` when the rank falls on one of those.
+ */
+export function percentile(
+  samples: readonly (number | undefined)[],
+  p: number,
+  floor: number,
+): { value: number; below: boolean } {
+  const sorted = [...samples].sort((a, b) => (a ?? -Infinity) - (b ?? -Infinity));
+  const value = sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+  return value === undefined ? { value: floor, below: true } : { value, below: false };
+}
+
 export function basisOf(timing: Timing): string {
   return timing.runs === 1 ? '1 run' : `median of ${timing.runs}`;
 }
 
-export function timedFigure(
-  label: string,
-  timing: Timing,
-  reference?: { label: string; value: number },
-): Figure {
+export function timedFigure(label: string, timing: Timing, reference?: Reference): Figure {
   return { label, value: timing.medianMs, unit: 'ms', basis: basisOf(timing), reference };
 }
 
 export function ratioOf(figure: Figure): number | undefined {
-  if (!figure.reference || figure.reference.value === 0) return undefined;
-  return figure.value / figure.reference.value;
+  const { reference } = figure;
+  if (!reference || reference.value === 0 || reference.below || figure.below) return undefined;
+  return figure.value / reference.value;
 }
 
 export function formatValue(value: number, unit: Unit): string {
-  if (unit === 'rows') return `${Math.round(value).toLocaleString('en-GB')} rows`;
+  if (unit === 'rows' || unit === 'files') return `${Math.round(value).toLocaleString('en-GB')} ${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
 }
@@ -178,10 +198,19 @@ function printFamilyTitle(title: string): void {
   process.stdout.write(`\n== ${title}\n`);
 }
 
+/** A figure's value as printed: "< 16.0 ms" for one known only to lie under it. */
+export function formatFigure(figure: Pick<Figure, 'value' | 'unit' | 'below'>): string {
+  return `${figure.below ? '< ' : ''}${formatValue(figure.value, figure.unit)}`;
+}
+
+export function formatReference({ reference, unit }: Figure): string {
+  return reference ? formatFigure({ value: reference.value, unit, below: reference.below }) : '—';
+}
+
 function printFigure(figure: Figure): void {
-  const value = formatValue(figure.value, figure.unit).padStart(12);
+  const value = formatFigure(figure).padStart(12);
   const reference = figure.reference
-    ? `  vs ${figure.reference.label} ${formatValue(figure.reference.value, figure.unit)}: ${formatRatio(ratioOf(figure))}`
+    ? `  vs ${figure.reference.label} ${formatReference(figure)}: ${formatRatio(ratioOf(figure))}`
     : '';
   process.stdout.write(`  ${figure.label.padEnd(58)} ${value}  (${figure.basis})${reference}\n`);
 }

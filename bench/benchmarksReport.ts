@@ -1,6 +1,7 @@
 import {
+  formatFigure,
   formatRatio,
-  formatValue,
+  formatReference,
   ratioOf,
   type FamilyFailure,
   type FamilyReport,
@@ -10,18 +11,18 @@ import {
 export interface RunFacts {
   finishedAt: Date;
   machine: string;
+  /** The machine's load averages at the start and at the end of the run. */
+  load: string;
 }
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 const row = (cells: readonly string[]) => `| ${cells.map(cell).join(' | ')} |`;
 
 function figureRow(figure: Figure): string {
-  const reference = figure.reference
-    ? `${figure.reference.label}: ${formatValue(figure.reference.value, figure.unit)}`
-    : '—';
+  const reference = figure.reference ? `${figure.reference.label}: ${formatReference(figure)}` : '—';
   return row([
     figure.label,
-    `${formatValue(figure.value, figure.unit)} (${figure.basis})`,
+    `${formatFigure(figure)} (${figure.basis})`,
     reference,
     formatRatio(ratioOf(figure)),
   ]);
@@ -53,7 +54,8 @@ export function benchmarksMarkdown(
   return [
     '# Benchmarks',
     '',
-    `Written by \`npm run bench\` from its last run (finished ${facts.finishedAt.toISOString()}, ${facts.machine}). ` +
+    `Written by \`npm run bench\` from its last run (finished ${facts.finishedAt.toISOString()}, ${facts.machine}; ` +
+      `load average ${facts.load}). ` +
       'Each figure stands next to its reference measured in the same run; the ratio is figure ÷ reference. ' +
       'Benchmarks only print: a missed budget is a FAIL line here, never a failed test run.',
     '',

@@ -1,6 +1,7 @@
-// The work the contacts screen asks of the contacts controller over large address books, next to
-// the least work any correct implementation must do over the same arrays (the single pass) and to
-// a nested-loop matching (what a careless implementation costs).
+// What a fresh load of the contacts lists costs the contacts controller over large address books:
+// both lists set and both filters run, next to one pass that normalises the numbers as it goes (the
+// least work any correct implementation must do from the same arrays). The search in Node is
+// shown too; what a keystroke costs as the user feels it is measured in the browser.
 import { ContactsController } from '../src/controllers/ContactsController';
 import { BusinessContact } from '../src/models/LoginModel';
 import type { DeviceContact } from '../src/platform/addressBook/types';
@@ -10,7 +11,6 @@ import {
   budgetLine,
   FamilyRecorder,
   formatRatio,
-  formatValue,
   ratioOf,
   timedFigure,
   timeTask,
@@ -21,14 +21,10 @@ import {
 } from './benchKit';
 
 const SIZES = [1_000, 10_000, 20_000, 50_000];
-const PIPELINE_BUDGET_SIZE = 50_000;
-const PIPELINE_BUDGET_RATIO = 3;
-const KEYSTROKE_BUDGET_SIZE = 20_000;
-const FRAME_MS = 16;
+const BUDGET_SIZE = 50_000;
+const BUDGET_RATIO = 2;
 
-// Typed queries, lower-cased as the screen passes them: a broad one, a narrower one, a number,
-// and one matching nothing (every name and every number is looked at).
-const QUERIES = ['a', 'mar', '7700 0', 'zq'];
+const QUERY = 'mar';
 const GROUP_FILTER = new Set(['2', '3']);
 const STATUS_FILTER = new Set(['1', '2']);
 
@@ -68,47 +64,32 @@ function businessContacts(count: number): BusinessContact[] {
   );
 }
 
-interface Arrays {
+interface Lists {
   devices: DeviceContact[];
   business: BusinessContact[];
-  /** The non-empty normalised numbers, worked out before any timing: both references start from them. */
-  deviceDigits: string[][];
-  businessDigits: string[];
 }
 
-const digitsOf = (numbers: string[]) => numbers.map(normalizePhone).filter((digits) => digits !== '');
-
-function arraysOf(size: number): Arrays {
-  const devices = deviceContacts(size);
-  const business = businessContacts(size);
-  return {
-    devices,
-    business,
-    deviceDigits: devices.map((contact) => digitsOf(contact.phones.map((phone) => phone.number))),
-    businessDigits: digitsOf(business.map((contact) => contact.phone)),
-  };
-}
-
-/** One pass over the business numbers into a set, one pass over the device contacts testing it. */
-function singlePass({ devices, deviceDigits, businessDigits }: Arrays): DeviceContact[] {
-  const known = new Set(businessDigits);
-  const kept: DeviceContact[] = [];
-  let index = 0;
-  for (const contact of devices) {
-    const numbers = deviceDigits[index] ?? [];
-    index += 1;
-    let isKnown = false;
-    for (const digits of numbers) if (known.has(digits)) isKnown = true;
-    if (!isKnown) kept.push(contact);
+/**
+ * The reference: one pass over the business contacts putting their numbers' digits into a set and
+ * testing both filters (the status first), then one pass over the device contacts normalising each number and testing
+ * it against the set.
+ */
+function singlePass({ devices, business }: Lists): [DeviceContact[], BusinessContact[]] {
+  const known = new Set<string>();
+  const passing: BusinessContact[] = [];
+  for (const contact of business) {
+    const digits = normalizePhone(contact.phone);
+    if (digits !== '') known.add(digits);
+    // The cheap test first: only a contact with a wanted status has its group list read.
+    const { statusId } = contact;
+    if (statusId === undefined || !STATUS_FILTER.has(statusId)) continue;
+    if (contact.groupIds.some((id) => GROUP_FILTER.has(id))) passing.push(contact);
   }
-  return kept;
-}
-
-/** The same matching from the same numbers, scanning the business numbers for each device number. */
-function nestedLoop({ devices, deviceDigits, businessDigits }: Arrays): DeviceContact[] {
-  return devices.filter(
-    (_, index) => !deviceDigits[index]?.some((digits) => businessDigits.includes(digits)),
-  );
+  const kept: DeviceContact[] = [];
+  for (const contact of devices) {
+    if (!contact.phones.some((phone) => known.has(normalizePhone(phone.number)))) kept.push(contact);
+  }
+  return [kept, passing];
 }
 
 function controllerWithFilters(): ContactsController {
@@ -118,104 +99,72 @@ function controllerWithFilters(): ContactsController {
   return controller;
 }
 
-function loadLists(controller: ContactsController, { devices, business }: Arrays): void {
+/** What the app does with two freshly read lists: both set on the controller, both filters run. */
+function freshLoad(controller: ContactsController, { devices, business }: Lists): unknown {
   controller.deviceContacts = devices;
   controller.businessContacts = business;
-}
-
-function keystroke(controller: ContactsController, query: string): unknown {
-  return [
-    searchDeviceContacts(controller.deviceSearchIndex, query),
-    searchBusinessContacts(controller.businessSearchIndex, query),
-  ];
-}
-
-function slowestQuery(controller: ContactsController): string {
-  const timings = timeTasks(
-    Object.fromEntries(QUERIES.map((query) => [query, () => keystroke(controller, query)])),
-  );
-  return QUERIES.reduce((slowest, query) =>
-    (timings[query]?.medianMs ?? 0) > (timings[slowest]?.medianMs ?? 0) ? query : slowest,
-  );
-}
-
-function measureSize(recorder: FamilyRecorder, size: number): { pipeline: Figure; keystroke: Figure } {
-  const arrays = arraysOf(size);
-  const count = size.toLocaleString('en-GB');
-  const controller = controllerWithFilters();
-  const listLoad = timeTask(() => loadLists(controller, arrays));
   controller._applyBusinessContactFilters();
   controller._filterLocalContacts();
-  const query = slowestQuery(controller);
-  const timings = timeTasks({
-    singlePass: () => singlePass(arrays),
-    filterLocal: () => controller._filterLocalContacts(),
-    businessFilters: () => controller._applyBusinessContactFilters(),
-    keystroke: () => keystroke(controller, query),
-    pipeline: () => {
-      controller._applyBusinessContactFilters();
-      controller._filterLocalContacts();
-      return keystroke(controller, query);
-    },
-  });
-  const nested = timeTask(() => nestedLoop(arrays));
+  return [controller.filteredDeviceContacts, controller.filteredBusinessContacts];
+}
 
-  recorder.figure(timedFigure(`${count}: single pass (the limit)`, timings.singlePass));
-  const floor = { label: 'single pass', value: timings.singlePass.medianMs };
-  recorder.figure(timedFigure(`${count}: nested-loop matching`, nested, floor));
-  recorder.figure(timedFigure(`${count}: list load (worked out once per load)`, listLoad, floor));
-  recorder.figure(timedFigure(`${count}: _filterLocalContacts`, timings.filterLocal, floor));
-  recorder.figure(timedFigure(`${count}: _applyBusinessContactFilters`, timings.businessFilters, floor));
-  return {
-    keystroke: recorder.figure(
-      timedFigure(`${count}: search keystroke (slowest query, "${query}")`, timings.keystroke, floor),
-    ),
-    pipeline: recorder.figure(
-      timedFigure(`${count}: pipeline (the two filters, then that keystroke)`, timings.pipeline, floor),
-    ),
-  };
+const keystroke = (controller: ContactsController) => [
+  searchDeviceContacts(controller.deviceSearchIndex, QUERY),
+  searchBusinessContacts(controller.businessSearchIndex, QUERY),
+];
+
+function measureSize(recorder: FamilyRecorder, size: number): Figure {
+  const lists = { devices: deviceContacts(size), business: businessContacts(size) };
+  const count = size.toLocaleString('en-GB');
+  const controller = controllerWithFilters();
+  const timings = timeTasks({
+    singlePass: () => singlePass(lists),
+    pipeline: () => freshLoad(controller, lists),
+  });
+  // The first keystroke after a load builds the search texts of the filtered lists.
+  const firstKeystroke = timeTask(() => {
+    freshLoad(controller, lists);
+    return keystroke(controller);
+  });
+  const laterKeystroke = timeTask(() => keystroke(controller));
+
+  const floor = { label: 'one pass', value: timings.singlePass.medianMs };
+  recorder.figure(timedFigure(`${count}: one pass normalising as it goes`, timings.singlePass));
+  const pipeline = recorder.figure(
+    timedFigure(`${count}: pipeline (both lists loaded, both filters)`, timings.pipeline, floor),
+  );
+  const load = { label: 'pipeline', value: timings.pipeline.medianMs };
+  recorder.figure(timedFigure(`${count}: pipeline, then a first search "${QUERY}"`, firstKeystroke, load));
+  recorder.figure(timedFigure(`${count}: a later search "${QUERY}" over both lists`, laterKeystroke));
+  return pipeline;
 }
 
 export async function benchContactsPipeline(): Promise<FamilyReport> {
-  const recorder = new FamilyRecorder('Contacts pipeline (Node, the controller and the search)');
+  const recorder = new FamilyRecorder('Contacts pipeline (Node, the contacts controller)');
   recorder.note(
     'N device contacts (1 or 2 numbers each, a quarter of them already business contacts) against N business ' +
       `contacts; a group filter (${[...GROUP_FILTER].join(', ')}) and a status filter (${[...STATUS_FILTER].join(', ')}) are set.`,
   );
   recorder.note(
-    'Single pass: the business numbers into a set and one pass over the device contacts testing it, both ' +
-      'from numbers normalised before timing. Nested loop: the same from the same numbers, scanning the ' +
-      'business numbers for each device number.',
+    'Pipeline: a fresh load as the app makes it from two lists just read: both set on the controller (the digits ' +
+      'of every number worked out, the business numbers into one set), then the business filters and the device ' +
+      'filter. Reference: one pass over the business contacts (digits into a set, both filters tested) and one ' +
+      'over the device contacts normalising each number as it goes, from the same arrays.',
   );
   recorder.note(
-    'List load: what setting both lists on the controller costs, once per load: lower-cased names, search ' +
-      'texts, group ids, the normalised business numbers and, per normalised device number, the contacts ' +
-      'that have it. The filter, keystroke and pipeline figures start from it, as the references start from ' +
-      'normalised numbers; _filterLocalContacts then looks each business number up in the device numbers.',
-  );
-  recorder.note(
-    `Search keystroke: the search over both lists the screen runs per keystroke; the slowest of ${QUERIES.map((query) => `"${query}"`).join(', ')}.`,
+    'Search: the first search after a load also builds the search texts of the filtered lists; a later one ' +
+      'only compares. The app’s log lines are built as in a release build; the console they go to keeps nothing.',
   );
   return withConsoleSilenced(async () => {
-    const results = new Map(SIZES.map((size) => [size, measureSize(recorder, size)]));
-    const atPipelineSize = results.get(PIPELINE_BUDGET_SIZE)?.pipeline;
-    const atKeystrokeSize = results.get(KEYSTROKE_BUDGET_SIZE)?.keystroke;
-    if (atPipelineSize) {
-      const ratio = ratioOf(atPipelineSize) ?? Number.POSITIVE_INFINITY;
+    const pipelines = new Map(SIZES.map((size) => [size, measureSize(recorder, size)]));
+    const atBudgetSize = pipelines.get(BUDGET_SIZE);
+    if (atBudgetSize) {
+      const ratio = ratioOf(atBudgetSize) ?? Number.POSITIVE_INFINITY;
       recorder.budget(
         budgetLine(
-          `pipeline within ${PIPELINE_BUDGET_RATIO}× of the single pass at ${PIPELINE_BUDGET_SIZE.toLocaleString('en-GB')}`,
-          ratio <= PIPELINE_BUDGET_RATIO,
+          `pipeline at most ${BUDGET_RATIO}× the one pass at ${BUDGET_SIZE.toLocaleString('en-GB')}`,
+          ratio <= BUDGET_RATIO,
           formatRatio(ratio),
-        ),
-      );
-    }
-    if (atKeystrokeSize) {
-      recorder.budget(
-        budgetLine(
-          `search keystroke over ${KEYSTROKE_BUDGET_SIZE.toLocaleString('en-GB')} contacts under one frame (${FRAME_MS} ms)`,
-          atKeystrokeSize.value < FRAME_MS,
-          formatValue(atKeystrokeSize.value, 'ms'),
         ),
       );
     }

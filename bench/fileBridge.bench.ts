@@ -6,24 +6,25 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Frame, Page } from 'playwright-core';
-
 import {
   basisOf,
+  budgetLine,
   FamilyRecorder,
+  formatRatio,
+  ratioOf,
   sampleMedians,
   timedFigure,
   type FamilyReport,
   type Timing,
 } from './benchKit';
-import { frameShowing, openPreview, waitForTabBar } from './browserSession';
-import { tapQuickAction } from '../e2e/support/session';
+import type { CdpPage } from './cdp/CdpPage';
+import { AS_SHIPPED_NOTE, openPreview, tapQuickAction, waitForTabBar } from './previewSession';
 import { openPeakMemoryWindow } from './rendererMemory';
 
 const FILE_BYTES = 20_000_000;
 const BYTES_PER_MB = 1_000_000;
 const RUNS = 3;
-const WAIT_MS = 120_000;
+const BUDGET_RATIO = 2;
 
 declare global {
   interface Window {
@@ -31,6 +32,7 @@ declare global {
     benchDeliveredAt?: number;
     benchDeliveredBytes?: number;
     benchReadAt?: number;
+    benchUploadFrame?: () => Window | undefined;
   }
 }
 
@@ -39,93 +41,119 @@ interface Round {
   peakMb: number;
 }
 
-/** An input of our own on the upload page, taken over by the app's script like the page's own ones. */
-async function benchInput(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const input = document.createElement('input');
+/** Gives the app's window a way to the upload page's frame window; the frames share its origin. */
+function installUploadFrameFinder(): void {
+  window.benchUploadFrame = () => {
+    const frames = Array.from(document.querySelectorAll('iframe'), (frame) => frame.contentWindow);
+    return frames.find((frame) => frame?.location.href.includes('/site/upload')) ?? undefined;
+  };
+}
+
+/**
+ * An input of our own on the upload page, taken over by the app's script like the page's own ones,
+ * and a listener noting when the app's own (hidden) file input is handed the chosen file.
+ */
+async function prepareUploadPage(page: CdpPage): Promise<void> {
+  await page.evaluate(installUploadFrameFinder);
+  await page.waitFor(
+    () => {
+      const frame = window.benchUploadFrame?.();
+      return frame !== undefined && 'FilePickerCallback' in frame;
+    },
+    undefined,
+    { what: 'the upload page with the app’s script' },
+  );
+  await page.evaluate(() => {
+    const frame = window.benchUploadFrame?.();
+    if (!frame) throw new Error('No upload page');
+    const input = frame.document.createElement('input');
     input.type = 'file';
     input.id = 'bench-file';
     input.addEventListener('change', (event) => {
-      window.benchDeliveredAt = performance.timeOrigin + event.timeStamp;
-      window.benchDeliveredBytes = input.files?.[0]?.size;
+      frame.benchDeliveredAt = frame.performance.timeOrigin + event.timeStamp;
+      frame.benchDeliveredBytes = input.files?.[0]?.size;
     });
-    document.body.append(input);
-  });
-  await frame.waitForFunction(
-    () => '_flutterProcessed' in (document.getElementById('bench-file') ?? {}),
-    undefined,
-    {
-      timeout: WAIT_MS,
-    },
-  );
-}
-
-/** Notes when the browser hands the app's own (hidden) file input the chosen file. */
-async function watchChoices(page: Page): Promise<void> {
-  await page.evaluate(() => {
+    frame.document.body.append(input);
     document.addEventListener(
       'change',
       (event) => {
-        if (event.target instanceof HTMLInputElement && event.target.type === 'file') {
-          window.benchChosenAt = performance.timeOrigin + event.timeStamp;
-        }
+        const target = event.target as HTMLInputElement | null;
+        if (target?.type === 'file') window.benchChosenAt = performance.timeOrigin + event.timeStamp;
       },
       true,
     );
   });
+  await page.waitFor(
+    () => {
+      const frame = window.benchUploadFrame?.();
+      return '_flutterProcessed' in (frame?.document.getElementById('bench-file') ?? {});
+    },
+    undefined,
+    { what: 'the bench’s input taken over' },
+  );
 }
 
-async function bridgeRound(page: Page, frame: Frame, file: string): Promise<Round> {
-  await frame.evaluate(() => (window.benchDeliveredAt = undefined));
-  const memory = await openPeakMemoryWindow();
-  const chooser = page.waitForEvent('filechooser', { timeout: WAIT_MS });
-  await frame.locator('#bench-file').click();
-  await (await chooser).setFiles(file);
-  await frame.waitForFunction(() => window.benchDeliveredAt !== undefined, undefined, { timeout: WAIT_MS });
-  const peakMb = (await memory.peakGrowthBytes()) / BYTES_PER_MB;
-  const delivered = await frame.evaluate(() => ({
-    at: window.benchDeliveredAt,
-    bytes: window.benchDeliveredBytes,
-  }));
-  if (delivered.bytes !== FILE_BYTES)
-    throw new Error(`The page received ${delivered.bytes} bytes, not ${FILE_BYTES}`);
-  const chosenAt = await page.evaluate(() => window.benchChosenAt);
-  return { ms: (delivered.at ?? Number.NaN) - (chosenAt ?? Number.NaN), peakMb };
+/** Where the bench's input on the upload page is, in the app's window. */
+function benchInputCentre(): { x: number; y: number } | undefined {
+  const frame = window.benchUploadFrame?.();
+  const element = frame?.frameElement;
+  const input = frame?.document.getElementById('bench-file');
+  if (!element || !input) return undefined;
+  input.scrollIntoView();
+  const outer = element.getBoundingClientRect();
+  const inner = input.getBoundingClientRect();
+  return { x: outer.left + inner.left + inner.width / 2, y: outer.top + inner.top + inner.height / 2 };
 }
 
-async function plainReaderInput(page: Page): Promise<void> {
+async function bridgeRound(page: CdpPage): Promise<Round> {
   await page.evaluate(() => {
+    const frame = window.benchUploadFrame?.();
+    if (frame) frame.benchDeliveredAt = undefined;
+  });
+  const point = await page.waitFor(benchInputCentre, undefined, { what: 'the bench’s input' });
+  const memory = await openPeakMemoryWindow();
+  await page.click(point);
+  const delivered = await page.waitFor(
+    () => {
+      const frame = window.benchUploadFrame?.();
+      return frame?.benchDeliveredAt === undefined
+        ? undefined
+        : { at: frame.benchDeliveredAt, bytes: frame.benchDeliveredBytes, chosenAt: window.benchChosenAt };
+    },
+    undefined,
+    { timeoutMs: 120_000, what: 'the file on the page' },
+  );
+  const peakMb = (await memory.peakGrowthBytes()) / BYTES_PER_MB;
+  if (delivered.bytes !== FILE_BYTES) throw new Error(`The page received ${delivered.bytes} bytes, not ${FILE_BYTES}`);
+  return { ms: delivered.at - (delivered.chosenAt ?? Number.NaN), peakMb };
+}
+
+async function plainReaderRound(page: CdpPage, file: string): Promise<Round> {
+  await page.evaluate(() => {
+    window.benchReadAt = undefined;
+    document.getElementById('bench-plain-file')?.remove();
     const input = document.createElement('input');
     input.type = 'file';
     input.id = 'bench-plain-file';
     input.style.display = 'none';
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return;
+      const chosen = input.files?.[0];
+      if (!chosen) return;
       const reader = new FileReader();
       reader.onload = (event) => (window.benchReadAt = performance.timeOrigin + event.timeStamp);
-      reader.readAsArrayBuffer(file);
+      reader.readAsArrayBuffer(chosen);
     });
     document.body.append(input);
   });
-}
-
-async function plainReaderRound(page: Page, file: string): Promise<Round> {
-  await page.evaluate(() => {
-    window.benchReadAt = undefined;
-    // The same file chosen again is no change: the input starts empty each round.
-    const input = document.getElementById('bench-plain-file');
-    if (input instanceof HTMLInputElement) input.value = '';
-  });
   const memory = await openPeakMemoryWindow();
-  await page.locator('#bench-plain-file').setInputFiles(file);
-  await page.waitForFunction(() => window.benchReadAt !== undefined, undefined, { timeout: WAIT_MS });
+  await page.setInputFiles('#bench-plain-file', [file]);
+  const { chosenAt, readAt } = await page.waitFor(
+    () => (window.benchReadAt === undefined ? undefined : { chosenAt: window.benchChosenAt, readAt: window.benchReadAt }),
+    undefined,
+    { timeoutMs: 120_000, what: 'the plain FileReader' },
+  );
   const peakMb = (await memory.peakGrowthBytes()) / BYTES_PER_MB;
-  const { chosenAt, readAt } = await page.evaluate(() => ({
-    chosenAt: window.benchChosenAt,
-    readAt: window.benchReadAt,
-  }));
-  return { ms: (readAt ?? Number.NaN) - (chosenAt ?? Number.NaN), peakMb };
+  return { ms: readAt - (chosenAt ?? Number.NaN), peakMb };
 }
 
 const memoryFigure = (label: string, timing: Timing, reference: Timing) => ({
@@ -138,11 +166,14 @@ const memoryFigure = (label: string, timing: Timing, reference: Timing) => ({
 
 export async function benchFileBridge(): Promise<FamilyReport> {
   const recorder = new FamilyRecorder('Main-menu file bridge in the browser preview (20 MB file)');
+  recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
-    'The Upload entry of the main menu; a file input added to its page and taken over by the app’s script. ' +
-      'Time: from the change event of the app’s own file input (the file chosen) to the change event on the ' +
-      'page’s input. Memory: the growth of the renderer’s resident-set peak over the round. Reference: the ' +
-      'same file read with FileReader.readAsArrayBuffer in the same page (change to load).',
+    'The Upload entry of the main menu; a file input added to its page and taken over by the app’s script, ' +
+      'clicked, and the file chooser answered with a 20 MB file. Time: from the change event of the app’s own ' +
+      'file input (the file chosen) to the change event on the page’s input holding the file. Memory: the ' +
+      'growth of the renderer’s resident-set peak over the round. Reference: the same file read with ' +
+      'FileReader.readAsArrayBuffer in the same page (change to load). The preview hands its same-origin page ' +
+      'the chosen file itself; on Android the content goes in pieces of a million Base64 characters.',
   );
   const workDir = await mkdtemp(join(tmpdir(), 'brindlequay-file-'));
   const file = join(workDir, 'bench-20mb.bin');
@@ -150,23 +181,34 @@ export async function benchFileBridge(): Promise<FamilyReport> {
   const session = await openPreview();
   try {
     const { page, site } = session;
-    await page.goto(site.url);
+    await page.navigate(site.url);
     await waitForTabBar(page);
     await tapQuickAction(page, 'Upload');
-    const upload = await frameShowing(page, '/site/upload', () => 'FilePickerCallback' in window);
-    await benchInput(upload);
-    await watchChoices(page);
-    await plainReaderInput(page);
+    await prepareUploadPage(page);
+    await page.answerFileChoosers([file]);
 
-    const bridge = await sampleMedians(RUNS, () => bridgeRound(page, upload, file));
+    const bridge = await sampleMedians(RUNS, () => bridgeRound(page));
     const plain = await sampleMedians(RUNS, () => plainReaderRound(page, file));
-    recorder.figure(
+    const time = recorder.figure(
       timedFigure('file chosen → change event on the page', bridge.ms, {
         label: 'plain FileReader',
         value: plain.ms.medianMs,
       }),
     );
-    recorder.figure(memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb));
+    const memory = recorder.figure(memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb));
+    for (const [what, figure] of [
+      ['median time', time],
+      ['median peak memory growth', memory],
+    ] as const) {
+      const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
+      recorder.budget(
+        budgetLine(
+          `file bridge at most ${BUDGET_RATIO}× a plain FileReader (${what})`,
+          ratio <= BUDGET_RATIO,
+          formatRatio(ratio),
+        ),
+      );
+    }
   } finally {
     await session.close();
     await rm(workDir, { recursive: true, force: true });

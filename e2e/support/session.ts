@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { seed, type EntityData } from '../../demo-site/seed';
-import { startDemoSite } from '../../demo-site/server';
+import { startDemoSite, type DemoSiteOptions } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
 import { countByPath, type DemoFault } from '../../test/demoSiteKit';
 
@@ -36,7 +36,10 @@ export const PHONE: Viewport = { width: 412, height: 915 };
  * scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline) unless another
  * build is named, and a fresh browser.
  */
-export async function openSite(options: { addressBookSize?: number; build?: string } = {}): Promise<E2eSite> {
+/** The demo site's list sizes: its preview address book, and the demo login's business contacts. */
+export type SiteSizes = Pick<DemoSiteOptions, 'addressBookSize' | 'businessContactsSize'>;
+
+export async function openSite(options: SiteSizes & { build?: string } = {}): Promise<E2eSite> {
   const { build = BROWSER_TEST_BUILD, ...siteOptions } = options;
   if (!existsSync(join(build, 'index.html'))) {
     throw new Error(
@@ -56,7 +59,7 @@ export async function openSite(options: { addressBookSize?: number; build?: stri
 }
 
 /** A session on a demo site of its own, in a phone-sized window. */
-export async function openSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+export async function openSession(options: SiteSizes = {}): Promise<E2eSession> {
   return inPhoneWindow(await openSite(options));
 }
 
@@ -90,7 +93,7 @@ async function inPhoneWindow(site: E2eSite): Promise<E2eSession> {
 }
 
 /** A session whose browser shows the app, past the splash, on the tab bar. */
-export async function openAppSession(options: { addressBookSize?: number } = {}): Promise<E2eSession> {
+export async function openAppSession(options: SiteSizes = {}): Promise<E2eSession> {
   return showTabBar(await openSession(options));
 }
 

@@ -29,6 +29,7 @@ const app = createDemoApp({
   staticDir: join(__dirname, 'no-web-build'),
   testMode: true,
   addressBookSize: 0,
+  businessContactsSize: undefined,
   quiet: true,
   // Only the real-world pages link there; the API never does.
   realWorld: { foreignOrigin: 'http://127.0.0.1:9', unreachableOrigin: 'http://127.0.0.1:9' },

@@ -3,6 +3,7 @@ import { captureLogs } from '../../src/core/log';
 import { isJsonObject, parseJsonKeepingIntegers } from '../../src/models/jsonValues';
 import { LoginModel } from '../../src/models/LoginModel';
 import { isPresent } from '../../src/services/contactResponses';
+import { SavedLogin } from '../../src/services/SavedLogin';
 import { installFakePlatform } from '../fakePlatform';
 import { answeringApiForThisFile } from './fuzzedApi';
 import { fuzzReader } from './fuzzKit';
@@ -53,8 +54,8 @@ describe('the login answer under generated replies', () => {
       const { login, fails } = expectedOutcome(reply);
       expect('error' in outcome).toBe(fails);
       expect([auth.isLoggedIn, auth.user]).toEqual([login !== undefined, login]);
-      const saved = fakes.keyValueStore.values.get('user');
-      expect(saved === undefined ? undefined : LoginModel.fromJson(JSON.parse(saved))).toEqual(login);
+      // Read as a restart reads it: the "user" text and the contacts document it names.
+      expect(await new SavedLogin().read()).toEqual(login);
       expect(logs.lines.filter((line) => line.includes(LOGIN_COOKIE.value))).toEqual([]);
     },
   );
