@@ -9,7 +9,17 @@ const FILE_NAME = '+([a-zA-Z0-9])';
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.tmp/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      '.tmp/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -24,6 +34,19 @@ module.exports = defineConfig([
         { ignoreMiddleExtensions: true },
       ],
       'check-file/folder-naming-convention': ['error', { 'src/**/': 'CAMEL_CASE' }],
+      // One icon font: the package index carries every set's glyph map and font into the bundles.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Import @expo/vector-icons/MaterialIcons.' },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: 'The app draws with MaterialIcons.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 
 import { createAccountPages } from './accountPages';
+import { withBusinessContacts } from './businessContacts';
 import { createApi } from './api';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
@@ -21,6 +23,8 @@ export interface DemoAppConfig {
   staticDir: string;
   testMode: boolean;
   addressBookSize: number | undefined;
+  /** Exactly this many business contacts for the demo login's entity. */
+  businessContactsSize: number | undefined;
   quiet: boolean;
   realWorld: RealWorldOrigins;
 }
@@ -39,7 +43,7 @@ export function canonicalPath(url: string): string {
  * facilities under /__preview/, the app's web build everywhere else.
  */
 export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
-  const state = createDemoState(seed.entities);
+  const state = createDemoState(withBusinessContacts(seed, config.businessContactsSize));
   const sessions = createSessions();
   const faults = createFaultSwitch();
   const idempotency = createIdempotencyStore(sessions);
@@ -47,6 +51,8 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
+  // As a real site's server does: 20,000 contacts are 2 MB of JSON, a fifth of that compressed.
+  app.use(compress());
   if (config.testMode) app.use(requests.middleware);
   app.use(faults.middleware);
   app.use('/site/v1/api/*', idempotency.middleware);

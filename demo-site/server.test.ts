@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
@@ -565,6 +566,42 @@ describe('pages', () => {
   });
 });
 
+describe('business contacts at scale', () => {
+  it('gives the demo login exactly the contacts asked for, compressed for a client that takes it', async () => {
+    const sized = await startDemoSite({ quiet: true, addressBookSize: 100, businessContactsSize: 20_000 });
+    try {
+      const login = await httpRequest(`${sized.siteBaseUrl}z_account/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: 'demo', password: 'demo' }).toString(),
+      });
+      const cookie = login.headers['set-cookie']?.[0]?.split(';')[0] ?? '';
+      const answer = await httpRequest(
+        `${sized.siteBaseUrl}v1/api/get_entity_contacts?user_id=42&${DEVICE_QUERY}`,
+        { headers: { Cookie: cookie, 'Accept-Encoding': 'gzip' } },
+      );
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      const { entity_contacts } = JSON.parse(gunzipSync(answer.bytes).toString()) as {
+        entity_contacts: { business_contacts: { phone: string }[] };
+      };
+      const contacts = entity_contacts.business_contacts;
+      expect(contacts).toHaveLength(20_000);
+      expect(new Set(contacts.map((contact) => contact.phone)).size).toBe(20_000);
+      // The generated people of the address book whose numbers the business already has.
+      const people = json(await httpRequest(`${sized.url}__preview/address-book.json`)) as {
+        phoneNumbers: { number: string }[];
+      }[];
+      const known = new Set(contacts.map((contact) => contact.phone.replace(/\D/g, '')));
+      const uploaded = people.filter((person) =>
+        person.phoneNumbers.some(({ number }) => known.has(number.replace(/\D/g, ''))),
+      );
+      expect(uploaded.length).toBeGreaterThan(10);
+    } finally {
+      await sized.close();
+    }
+  });
+});
+
 describe('address book', () => {
   type Person = { id: string; name: string; phoneNumbers: { number: string }[] };
 
@@ -649,6 +686,20 @@ describe('web build', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toContain(type);
     expect(answer.body).toContain(content);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('compresses the build for a browser that accepts %p', async (accepted, encoding) => {
+    const script = 'console.log("the app");'.repeat(200);
+    writeFileSync(join(workDir, 'dist', '_expo', 'big.js'), script);
+    const headers: Record<string, string> = accepted === undefined ? {} : { 'Accept-Encoding': accepted };
+    const answer = await httpRequest(`${withBuild.url}_expo/big.js`, { headers });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect((encoding ? gunzipSync(answer.bytes) : answer.bytes).toString()).toBe(script);
+    expect(answer.headers.vary).toContain('Accept-Encoding');
   });
 
   it('says how to make a missing build', async () => {

@@ -17,6 +17,8 @@ export interface DemoSiteOptions {
   testMode?: boolean;
   /** Exactly this many people in the preview's address book. */
   addressBookSize?: number;
+  /** Exactly this many business contacts for the demo login's entity (the seeded ones first). */
+  businessContactsSize?: number;
   /** No request log. */
   quiet?: boolean;
 }
@@ -42,6 +44,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     staticDir: options.staticDir ?? resolve(__dirname, '..', 'dist'),
     testMode: options.testMode ?? false,
     addressBookSize: options.addressBookSize,
+    businessContactsSize: options.businessContactsSize,
     quiet: options.quiet ?? false,
     realWorld: {
       foreignOrigin: foreignSite.origin,
@@ -90,6 +93,7 @@ if (require.main === module) {
       staticDir: process.env.DEMO_STATIC_DIR || undefined,
       testMode: process.env.DEMO_TEST_MODE === '1',
       addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
+      businessContactsSize: wholeNumberSetting('DEMO_BUSINESS_CONTACTS_SIZE'),
     });
     console.log(`Demo site: ${site.url}`);
     return site;

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 
 import { serveUntilStopped, wholeNumberSetting } from '../demo-site/commandLine';
 import type { DemoEnv } from '../demo-site/connection';
@@ -56,6 +57,8 @@ export async function startPreviewProxy(options: PreviewProxyOptions): Promise<P
   });
 
   const app = new Hono<DemoEnv>();
+  // The preview's own answers only: the site's pass through as the site sent them.
+  app.use(compress());
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: options.addressBookSize }));
   app.get('*', serveWebBuild(options.staticDir ?? resolve(__dirname, '..', 'dist')));
   app.all('*', (c) => c.text('Not found\n', 404));

@@ -13,19 +13,27 @@ import { log } from './core/log';
 import { registry } from './core/registry';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { installPlatform, type PlatformServices } from './platform/services';
-import { ContactsScreen } from './screens/contacts/ContactsScreen';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
-import { NewContactScreen } from './screens/NewContactScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebViewScreen } from './screens/WebViewScreen';
 import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
+import { lazyScreen } from './widgets/lazyScreen';
+import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The contacts feature (its screens, the date picker, the tab switcher) is for business users only.
+const ContactsScreen = lazyScreen(
+  async () => (await import('./screens/contacts/ContactsScreen')).ContactsScreen,
+);
+const NewContactScreen = lazyScreen(
+  async () => (await import('./screens/NewContactScreen')).NewContactScreen,
+);
 
 // The new-contact form takes its "saved" callback as a route parameter; the app neither persists
 // navigation state nor deep-links to that form, which is all the warning is about.
@@ -58,7 +66,7 @@ export function MyApp() {
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         {/* Dialogs and menus portal into this host; the messages are drawn after it, so above them. */}
         <View style={styles.layers}>
           <Portal.Host>

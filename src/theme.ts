@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's Material 3 light theme under the name its import rewrite knows (babel.config.js).
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** The colours other screens rely on. */
 export const colors = {
@@ -63,7 +64,7 @@ export const seedScheme = {
  * container surfaces through the elevation levels.
  */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   dark: false,
   roundness: 3,
   colors: {

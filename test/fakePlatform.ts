@@ -5,6 +5,7 @@ import { FakeBackKey } from '../src/platform/backKey/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
+import { FakeDocumentStore } from '../src/platform/documentStore/fake';
 import { FakeFileContentReader } from '../src/platform/fileContent/fake';
 import { FakeFileSelector } from '../src/platform/fileSelector/fake';
 import { FakeKeyValueStore } from '../src/platform/keyValueStore/fake';
@@ -18,6 +19,7 @@ import { FakeUuidGenerator } from '../src/platform/uuid/fake';
 export function createFakePlatform() {
   return {
     keyValueStore: new FakeKeyValueStore(),
+    documentStore: new FakeDocumentStore(),
     advertisingId: new FakeAdvertisingIdSource(),
     deviceInfo: new FakeDeviceInfoSource(),
     uuid: new FakeUuidGenerator(),

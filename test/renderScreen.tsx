@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type PushedRoute, type RootStackParamList } from '../src/navigation';
 import { appTheme } from '../src/theme';
+import { PAPER_SETTINGS } from '../src/widgets/PaperMaterialIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,7 +38,7 @@ function OpenedPage() {
 export function renderScreen(Screen: ComponentType) {
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="/" component={Screen} />
@@ -59,7 +60,7 @@ export function openedPages(): { name: string; params: object | undefined }[] {
     .map((route) => ({ name: route.name, params: route.params }));
 }
 
-/** Loads the icon fonts up front; icons drawn before their font has loaded redraw later, outside `act`. */
+/** Loads the icon font up front; icons drawn before their font has loaded redraw later, outside `act`. */
 export async function loadIconFonts(): Promise<void> {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await MaterialIcons.loadFont();
 }

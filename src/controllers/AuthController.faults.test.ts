@@ -15,6 +15,8 @@ let session: DemoSiteSession;
 let fakes: FakePlatform;
 let loginCookie: WebCookie;
 let savedText: string;
+let savedDocuments: Map<string, string>;
+let savedRecord: LoginModel | undefined;
 
 beforeAll(async () => {
   session = await openDemoSite();
@@ -33,8 +35,11 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   loginCookie = await session.logIn();
   fakes.cookieStore.cookies = [OTHER_COOKIE, loginCookie];
-  expect(await restart().checkLoginStatus()).toBe(true);
+  const firstRun = restart();
+  expect(await firstRun.checkLoginStatus()).toBe(true);
+  savedRecord = firstRun.user;
   savedText = fakes.keyValueStore.values.get('user') ?? '';
+  savedDocuments = new Map(fakes.documentStore.documents);
   expect(LoginModel.fromJson(JSON.parse(savedText))).toMatchObject({ userId: 42, entityId: 7 });
 });
 
@@ -46,8 +51,10 @@ describe('the saved login over a restart, with the login cookie still there', ()
     await auth.loadSavedUser().catch(() => undefined);
 
     expect(auth.isLoggedIn).toBe(true);
-    expect(auth.user).toEqual(LoginModel.fromJson(JSON.parse(savedText)));
+    expect(auth.user).toEqual(savedRecord);
+    expect(auth.user?.businessContacts.length).toBeGreaterThan(0);
     expect(fakes.keyValueStore.values.get('user')).toBe(savedText);
+    expect(fakes.documentStore.documents).toEqual(savedDocuments);
   });
 
   it('a cookie store that cannot be read keeps it for the next check', async () => {
@@ -71,4 +78,5 @@ it('is removed, and the user logged out, once the login cookie is gone', async (
   expect(await auth.checkLoginStatus()).toBe(false);
   expect([auth.isLoggedIn, auth.user]).toEqual([false, undefined]);
   expect(fakes.keyValueStore.values.has('user')).toBe(false);
+  expect(fakes.documentStore.documents.size).toBe(0);
 });

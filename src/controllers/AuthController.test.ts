@@ -12,6 +12,7 @@ import {
 } from '../../test/localHttpServer';
 import { nodeFetch } from '../../test/nodeFetch';
 import { DeviceIdService } from '../services/DeviceIdService';
+import { SavedLogin } from '../services/SavedLogin';
 import { AppConstants } from '../utils/AppConstants';
 import { AuthController } from './AuthController';
 
@@ -131,8 +132,22 @@ describe('AuthController.checkLoginStatus', () => {
     expect(await check).toBe(true);
     expect(auth.user?.groups.map((group) => group.groupId)).toEqual(['4']);
     expect(auth.user?.businessContacts).toHaveLength(1);
-    expect(JSON.parse(savedUser() ?? 'null')).toEqual(auth.user?.toJson());
+    expect(await new SavedLogin().read()).toEqual(auth.user);
     expect(fakes.cookieStore.flushCount).toBe(1);
+  });
+
+  it('reads the saved login once a run and saves an unchanged answer once', async () => {
+    const auth = newController();
+    expect(await auth.checkLoginStatus()).toBe(true);
+    const first = auth.user;
+    // From here on the store would fail any read or write: none may happen.
+    fakes.keyValueStore.failure = new Error('the store was asked');
+    const logs = captureLogs();
+    expect(await auth.checkLoginStatus()).toBe(true);
+    logs.stop();
+    expect(auth.user).toBe(first);
+    expect(logs.lines.filter((line) => line.startsWith('❌'))).toEqual([]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('sends every cookie in the header and only the login cookie value in the body', async () => {

@@ -6,13 +6,14 @@ import { LoginModel } from '../models/LoginModel';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { platform } from '../platform/services';
 import { sendHttpRequest } from '../services/http';
+import { SavedLogin } from '../services/SavedLogin';
 import { deviceQuery } from '../services/requestContext';
 import { cookieHeaderOf, readSiteCookies, type CookieLookUpReport } from '../services/siteCookies';
+import { LastReading } from '../utils/LastReading';
 import { ReadJoiner } from '../utils/ReadJoiner';
 
 /** The site's login cookie is the first one whose name contains this (case-sensitive). */
 const LOGIN_COOKIE_MARK = 'wordpress_logged_in_';
-const SAVED_USER_KEY = 'user';
 
 const SECOND_LOOK_UP_REPORT: CookieLookUpReport = {
   secondFound: (count) => log(`🍪 Cookies found without www: ${count}`),
@@ -52,6 +53,9 @@ export class AuthController extends Controller {
   private readonly scheduleAfterFirstFrame: (task: () => void) => void;
   // Checks that overlap (start-up, a tap, the account page) ask the server once for the same cookies.
   private readonly loginRecordReads = new ReadJoiner<string, LoginModel | undefined>();
+  // Every check asks the server again; an answer that has not changed is not read again.
+  private readonly loginAnswers = new LastReading<LoginAnswer>();
+  private readonly savedLogin = new SavedLogin();
 
   constructor({ scheduleAfterFirstFrame = (task) => setTimeout(task, 0) }: AuthControllerOptions = {}) {
     super();
@@ -123,7 +127,7 @@ export class AuthController extends Controller {
     // that can tell, instead of being lost to a passing failure.
     if (session === 'noLoginCookie') {
       try {
-        await platform().keyValueStore.removeItem(SAVED_USER_KEY);
+        await this.savedLogin.remove();
       } catch (error) {
         log(`❌ Error removing saved user data: ${errorText(error)}`);
       }
@@ -165,7 +169,7 @@ export class AuthController extends Controller {
   async _saveUserData(): Promise<void> {
     if (!this.user) return;
     try {
-      await platform().keyValueStore.setItem(SAVED_USER_KEY, JSON.stringify(this.user.toJson()));
+      await this.savedLogin.save(this.user);
     } catch (error) {
       log(`❌ Error saving user data: ${errorText(error)}`);
     }
@@ -214,7 +218,7 @@ export class AuthController extends Controller {
 
     try {
       const record = await this.loginRecordReads.read(cookieHeader, () =>
-        requestLoginRecord(cookieHeader, loginCookie.value),
+        requestLoginRecord(cookieHeader, loginCookie.value, this.loginAnswers),
       );
       if (!record) return;
       await this.syncWebViewAuth(record);
@@ -229,16 +233,15 @@ export class AuthController extends Controller {
 
   /** The saved record counts while the cookie is there; an unreadable one is dropped. */
   private async adoptSavedUser(): Promise<void> {
-    const store = platform().keyValueStore;
     try {
-      const saved = await store.getItem(SAVED_USER_KEY);
-      if (saved === null) return;
-      this.user = LoginModel.fromJson(JSON.parse(saved));
+      const saved = await this.savedLogin.read();
+      if (!saved) return;
+      this.user = saved;
       this.isLoggedIn = true;
       this.notify();
     } catch (error) {
       log(`❌ Error loading saved user data: ${safeErrorText(error)}`);
-      await store.removeItem(SAVED_USER_KEY).catch((removeError: unknown) => {
+      await this.savedLogin.remove().catch((removeError: unknown) => {
         log(`❌ Error removing saved user data: ${errorText(removeError)}`);
       });
     }
@@ -249,6 +252,22 @@ function findLoginCookie(cookies: readonly WebCookie[]): WebCookie | undefined {
   return cookies.find((cookie) => cookie.name.includes(LOGIN_COOKIE_MARK));
 }
 
+/** A user_login answer as read: the record, and how many members its "result" has. */
+interface LoginAnswer {
+  record: LoginModel | undefined;
+  members: number;
+}
+
+function readLoginAnswer(body: string): LoginAnswer {
+  // The record's group and status ids are texts: long ones must not round on the way in.
+  const answer = parseJsonKeepingIntegers(body);
+  if (!isJsonObject(answer)) throw new TypeError('user_login answer is not a JSON object');
+  const result = answer.result;
+  if (result === undefined || result === null) return { record: undefined, members: 0 };
+  if (!isJsonObject(result)) throw new TypeError('user_login "result" is not a JSON object');
+  return { record: LoginModel.fromJson(result), members: Object.keys(result).length };
+}
+
 /**
  * Sends the login cookie to "user_login". Undefined when the server records no login (a refusal, or no
  * "result"); rejects when it cannot be reached, fails (5xx) or its answer cannot be read. Only ids and
@@ -257,6 +276,7 @@ function findLoginCookie(cookies: readonly WebCookie[]): WebCookie | undefined {
 async function requestLoginRecord(
   cookieHeader: string,
   loginCookieValue: string,
+  answers: LastReading<LoginAnswer>,
 ): Promise<LoginModel | undefined> {
   const response = await sendHttpRequest({
     method: 'POST',
@@ -270,15 +290,9 @@ async function requestLoginRecord(
   if (response.status >= 500) throw new Error(`user_login answered with status ${response.status}`);
   if (response.status !== 200) return undefined;
 
-  // The record's group and status ids are texts: long ones must not round on the way in.
-  const body = parseJsonKeepingIntegers(response.body);
-  if (!isJsonObject(body)) throw new TypeError('user_login answer is not a JSON object');
-  const result = body.result;
-  if (result === undefined || result === null) return undefined;
-  if (!isJsonObject(result)) throw new TypeError('user_login "result" is not a JSON object');
-
-  log(`✅ Full user_login response: ${Object.keys(result).length}`);
-  const record = LoginModel.fromJson(result);
+  const { record, members } = answers.read(response.body, readLoginAnswer);
+  if (!record) return undefined;
+  log(`✅ Full user_login response: ${members}`);
   log(`✅ Extracted user_id: ${record.userId}, entity_id: ${record.entityId}`);
   log(`✅ Groups count: ${record.groups.length}, Statuses count: ${record.statuses.length}`);
   log(`✅ Business contacts count: ${record.businessContacts.length}`);

@@ -8,7 +8,9 @@ import { ApiService } from '../services/ApiService';
 import type { BusinessContactsResult } from '../services/contactResponses';
 import {
   buildBusinessContactList,
+  buildBusinessSearchIndex,
   buildDeviceContactList,
+  buildDeviceSearchIndex,
   businessContactsPassingFilters,
   deviceContactsNotInBusiness,
   type ContactSearchIndex,
@@ -63,13 +65,14 @@ export class ContactsController extends Controller {
   /** Empty means no status filter. */
   statusFilter: ReadonlySet<string> = new Set();
   // The screen searches on every keystroke, so the searchable texts follow the filtered lists.
-  deviceSearchIndex: ContactSearchIndex<DeviceContact> = [];
-  businessSearchIndex: ContactSearchIndex<BusinessContact> = [];
+  deviceSearchIndex: ContactSearchIndex<DeviceContact> = buildDeviceSearchIndex([]);
+  businessSearchIndex: ContactSearchIndex<BusinessContact> = buildBusinessSearchIndex([]);
 
   /** The JSON client; its writes, once ended, keep later loads from joining reads that missed them. */
   readonly api: ContactsApi;
 
-  // Worked out once per list load, so refiltering after a load or a filter change only compares.
+  // The numbers' digits, worked out once per list load, so refiltering after a load or a filter
+  // change only compares.
   private deviceList = buildDeviceContactList([]);
   private businessList = buildBusinessContactList([]);
   // Overlapping loads of the same list (a tab switch, its login refresh, the filter button) share

@@ -16,6 +16,30 @@ export function captureLogs(): { lines: string[]; stop: () => void } {
   return { lines, stop: () => sinks.delete(sink) };
 }
 
+/** How many records of one read get a line of their own. */
+export const RECORD_LINES_PER_READ = 20;
+
+/**
+ * The lines a read writes about its records: the first ones as they are, then one line with the
+ * count of all. Twenty thousand lines of names and phones per read would cost seconds and fill the
+ * log with personal data.
+ */
+export class RecordLines {
+  private count = 0;
+
+  constructor(private readonly summary: (count: number) => string) {}
+
+  line(text: () => string): void {
+    this.count += 1;
+    if (this.count <= RECORD_LINES_PER_READ) log(text());
+  }
+
+  /** Ends the read: the count, when some lines were held back. */
+  end(): void {
+    if (this.count > RECORD_LINES_PER_READ) log(this.summary(this.count));
+  }
+}
+
 /** The text of a caught value, as log lines and messages show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;

@@ -101,6 +101,29 @@ describe('BusinessContact.fromJson', () => {
     expect(capture.lines).toEqual(['📝 BusinessContact.fromJson: name=Ann, phone=null, groupIdList=1,2']);
   });
 
+  it.each([
+    [20, 20, []],
+    [21, 20, ['📝 BusinessContact.fromJson: 21 contacts with groups, the first 20 logged']],
+  ])('gives %i grouped contacts of one login %i lines of their own', (count, ownLines, summary) => {
+    const contacts = Array.from({ length: count }, (_, index) => ({
+      name: `Person ${index}`,
+      phone: String(index),
+      group_id_list: '1',
+    }));
+    const capture = captureLogs();
+    try {
+      LoginModel.fromJson({ business_contacts: [...contacts, { name: 'No groups', phone: '1' }] });
+    } finally {
+      capture.stop();
+    }
+    expect(capture.lines.slice(0, ownLines)).toEqual(
+      contacts
+        .slice(0, ownLines)
+        .map(({ name, phone }) => `📝 BusinessContact.fromJson: name=${name}, phone=${phone}, groupIdList=1`),
+    );
+    expect(capture.lines.slice(ownLines)).toEqual(summary);
+  });
+
   it('writes the group list under "group_id_list" whichever key it came from', () => {
     const contact = BusinessContact.fromJson({ name: 'Ann', phone: '555', groupIdList: '1,2' });
     expect(contact.toJson()).toEqual({ phone: '555', name: 'Ann', group_id_list: '1,2', status_id: null });

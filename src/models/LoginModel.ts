@@ -1,5 +1,5 @@
-import { log } from '../core/log';
-import { asJsonObject, integerOrZero, readObjectList, textForm } from './jsonValues';
+import { log, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
+import { asJsonObject, integerOrZero, readObjectList, textForm, type JsonObject } from './jsonValues';
 
 // Login records are read leniently: the server and the saved login may leave members out or send
 // ids as numbers or texts. Only a list that is not an array of objects makes a record unusable.
@@ -91,7 +91,8 @@ export class BusinessContact {
     return new BusinessContact({ phone: '', name: '' });
   }
 
-  static fromJson(json: unknown): BusinessContact {
+  /** `lines` are those of a read of many contacts; a contact read alone gets its line at once. */
+  static fromJson(json: unknown, lines?: RecordLines): BusinessContact {
     const object = asJsonObject(json, 'BusinessContact');
     const groupIdList = textForm(
       GROUP_LIST_KEYS.map((key) => object[key]).find((value) => value !== undefined && value !== null),
@@ -99,12 +100,24 @@ export class BusinessContact {
     const name = textForm(object.name);
     const phone = textForm(object.phone);
     if (groupIdList) {
-      log(
-        `📝 BusinessContact.fromJson: name=${name ?? 'null'}, phone=${phone ?? 'null'}, groupIdList=${groupIdList}`,
-      );
+      const line = () =>
+        `📝 BusinessContact.fromJson: name=${name ?? 'null'}, phone=${phone ?? 'null'}, groupIdList=${groupIdList}`;
+      if (lines) lines.line(line);
+      else log(line());
     }
     if (!name || !phone) return BusinessContact.empty();
     return new BusinessContact({ phone, name, groupIdList, statusId: textForm(object.status_id) });
+  }
+
+  /** The contacts of one read, with a line for each of the first few that have groups. */
+  static listFromJson(objects: readonly JsonObject[]): BusinessContact[] {
+    const lines = new RecordLines(
+      (count) =>
+        `📝 BusinessContact.fromJson: ${count} contacts with groups, the first ${RECORD_LINES_PER_READ} logged`,
+    );
+    const contacts = objects.map((object) => BusinessContact.fromJson(object, lines));
+    lines.end();
+    return contacts;
   }
 
   /** The contact's group ids, trimmed, empty pieces dropped, order and repeats kept. */
@@ -163,7 +176,9 @@ export class LoginModel {
     return new LoginModel({
       entityId: integerOrZero(object.entity_id),
       userId: integerOrZero(object.user_id),
-      businessContacts: readObjectList(object, 'business_contacts', BusinessContact.fromJson),
+      businessContacts: BusinessContact.listFromJson(
+        readObjectList(object, 'business_contacts', (entry) => entry) ?? [],
+      ),
       groups: readObjectList(object, 'groups', ContactGroup.fromJson),
       statuses: readObjectList(object, 'statuses', ContactStatus.fromJson),
     });

@@ -4,6 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
 import {
   ANDROID_FILE_PICKER,
+  fileContentCallbackScript,
+  fileContentChunkScript,
   filePickerCallbackScript,
   filePickerPageScript,
   MAIN_MENU_FILE_PICKER,
@@ -201,16 +203,29 @@ describeWithChromium('file picker page script in Chromium', () => {
     );
     expect(marked).toStrictEqual([true, true, true]);
 
+    // As Android sends it: the content in pieces first, then the response that joins them.
+    const pieces: [number, string][] = [
+      [0, '/9j/'],
+      [0, 'AA=='],
+      [1, 'AQID'],
+      [2, '***'],
+    ];
+    for (const [file, piece] of pieces) await page.evaluate(fileContentChunkScript(7, file, piece));
     await page.evaluate(
-      filePickerCallbackScript(MAIN_MENU_FILE_PICKER, {
-        success: true,
-        files: [
-          { name: 'photo.jpg', path: '/c/photo.jpg', size: 4, type: 'image/jpeg', content: '/9j/AA==' },
-          { name: 'a.pdf', path: '/c/a.pdf', size: 3, type: 'application/pdf', content: 'AQID' },
-          { name: 'bad.txt', path: '/c/bad.txt', size: 1, type: '', content: '***' },
-        ],
-        inputId: 'camera',
-      }),
+      fileContentCallbackScript(
+        MAIN_MENU_FILE_PICKER,
+        7,
+        {
+          success: true,
+          files: [
+            { name: 'photo.jpg', path: '/c/photo.jpg', size: 4, type: 'image/jpeg' },
+            { name: 'a.pdf', path: '/c/a.pdf', size: 3, type: 'application/pdf' },
+            { name: 'bad.txt', path: '/c/bad.txt', size: 1, type: '' },
+          ],
+          inputId: 'camera',
+        },
+        [{ kind: 'chunks' }, { kind: 'chunks' }, { kind: 'chunks' }],
+      ),
     );
     // No async functions here: the test's transpiler would turn them into helpers the page lacks.
     const files = await page.evaluate(() => {
@@ -241,5 +256,35 @@ describeWithChromium('file picker page script in Chromium', () => {
       ]),
     );
     expect(consoleLines.some((line) => line.startsWith('Error creating file from content:'))).toBe(true);
+  });
+
+  it('main-menu variant: takes a file handed over by the app window as it is', async () => {
+    await openPage(MAIN_MENU_FILE_PICKER);
+    await page.click('#cv');
+    await page.evaluate(() => {
+      Object.assign(window, { handed: new File([new Uint8Array([1, 2, 3])], 'chosen name.bin') });
+    });
+    await page.evaluate(
+      fileContentCallbackScript(
+        MAIN_MENU_FILE_PICKER,
+        8,
+        {
+          success: true,
+          files: [{ name: 'a.pdf', path: 'browser-file:1/a.pdf', size: 3, type: 'application/pdf' }],
+          inputId: 'cv',
+        },
+        [{ kind: 'file', expression: 'window.handed' }],
+      ),
+    );
+    const file = await page.evaluate(() => {
+      const chosen = document.querySelector<HTMLInputElement>('#cv')?.files?.[0];
+      return chosen?.arrayBuffer().then((buffer) => ({
+        name: chosen.name,
+        type: chosen.type,
+        bytes: Array.from(new Uint8Array(buffer)),
+      }));
+    });
+    expect(file).toStrictEqual({ name: 'a.pdf', type: 'application/pdf', bytes: [1, 2, 3] });
+    expect(await page.evaluate(() => window.changeEvents)).toBe(1);
   });
 });

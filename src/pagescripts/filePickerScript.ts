@@ -83,6 +83,10 @@ function fileFromEntryCode(variant: FilePickerVariant): string {
     return `
       return ${emptyFile};`;
   return `
+      if (entry.file) {
+        // The file itself, handed over by an app window of the same origin: no copy of its bytes.
+        return new File([entry.file], entry.name, { type: entry.type, lastModified: Date.now() });
+      }
       try {
         // A plain loop into a preallocated array: Uint8Array.from with a mapper is many times slower.
         var binary = atob(entry.content);
@@ -177,4 +181,47 @@ export function filePickerPageScript(variant: FilePickerVariant): string {
 export function filePickerCallbackScript(variant: FilePickerVariant, response: object): string {
   const callback = `window.${variant.callback}`;
   return `${callback} && ${callback}(${scriptLiteral(response)})`;
+}
+
+// The page-side store of content pieces, kept until the response they belong to arrives.
+const CONTENT_STORE = 'window.__filePickerContent';
+
+const contentKey = (delivery: number, fileIndex: number) => scriptLiteral(`${delivery}/${fileIndex}`);
+
+/** Adds one piece of a file's Base64 content to the page, ahead of the response it belongs to. */
+export function fileContentChunkScript(delivery: number, fileIndex: number, chunk: string): string {
+  return (
+    `(function (store, key) { (store[key] = store[key] || []).push(${scriptLiteral(chunk)}); })` +
+    `(${CONTENT_STORE} || (${CONTENT_STORE} = {}), ${contentKey(delivery, fileIndex)});`
+  );
+}
+
+/** How a response's file gets its content in the page. */
+export type PageFileContent = { kind: 'chunks' } | { kind: 'file'; expression: string };
+
+/**
+ * Hands a response to the page's callback with each file's content put back in place: the pieces sent
+ * before it joined into its "content" text, or the file itself as "file". The delivery's pieces leave
+ * the page's store whatever the response, a failure included.
+ */
+export function fileContentCallbackScript(
+  variant: FilePickerVariant,
+  delivery: number,
+  response: object,
+  contents: readonly PageFileContent[] = [],
+): string {
+  const callback = `window.${variant.callback}`;
+  const fill = contents.map((content, index) =>
+    content.kind === 'file'
+      ? `response.files[${index}].file = ${content.expression};`
+      : `response.files[${index}].content = (store[${contentKey(delivery, index)}] || []).join('');`,
+  );
+  return `(function (store) {
+  var response = ${scriptLiteral(response)};
+  ${fill.join('\n  ')}
+  Object.keys(store).forEach(function (key) {
+    if (key.indexOf(${scriptLiteral(`${delivery}/`)}) === 0) delete store[key];
+  });
+  ${callback} && ${callback}(response);
+})(${CONTENT_STORE} || {});`;
 }

@@ -5,6 +5,7 @@ import { backKey } from './backKey';
 import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
+import { documentStore } from './documentStore';
 import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
 import { keyValueStore } from './keyValueStore';
@@ -19,6 +20,7 @@ import { uuidGenerator } from './uuid';
 export function createPlatformServices(): PlatformServices {
   return {
     keyValueStore,
+    documentStore,
     advertisingId: advertisingIdSource,
     deviceInfo: deviceInfoSource,
     uuid: uuidGenerator,

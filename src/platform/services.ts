@@ -5,6 +5,7 @@ import type { BackKey } from './backKey/types';
 import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
+import type { DocumentStore } from './documentStore/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
 import type { KeyValueStore } from './keyValueStore/types';
@@ -17,6 +18,7 @@ import type { UuidGenerator } from './uuid/types';
 /** Every device facility the app uses, behind one contract each. */
 export interface PlatformServices {
   keyValueStore: KeyValueStore;
+  documentStore: DocumentStore;
   advertisingId: AdvertisingIdSource;
   deviceInfo: DeviceInfoSource;
   uuid: UuidGenerator;

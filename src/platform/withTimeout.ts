@@ -1,7 +1,10 @@
 /** Rejects when the promise has not settled within the given time. */
 export function withTimeout<T>(promise: Promise<T>, milliseconds: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${milliseconds} ms`)), milliseconds);
+    const timer = setTimeout(
+      () => reject(new Error(`${what} timed out after ${milliseconds} ms`)),
+      milliseconds,
+    );
     promise.then(
       (value) => {
         clearTimeout(timer);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
+import { responseInStubPage } from '../../test/stubPage';
 import { registry } from '../core/registry';
 import { MainMenuItem } from '../models/AppConfig';
 import { filePickerPageScript, MAIN_MENU_FILE_PICKER } from '../pagescripts/filePickerScript';
@@ -97,11 +98,13 @@ describe('MainMenuWebViewScreen', () => {
     act(() => webView.finishLoad(PAGE));
     fakes.fileSelector.nextFiles = [{ name: 'a.txt', path: '/cache/a.txt' }];
     fakes.fileContent.files.set('/cache/a.txt', new Uint8Array([104, 105]));
+    const injected = webView.scripts.length;
     act(() => webView.postToChannel('FilePicker', '{"inputId":"notes"}'));
     await settle();
-    expect(webView.scripts.at(-1)).toBe(
-      'window.FilePickerCallback && window.FilePickerCallback(' +
-        '{"success":true,"files":[{"name":"a.txt","path":"/cache/a.txt","size":2,"type":"text/plain","content":"aGk="}],"inputId":"notes"})',
-    );
+    expect(responseInStubPage(webView.scripts.slice(injected), 'FilePickerCallback')).toStrictEqual({
+      success: true,
+      files: [{ name: 'a.txt', path: '/cache/a.txt', size: 2, type: 'text/plain', content: 'aGk=' }],
+      inputId: 'notes',
+    });
   });
 });

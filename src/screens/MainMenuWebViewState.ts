@@ -6,7 +6,7 @@ import { filePickerPageScript, MAIN_MENU_FILE_PICKER } from '../pagescripts/file
 import { customCssInjectionScript, customJsInjectionScript } from '../pagescripts/menuEntryInjection';
 import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
-import { handleMainMenuFilePickerMessage } from '../widgets/filePicker/filePickerBridge';
+import { mainMenuFilePickerScripts } from '../widgets/filePicker/filePickerBridge';
 import { WebViewController, type NavigationDecision } from '../widgets/webview/WebViewController';
 
 /**
@@ -108,9 +108,12 @@ export class MainMenuWebViewState extends Controller {
   }
 
   async _handleFilePickerMessage(message: string): Promise<void> {
-    const callbackScript = await handleMainMenuFilePickerMessage(message);
     try {
-      await this._controller?.runJavaScript(callbackScript);
+      // Leaving the loop stops the reading of content that is still to be sent.
+      for await (const script of mainMenuFilePickerScripts(message)) {
+        if (!this._controller || this.isDisposed) return;
+        await this._controller.runJavaScript(script);
+      }
     } catch (error) {
       log(`Error in main menu file picker: ${errorText(error)}`);
     }

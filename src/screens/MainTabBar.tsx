@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
@@ -31,7 +31,7 @@ import { WishlistScreen } from './WishlistScreen';
 
 type PageName = 'home' | 'wishlist' | 'cart' | 'account';
 type RefreshCounts = Readonly<Record<PageName, number>>;
-type TabIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
@@ -44,10 +44,11 @@ const TABS: readonly {
   selectedIcon: TabIconName;
   icon: TabIconName;
 }[] = [
-  { slot: 0, page: 'home', label: 'Home', selectedIcon: 'home', icon: 'home-outline' },
-  { slot: 1, page: 'wishlist', label: 'Wishlist', selectedIcon: 'heart', icon: 'heart-outline' },
-  { slot: 3, page: 'cart', label: 'Cart', selectedIcon: 'cart', icon: 'cart-outline' },
-  { slot: 4, page: 'account', label: 'Account', selectedIcon: 'account', icon: 'account-outline' },
+  // The Material Icons font has no outlined house or cart: those two tell selection by colour alone.
+  { slot: 0, page: 'home', label: 'Home', selectedIcon: 'home', icon: 'home' },
+  { slot: 1, page: 'wishlist', label: 'Wishlist', selectedIcon: 'favorite', icon: 'favorite-border' },
+  { slot: 3, page: 'cart', label: 'Cart', selectedIcon: 'shopping-cart', icon: 'shopping-cart' },
+  { slot: 4, page: 'account', label: 'Account', selectedIcon: 'person', icon: 'person-outline' },
 ];
 
 /**
@@ -246,7 +247,7 @@ function TabButton({ label, selectedIcon, icon, isSelected, onPress }: TabButton
         onPress={onPress}
         style={[styles.tabButton, isSelected && styles.selectedTabButton]}
       >
-        <MaterialCommunityIcons name={isSelected ? selectedIcon : icon} size={24} color={color} />
+        <MaterialIcons name={isSelected ? selectedIcon : icon} size={24} color={color} />
         <Text style={[styles.tabLabel, { color, fontWeight: isSelected ? '600' : '400' }]}>{label}</Text>
       </Pressable>
     </View>

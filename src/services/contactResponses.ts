@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log, RECORD_LINES_PER_READ, RecordLines } from '../core/log';
 import {
   asJsonObject,
   isJsonObject,
@@ -94,7 +94,7 @@ export function readBusinessContacts(body: string): BusinessContactsResult {
     });
   }
   return {
-    contacts: objects.contacts.map((contact) => BusinessContact.fromJson(contact)),
+    contacts: BusinessContact.listFromJson(objects.contacts),
     groups: objects.groups.map((group) => ContactGroup.fromJson(group)),
     statuses: objects.statuses.map((status) => ContactStatus.fromJson(status)),
   };
@@ -123,8 +123,14 @@ export function readEntityRecords<T>(body: string, family: ContactRecordFamily<T
   const objects = recordObjects(answer, family);
   log(`Found ${objects.length} ${family.plural}`);
   log(`${family.listLabel}${JSON.stringify(objects)}`);
-  return objects.map((object) => {
-    log(`${family.itemLabel}${JSON.stringify(object)}`);
+  const lines = new RecordLines(
+    (count) =>
+      `${family.readLabel}: ${count} ${family.plural} parsed, the first ${RECORD_LINES_PER_READ} logged`,
+  );
+  const records = objects.map((object) => {
+    lines.line(() => `${family.itemLabel}${JSON.stringify(object)}`);
     return family.fromJson(object);
   });
+  lines.end();
+  return records;
 }

@@ -2,102 +2,144 @@ import type { BusinessContact } from '../models/LoginModel';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { normalizePhone } from './phoneRules';
 
-// Every text the filters and the search compare is worked out once, when a list is loaded, so
-// that a refilter or a keystroke only compares.
+// A list load works out only what the filters compare (the digits of the numbers); the texts a
+// search compares are built when the first keystroke needs them, once per list, so that a refilter
+// or a keystroke only compares.
 
-interface SearchEntry<T> {
-  readonly contact: T;
-  /** The name lower-cased. */
+/** What a search looks at in a contact: its name lower-cased and its numbers exactly as stored. */
+interface SearchFields {
   readonly name: string;
-  /** The numbers exactly as stored: the search looks at them as they are written. */
   readonly phones: readonly string[];
-  /** The name and the numbers in one text, so a keystroke makes one comparison per contact. */
-  readonly searchText: string;
-}
-
-interface BusinessSearchEntry extends SearchEntry<BusinessContact> {
-  readonly groupIds: readonly string[];
-}
-
-/** A contact list with its compared texts worked out once, for filtering and for every keystroke. */
-export type ContactSearchIndex<T> = readonly SearchEntry<T>[];
-export type BusinessContactIndex = readonly BusinessSearchEntry[];
-
-/** The address book as the filters read it. */
-export interface DeviceContactList {
-  readonly contacts: readonly DeviceContact[];
-  readonly entries: ContactSearchIndex<DeviceContact>;
-  /** For the digits of each number, the positions of the contacts that have it. */
-  readonly positionsByNumber: ReadonlyMap<string, readonly number[]>;
-}
-
-/** The business contacts as the filters read them. */
-export interface BusinessContactList {
-  readonly contacts: readonly BusinessContact[];
-  readonly entries: BusinessContactIndex;
-  /** The digits of every phone, empty results left out. */
-  readonly numbers: readonly string[];
-}
-
-/** What a filter keeps: the contacts and their entries, in list order. */
-export interface FilteredContacts<T, Index extends ContactSearchIndex<T>> {
-  readonly contacts: T[];
-  readonly index: Index;
 }
 
 // No match of a query without this character can reach across it from one text into the next.
 const TEXT_SEPARATOR = '\n';
 
-const searchTextOf = (name: string, phones: readonly string[]) => [name, ...phones].join(TEXT_SEPARATOR);
+/** The search texts of one list, each built on first use and kept for the list's life. */
+class SearchTexts<T> {
+  private readonly texts: (string | undefined)[] = [];
 
-function digitsOf(numbers: readonly string[]): string[] {
+  constructor(
+    readonly contacts: readonly T[],
+    readonly fieldsOf: (contact: T) => SearchFields,
+  ) {}
+
+  /** The name and the numbers in one text, so a keystroke makes one comparison per contact. */
+  textAt(position: number): string {
+    let text = this.texts[position];
+    if (text === undefined) {
+      const contact = this.contacts[position];
+      const fields = contact === undefined ? { name: '', phones: [] } : this.fieldsOf(contact);
+      text = [fields.name, ...fields.phones].join(TEXT_SEPARATOR);
+      this.texts[position] = text;
+    }
+    return text;
+  }
+}
+
+/** The contacts a search runs over: a list's, or the part of it a filter kept. */
+export class ContactSearchIndex<T> {
+  constructor(
+    private readonly texts: SearchTexts<T>,
+    /** Positions in the list, in order; all of them when absent. */
+    private readonly positions?: readonly number[],
+  ) {}
+
+  /**
+   * The contacts whose lower-cased name contains the query, or one of whose numbers (exactly as
+   * stored) does, in list order. The query comes lower-cased; an empty one matches every contact.
+   */
+  search(query: string): T[] {
+    const { contacts } = this.texts;
+    const matches: T[] = [];
+    const test = (position: number) => {
+      const contact = contacts[position];
+      if (contact !== undefined && this.matches(position, contact, query)) matches.push(contact);
+    };
+    if (this.positions) for (const position of this.positions) test(position);
+    else for (let position = 0; position < contacts.length; position += 1) test(position);
+    return matches;
+  }
+
+  private matches(position: number, contact: T, query: string): boolean {
+    if (!query.includes(TEXT_SEPARATOR)) return this.texts.textAt(position).includes(query);
+    const { name, phones } = this.texts.fieldsOf(contact);
+    return name.includes(query) || phones.some((phone) => phone.includes(query));
+  }
+}
+
+const deviceFields = (contact: DeviceContact): SearchFields => ({
+  name: contact.displayName.toLowerCase(),
+  phones: contact.phones.map((phone) => phone.number),
+});
+
+const businessFields = (contact: BusinessContact): SearchFields => ({
+  name: contact.name.toLowerCase(),
+  phones: [contact.phone],
+});
+
+/** The address book as the filters read it. */
+export interface DeviceContactList {
+  readonly contacts: readonly DeviceContact[];
+  /** The digits of each contact's numbers, empty results left out. */
+  readonly digits: readonly (readonly string[])[];
+  readonly texts: SearchTexts<DeviceContact>;
+}
+
+/** The business contacts as the filters read them. */
+export interface BusinessContactList {
+  readonly contacts: readonly BusinessContact[];
+  /** The digits of every phone, empty results left out. */
+  readonly numbers: ReadonlySet<string>;
+  readonly texts: SearchTexts<BusinessContact>;
+  /** Each contact's group ids, split when a group filter first asks. */
+  readonly groupIds: (readonly string[] | undefined)[];
+}
+
+/** What a filter keeps: the contacts in list order, and the search over them. */
+export interface FilteredContacts<T> {
+  readonly contacts: T[];
+  readonly index: ContactSearchIndex<T>;
+}
+
+function digitsOf(numbers: readonly { number: string }[]): string[] {
   const digits: string[] = [];
-  for (const number of numbers) {
+  for (const { number } of numbers) {
     const normalized = normalizePhone(number);
     if (normalized !== '') digits.push(normalized);
   }
   return digits;
 }
 
-export function buildDeviceSearchIndex(
-  contacts: readonly DeviceContact[],
-): ContactSearchIndex<DeviceContact> {
-  return contacts.map((contact) => {
-    const name = contact.displayName.toLowerCase();
-    const phones = contact.phones.map((phone) => phone.number);
-    return { contact, name, phones, searchText: searchTextOf(name, phones) };
-  });
-}
-
-export function buildBusinessSearchIndex(contacts: readonly BusinessContact[]): BusinessContactIndex {
-  return contacts.map((contact) => {
-    const name = contact.name.toLowerCase();
-    const phones = [contact.phone];
-    return { contact, name, phones, searchText: searchTextOf(name, phones), groupIds: contact.groupIds };
-  });
-}
-
 export function buildDeviceContactList(contacts: readonly DeviceContact[]): DeviceContactList {
-  const positionsByNumber = new Map<string, number[]>();
-  contacts.forEach((contact, position) => {
-    for (const digits of digitsOf(contact.phones.map((phone) => phone.number))) {
-      const positions = positionsByNumber.get(digits);
-      if (positions) positions.push(position);
-      else positionsByNumber.set(digits, [position]);
-    }
-  });
-  return { contacts, entries: buildDeviceSearchIndex(contacts), positionsByNumber };
-}
-
-export function buildBusinessContactList(contacts: readonly BusinessContact[]): BusinessContactList {
   return {
     contacts,
-    entries: buildBusinessSearchIndex(contacts),
-    numbers: digitsOf(contacts.map((contact) => contact.phone)),
+    digits: contacts.map((contact) => digitsOf(contact.phones)),
+    texts: new SearchTexts(contacts, deviceFields),
   };
 }
 
-const NO_POSITIONS: readonly number[] = [];
+export function buildBusinessContactList(contacts: readonly BusinessContact[]): BusinessContactList {
+  const numbers = new Set<string>();
+  for (const contact of contacts) {
+    const digits = normalizePhone(contact.phone);
+    if (digits !== '') numbers.add(digits);
+  }
+  return { contacts, numbers, texts: new SearchTexts(contacts, businessFields), groupIds: [] };
+}
+
+/** A search over every contact of a list, for a list that no filter narrows. */
+export function buildDeviceSearchIndex(
+  contacts: readonly DeviceContact[],
+): ContactSearchIndex<DeviceContact> {
+  return new ContactSearchIndex(new SearchTexts(contacts, deviceFields));
+}
+
+export function buildBusinessSearchIndex(
+  contacts: readonly BusinessContact[],
+): ContactSearchIndex<BusinessContact> {
+  return new ContactSearchIndex(new SearchTexts(contacts, businessFields));
+}
 
 /**
  * The device contacts none of whose numbers is a business contact's number (whatever the filters),
@@ -106,20 +148,24 @@ const NO_POSITIONS: readonly number[] = [];
 export function deviceContactsNotInBusiness(
   devices: DeviceContactList,
   business: BusinessContactList,
-): FilteredContacts<DeviceContact, ContactSearchIndex<DeviceContact>> {
-  const hidden = new Uint8Array(devices.contacts.length);
-  for (const number of business.numbers) {
-    for (const position of devices.positionsByNumber.get(number) ?? NO_POSITIONS) hidden[position] = 1;
-  }
+): FilteredContacts<DeviceContact> {
   const contacts: DeviceContact[] = [];
-  const index: SearchEntry<DeviceContact>[] = [];
-  devices.entries.forEach((entry, position) => {
-    if (hidden[position] === 0) {
-      contacts.push(entry.contact);
-      index.push(entry);
-    }
+  const positions: number[] = [];
+  devices.contacts.forEach((contact, position) => {
+    for (const digits of devices.digits[position] ?? []) if (business.numbers.has(digits)) return;
+    contacts.push(contact);
+    positions.push(position);
   });
-  return { contacts, index };
+  return { contacts, index: new ContactSearchIndex(devices.texts, positions) };
+}
+
+function groupIdsAt(business: BusinessContactList, position: number, contact: BusinessContact) {
+  let ids = business.groupIds[position];
+  if (ids === undefined) {
+    ids = contact.groupIds;
+    business.groupIds[position] = ids;
+  }
+  return ids;
 }
 
 function containsAny(values: readonly string[], wanted: ReadonlySet<string>): boolean {
@@ -135,53 +181,32 @@ export function businessContactsPassingFilters(
   business: BusinessContactList,
   groupFilter: ReadonlySet<string>,
   statusFilter: ReadonlySet<string>,
-): FilteredContacts<BusinessContact, BusinessContactIndex> {
+): FilteredContacts<BusinessContact> {
+  if (groupFilter.size === 0 && statusFilter.size === 0) {
+    return { contacts: [...business.contacts], index: new ContactSearchIndex(business.texts) };
+  }
   const contacts: BusinessContact[] = [];
-  const index: BusinessSearchEntry[] = [];
-  for (const entry of business.entries) {
-    const { statusId } = entry.contact;
-    if (
-      (groupFilter.size === 0 || containsAny(entry.groupIds, groupFilter)) &&
-      (statusFilter.size === 0 || (statusId !== undefined && statusFilter.has(statusId)))
-    ) {
-      contacts.push(entry.contact);
-      index.push(entry);
-    }
-  }
-  return { contacts, index };
-}
-
-function containsQuery(phones: readonly string[], query: string): boolean {
-  for (const phone of phones) if (phone.includes(query)) return true;
-  return false;
-}
-
-/**
- * The contacts whose lower-cased name contains the query, or one of whose numbers (exactly as
- * stored) does, in list order. The query comes lower-cased; an empty one matches every contact.
- */
-function searchContacts<T>(index: ContactSearchIndex<T>, query: string): T[] {
-  const matches: T[] = [];
-  if (query.includes(TEXT_SEPARATOR)) {
-    for (const entry of index) {
-      if (entry.name.includes(query) || containsQuery(entry.phones, query)) matches.push(entry.contact);
-    }
-  } else {
-    for (const entry of index) if (entry.searchText.includes(query)) matches.push(entry.contact);
-  }
-  return matches;
+  const positions: number[] = [];
+  business.contacts.forEach((contact, position) => {
+    const { statusId } = contact;
+    if (statusFilter.size > 0 && (statusId === undefined || !statusFilter.has(statusId))) return;
+    if (groupFilter.size > 0 && !containsAny(groupIdsAt(business, position, contact), groupFilter)) return;
+    contacts.push(contact);
+    positions.push(position);
+  });
+  return { contacts, index: new ContactSearchIndex(business.texts, positions) };
 }
 
 export function searchDeviceContacts(
   index: ContactSearchIndex<DeviceContact>,
   query: string,
 ): DeviceContact[] {
-  return searchContacts(index, query);
+  return index.search(query);
 }
 
 export function searchBusinessContacts(
   index: ContactSearchIndex<BusinessContact>,
   query: string,
 ): BusinessContact[] {
-  return searchContacts(index, query);
+  return index.search(query);
 }

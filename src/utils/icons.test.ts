@@ -1,4 +1,10 @@
-import { businessContactMenuIcon, homeButtonIcon, menuEntryColor, menuEntryIcon } from './icons';
+import {
+  businessContactMenuIcon,
+  homeButtonIcon,
+  materialIconForPaperName,
+  menuEntryColor,
+  menuEntryIcon,
+} from './icons';
 
 describe('homeButtonIcon', () => {
   it.each([
@@ -46,5 +52,18 @@ describe('businessContactMenuIcon', () => {
     ['', 'open-in-new'],
   ])('%s gives %s', (text, expected) => {
     expect(businessContactMenuIcon(text)).toBe(expected);
+  });
+});
+
+describe('materialIconForPaperName', () => {
+  it.each([
+    ['arrow-left', 'arrow-back'],
+    ['magnify', 'search'],
+    ['menu-down', 'arrow-drop-down'],
+    ['close', 'close'],
+    ['chevron-left', 'chevron-left'],
+    ['constructor', 'constructor'],
+  ])('%s is drawn as %s', (name, expected) => {
+    expect(materialIconForPaperName(name)).toBe(expected);
   });
 });

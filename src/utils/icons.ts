@@ -102,3 +102,38 @@ function lookUp<Name extends string>(table: Readonly<Record<string, Name>>, text
   // Own keys only, so that texts such as "constructor" fall back too.
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
+
+// The names Paper and its date picker give their own icons (MaterialCommunityIcons names), drawn
+// with the Material Icons set the app already carries.
+const PAPER_ICON_NAMES: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
+  'arrow-up': 'arrow-upward',
+  'arrow-down': 'arrow-downward',
+  magnify: 'search',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'chevron-down': 'keyboard-arrow-down',
+  'chevron-up': 'keyboard-arrow-up',
+  calendar: 'calendar-today',
+  'calendar-blank': 'calendar-today',
+  pencil: 'edit',
+  'pencil-outline': 'edit',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'clock-outline': 'access-time',
+  'keyboard-outline': 'keyboard',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  'dots-vertical': 'more-vert',
+};
+
+/** The Material Icons name for an icon name Paper uses; a name both sets share is kept. */
+export function materialIconForPaperName(name: string): string {
+  return Object.prototype.hasOwnProperty.call(PAPER_ICON_NAMES, name)
+    ? (PAPER_ICON_NAMES[name] ?? name)
+    : name;
+}

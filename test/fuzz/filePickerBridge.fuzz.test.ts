@@ -4,10 +4,11 @@ import { isJsonObject } from '../../src/models/jsonValues';
 import type { PickedFile } from '../../src/platform/fileSelector/types';
 import {
   handleFilePickerRequest,
-  handleMainMenuFilePickerMessage,
+  mainMenuFilePickerScripts,
 } from '../../src/widgets/filePicker/filePickerBridge';
 import { mimeTypeForPath } from '../../src/widgets/filePicker/fileTypes';
 import { installFakePlatform } from '../fakePlatform';
+import { allScripts, responseInStubPage } from '../stubPage';
 import { fuzzReader } from './fuzzKit';
 import { anyJson, awkwardText, shapedObject } from './jsonArbitraries';
 
@@ -67,14 +68,6 @@ function readableRequest(message: string, keys: Record<string, string>): Record<
   return ok ? json : undefined;
 }
 
-/** Runs the callback script against a stub page: it must be valid script calling the page function once. */
-function deliveredResponse(script: string, callback: string): unknown {
-  const received: unknown[] = [];
-  new Function('window', script)({ [callback]: (response: unknown) => received.push(response) });
-  expect(received).toHaveLength(1);
-  return received[0];
-}
-
 function setUpDevice({ chosen, photo }: Case) {
   const fakes = installFakePlatform();
   fakes.fileSelector.nextFiles = chosen.map(({ file }) => file);
@@ -85,8 +78,8 @@ function setUpDevice({ chosen, photo }: Case) {
 describe('the file-picker bridges under generated messages', () => {
   fuzzReader('handleFilePickerRequest (AndroidFilePicker)', cases, async (input) => {
     setUpDevice(input);
-    const response = deliveredResponse(
-      await handleFilePickerRequest(input.message),
+    const response = responseInStubPage(
+      [await handleFilePickerRequest(input.message)],
       'AndroidFilePickerCallback',
     );
     const request = readableRequest(input.message, {
@@ -119,10 +112,10 @@ describe('the file-picker bridges under generated messages', () => {
     });
   });
 
-  fuzzReader('handleMainMenuFilePickerMessage (FilePicker)', cases, async (input) => {
+  fuzzReader('mainMenuFilePickerScripts (FilePicker)', cases, async (input) => {
     setUpDevice(input);
-    const response = deliveredResponse(
-      await handleMainMenuFilePickerMessage(input.message),
+    const response = responseInStubPage(
+      await allScripts(mainMenuFilePickerScripts(input.message)),
       'FilePickerCallback',
     );
     const request = readableRequest(input.message, {

@@ -3,6 +3,8 @@ import type { FileContentReader } from './types';
 /** Files held in memory by path, as raw bytes. */
 export class FakeFileContentReader implements FileContentReader {
   readonly files = new Map<string, Uint8Array>();
+  /** Set, it stands for the browser preview, whose pages take the chosen file itself. */
+  pageFileExpression?: (path: string) => string;
 
   private file(path: string): Uint8Array {
     const bytes = this.files.get(path);
@@ -14,7 +16,10 @@ export class FakeFileContentReader implements FileContentReader {
     return this.file(path).length;
   }
 
-  async readBase64(path: string): Promise<string> {
-    return Buffer.from(this.file(path)).toString('base64');
+  async *readBase64Chunks(path: string, chunkBytes: number): AsyncGenerator<string> {
+    const bytes = this.file(path);
+    for (let start = 0; start < bytes.length; start += chunkBytes) {
+      yield Buffer.from(bytes.subarray(start, start + chunkBytes)).toString('base64');
+    }
   }
 }

@@ -17,6 +17,14 @@ export function chosenBrowserFile(path: string): File | undefined {
   return chosenFiles.get(path);
 }
 
+/**
+ * The name under which the app's window offers the chosen files to its same-origin frames, whose
+ * pages take a file itself instead of a copy of its content.
+ */
+export const CHOSEN_FILE_GLOBAL = 'brindlequayChosenFile';
+
+Reflect.set(globalThis, CHOSEN_FILE_GLOBAL, chosenBrowserFile);
+
 /** Opens the browser's own chooser through a hidden file input; an empty list when the user cancels. */
 export function chooseBrowserFiles(options: {
   accept: string;

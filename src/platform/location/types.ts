@@ -1,4 +1,5 @@
-export type LocationPermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
+export type LocationPermissionStatus =
+  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
 export interface Coordinates {
   latitude: number;

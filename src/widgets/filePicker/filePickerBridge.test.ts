@@ -1,19 +1,12 @@
 import { captureLogs } from '../../core/log';
 import { installFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
-import { handleFilePickerRequest, handleMainMenuFilePickerMessage } from './filePickerBridge';
-
-/** Runs a callback script against a stub page and gives what the page function received. */
-function deliveredResponse(script: string, callback: string): unknown {
-  const received: unknown[] = [];
-  new Function('window', script)({ [callback]: (response: unknown) => received.push(response) });
-  expect(received).toHaveLength(1);
-  return received[0];
-}
+import { allScripts, responseInStubPage } from '../../../test/stubPage';
+import { CONTENT_CHUNK_BYTES, handleFilePickerRequest, mainMenuFilePickerScripts } from './filePickerBridge';
 
 const androidResponse = async (message: string) =>
-  deliveredResponse(await handleFilePickerRequest(message), 'AndroidFilePickerCallback');
-const mainMenuResponse = async (message: string) =>
-  deliveredResponse(await handleMainMenuFilePickerMessage(message), 'FilePickerCallback');
+  responseInStubPage([await handleFilePickerRequest(message)], 'AndroidFilePickerCallback');
+const mainMenuResponse = async (message: string, page: Record<string, unknown> = {}) =>
+  responseInStubPage(await allScripts(mainMenuFilePickerScripts(message)), 'FilePickerCallback', page);
 
 let fakes: FakePlatform;
 
@@ -64,7 +57,7 @@ describe('handleFilePickerRequest', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sizeReads).toStrictEqual(['/cache/a.pdf', '/cache/photo.JPG']);
     releases.reverse().forEach((release) => release());
-    expect(deliveredResponse(await pending, 'AndroidFilePickerCallback')).toStrictEqual({
+    expect(responseInStubPage([await pending], 'AndroidFilePickerCallback')).toStrictEqual({
       success: true,
       files: [
         { name: 'a.pdf', path: '/cache/a.pdf', size: 12, type: 'file' },
@@ -108,7 +101,7 @@ describe('handleFilePickerRequest', () => {
   });
 });
 
-describe('handleMainMenuFilePickerMessage', () => {
+describe('mainMenuFilePickerScripts', () => {
   it('sends each file with its MIME type and Base64 content, and logs no content', async () => {
     fakes.fileSelector.nextFiles = [
       { name: 'photo.JPG', path: '/cache/photo.JPG' },
@@ -128,6 +121,43 @@ describe('handleMainMenuFilePickerMessage', () => {
     expect(fakes.mediaPicker.calls).toHaveLength(0);
     expect(logs.lines).toContain('Sending success response with file content');
     expect(logs.lines.join('\n')).not.toMatch(/AQID|9j/);
+  });
+
+  it('sends a large file in pieces of at most a million characters, joined for the callback', async () => {
+    const bytes = Uint8Array.from({ length: 2 * CONTENT_CHUNK_BYTES + 1 }, (_, index) => index % 251);
+    fakes.fileContent.files.set('/cache/big.bin', bytes);
+    fakes.fileSelector.nextFiles = [{ name: 'big.bin', path: '/cache/big.bin' }];
+    const scripts = await allScripts(mainMenuFilePickerScripts('{"inputId":"big"}'));
+    expect(scripts).toHaveLength(4);
+    for (const piece of scripts.slice(0, 3)) expect(piece.length).toBeLessThan(1_000_200);
+    const page: Record<string, unknown> = {};
+    expect(responseInStubPage(scripts, 'FilePickerCallback', page)).toStrictEqual({
+      success: true,
+      files: [
+        {
+          name: 'big.bin',
+          path: '/cache/big.bin',
+          size: bytes.length,
+          type: 'application/octet-stream',
+          content: Buffer.from(bytes).toString('base64'),
+        },
+      ],
+      inputId: 'big',
+    });
+    // Nothing of the delivery is left behind in the page.
+    expect(page.__filePickerContent).toStrictEqual({});
+  });
+
+  it('hands a page of the same origin the chosen file itself, without content', async () => {
+    fakes.fileContent.pageFileExpression = (path) => `window.chosen[${JSON.stringify(path)}]`;
+    fakes.fileSelector.nextFiles = [{ name: 'a.pdf', path: '/cache/a.pdf' }];
+    const file = { name: 'a.pdf' };
+    const response = await mainMenuResponse('{"inputId":"docs"}', { chosen: { '/cache/a.pdf': file } });
+    expect(response).toStrictEqual({
+      success: true,
+      files: [{ name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'application/pdf', file }],
+      inputId: 'docs',
+    });
   });
 
   it('answers a cancel and a bad message as the component bridge does', async () => {

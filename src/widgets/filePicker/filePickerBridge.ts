@@ -1,9 +1,12 @@
 import { errorText, log } from '../../core/log';
 import {
   ANDROID_FILE_PICKER,
+  fileContentCallbackScript,
+  fileContentChunkScript,
   filePickerCallbackScript,
   type FilePickerVariant,
   MAIN_MENU_FILE_PICKER,
+  type PageFileContent,
 } from '../../pagescripts/filePickerScript';
 import type { FileTypeGroup, PickedFile } from '../../platform/fileSelector/types';
 import { platform } from '../../platform/services';
@@ -13,13 +16,17 @@ import {
   failureResponse,
   noFileResponse,
   pickedFileEntry,
-  pickedFileWithContent,
   readFilePickerRequest,
   successResponse,
 } from './filePickerRequest';
 import { mimeTypeForPath } from './fileTypes';
 
 const MAX_VIDEO_SECONDS = 300;
+/** Bytes of content per message to the page: 1,000,000 characters of Base64. */
+export const CONTENT_CHUNK_BYTES = 750_000;
+
+// Tells apart the content pieces of responses that overlap in the page.
+let deliveries = 0;
 
 /** A photo from the rear camera, else a video; an empty list when both are cancelled or fail. */
 async function captureFromCamera(): Promise<PickedFile[]> {
@@ -90,29 +97,56 @@ export async function handleFilePickerRequest(message: string): Promise<string> 
 }
 
 /**
- * Answers one request of the main-menu page's bridge (channel "FilePicker"): the chosen files go
- * to the page with their MIME types and their whole content. The camera is never used.
+ * Answers one request of the main-menu page's bridge (channel "FilePicker"): the scripts that give
+ * the page the chosen files with their MIME types and their whole content, to run in order. The
+ * content goes ahead of the response in pieces of at most a million characters, read one at a time,
+ * so a large file never makes one huge message; the last script joins them into the response the
+ * page's callback expects. Where the page shares the app's origin it gets the files themselves. The
+ * camera is never used.
  */
-export async function handleMainMenuFilePickerMessage(message: string): Promise<string> {
-  const script = (response: object) => filePickerCallbackScript(MAIN_MENU_FILE_PICKER, response);
+export async function* mainMenuFilePickerScripts(message: string): AsyncGenerator<string> {
+  deliveries += 1;
+  const delivery = deliveries;
   try {
     log(`Handling main menu file picker message: ${message}`);
     const { accept, multiple, inputId } = readFilePickerRequest(message, { withCapture: false });
     log(`File picker request - Accept: ${accept}, Multiple: ${multiple}, InputId: ${inputId}`);
     const files = await chooseFiles(multiple, loggedTypeGroup(accept));
-    if (files.length === 0) return noFileScript(MAIN_MENU_FILE_PICKER, inputId);
+    if (files.length === 0) {
+      yield noFileScript(MAIN_MENU_FILE_PICKER, inputId);
+      return;
+    }
     const { fileContent } = platform();
     const entries = await Promise.all(
-      files.map(async ({ name, path }) => {
-        const [size, content] = await Promise.all([fileContent.size(path), fileContent.readBase64(path)]);
-        return pickedFileWithContent({ name, path, size, type: mimeTypeForPath(path), content });
-      }),
+      files.map(async ({ name, path }) => ({
+        name,
+        path,
+        size: await fileContent.size(path),
+        type: mimeTypeForPath(path),
+      })),
     );
+    const contents: PageFileContent[] = [];
+    for (const [index, { path }] of entries.entries()) {
+      const expression = fileContent.pageFileExpression?.(path);
+      if (expression !== undefined) {
+        contents.push({ kind: 'file', expression });
+        continue;
+      }
+      for await (const chunk of fileContent.readBase64Chunks(path, CONTENT_CHUNK_BYTES)) {
+        yield fileContentChunkScript(delivery, index, chunk);
+      }
+      contents.push({ kind: 'chunks' });
+    }
     // The content can be large and is the user's own data, so the response stays out of the log.
     log('Sending success response with file content');
-    return script(successResponse(entries, inputId));
+    yield fileContentCallbackScript(
+      MAIN_MENU_FILE_PICKER,
+      delivery,
+      successResponse(entries, inputId),
+      contents,
+    );
   } catch (error) {
     log(`Error in main menu file picker: ${errorText(error)}`);
-    return script(failureResponse(errorText(error)));
+    yield fileContentCallbackScript(MAIN_MENU_FILE_PICKER, delivery, failureResponse(errorText(error)));
   }
 }

@@ -88,16 +88,12 @@ export function describeTypeGroup(group: FileTypeGroup): string {
   return JSON.stringify(group);
 }
 
-/** A chosen file as the page's callback receives it; the main-menu bridge adds the content. */
+/** A chosen file as the page's callback receives it; the main-menu bridge adds the content in the page. */
 export interface PickedFileEntry {
   name: string;
   path: string;
   size: number;
   type: string;
-}
-
-export interface PickedFileWithContent extends PickedFileEntry {
-  content: string;
 }
 
 export function pickedFileEntry({
@@ -110,17 +106,6 @@ export function pickedFileEntry({
   size: number;
 }): PickedFileEntry {
   return { name, path, size, type: 'file' };
-}
-
-export function pickedFileWithContent(fields: {
-  name: string;
-  path: string;
-  size: number;
-  type: string;
-  content: string;
-}): PickedFileWithContent {
-  const { name, path, size, type, content } = fields;
-  return { name, path, size, type, content };
 }
 
 export type FilePickerResponse =
