@@ -1,20 +1,33 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
 
-/** The search field of both tabs; they edit one shared text. */
+/**
+ * The search field of both tabs. It keeps the text it shows itself, so a keystroke redraws the field
+ * and whatever follows the search, not the page around it; it starts from `initialText` when mounted.
+ */
 export function SearchField({
   hint,
-  text,
+  initialText,
   onChangeText,
   onClear,
 }: {
   hint: string;
-  text: string;
+  initialText: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
 }) {
+  const [text, setText] = useState(initialText);
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+  const clear = () => {
+    setText('');
+    onClear();
+  };
   return (
     <TextInput
       mode="outlined"
@@ -22,11 +35,11 @@ export function SearchField({
       placeholder={hint}
       accessibilityLabel={hint}
       value={text}
-      onChangeText={onChangeText}
+      onChangeText={change}
       left={<TextInput.Icon icon="magnify" />}
       right={
         text !== '' ? (
-          <TextInput.Icon icon="close" onPress={onClear} accessibilityLabel="Clear search" />
+          <TextInput.Icon icon="close" onPress={clear} accessibilityLabel="Clear search" />
         ) : undefined
       }
       style={styles.field}
