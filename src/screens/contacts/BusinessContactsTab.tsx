@@ -11,7 +11,7 @@ import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
 import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
-import { businessContactKey } from './contactSelection';
+import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
@@ -182,12 +182,15 @@ function BusinessList({
   filtering: boolean;
   onClearFilters: () => void;
 }) {
-  const { shown, searching } = useTabContacts(model, BUSINESS_TAB, businessContacts);
-  const list = useObserved(model, (screen) => screen.businessContactList);
+  // The rows follow a search as an update the next keystroke may interrupt, keyed by the list they came from.
+  const {
+    list: listed,
+    shown,
+    searching,
+  } = useDeferredValue(useTabContacts(model, BUSINESS_TAB, businessContacts));
+  const list = keyedBusinessContacts(listed);
   const selection = useObserved(model, (screen) => screen._selectedBusinessContacts);
   const busy = useObserved(model, (screen) => screen.busyBusinessContacts);
-  // Typing shows its letter at once; the rows follow as soon as they are drawn.
-  const drawn = useDeferredValue(shown);
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
   const openMenu = useCallback(
@@ -217,12 +220,12 @@ function BusinessList({
     [keyOf, selection, busy, model, openMenu],
   );
 
-  if (drawn.length === 0) {
+  if (shown.length === 0) {
     return (
       <NoBusinessContactsShown filtering={filtering} searching={searching} onClearFilters={onClearFilters} />
     );
   }
-  return <ContactList contacts={drawn} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
+  return <ContactList contacts={shown} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
 }
 
 function NoBusinessContactsShown({

@@ -18,7 +18,9 @@ const mockDraws: string[] = [];
 jest.mock('./ContactRow', () => {
   const actual = jest.requireActual<typeof ContactRowModule>('./ContactRow');
   const { memo } = jest.requireActual<typeof React>('react');
-  const drawRow = (actual.ContactRow as unknown as { type: React.FunctionComponent<ContactRowModule.ContactRowProps> }).type;
+  const drawRow = (
+    actual.ContactRow as unknown as { type: React.FunctionComponent<ContactRowModule.ContactRowProps> }
+  ).type;
   return {
     ...actual,
     ContactRow: memo(function CountedContactRow(props: ContactRowModule.ContactRowProps) {

@@ -11,6 +11,7 @@ import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { PERSONAL_TAB, type ContactsScreenModel } from './ContactsScreenModel';
 import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { keyedDeviceContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
@@ -142,11 +143,14 @@ function PersonalActions({ model }: { model: ContactsScreenModel }) {
 }
 
 function PersonalList({ model }: { model: ContactsScreenModel }) {
-  const { shown, searching } = useTabContacts(model, PERSONAL_TAB, personalContacts);
-  const list = useObserved(model, (screen) => screen.deviceContactList);
+  // The rows follow a search as an update the next keystroke may interrupt, keyed by the list they came from.
+  const {
+    list: listed,
+    shown,
+    searching,
+  } = useDeferredValue(useTabContacts(model, PERSONAL_TAB, personalContacts));
+  const list = keyedDeviceContacts(listed);
   const selection = useObserved(model, (screen) => screen._selectedContacts);
-  // Typing shows its letter at once; the rows follow as soon as they are drawn.
-  const drawn = useDeferredValue(shown);
 
   const keyOf = useCallback((contact: DeviceContact) => list.keyOf(contact) ?? contact.id, [list]);
   const renderRow = useCallback<ListRenderItem<DeviceContact>>(
@@ -168,10 +172,10 @@ function PersonalList({ model }: { model: ContactsScreenModel }) {
     [keyOf, selection, model],
   );
 
-  if (drawn.length === 0 && searching) {
+  if (shown.length === 0 && searching) {
     return <EmptyState icon="search-off" title="No contacts found" line="Try a different search term" />;
   }
-  return <ContactList contacts={drawn} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
+  return <ContactList contacts={shown} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
 }
 
 const styles = StyleSheet.create({
