@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { afterNextPaint } from '../../widgets/afterNextPaint';
+import { noInputFocusRing } from '../../widgets/inputFocusRing';
 
 /**
  * The search field of both tabs, drawn as an outlined field. The text lives in the input itself and
@@ -67,7 +68,7 @@ export function SearchField({
         onBlur={() => setFocused(false)}
         selectionColor={colors.accent}
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, noInputFocusRing]}
       />
       {empty ? null : (
         <Pressable
