@@ -10,14 +10,15 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { NO_PHONE_NUMBER } from './contactsTexts';
 import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
-import { SearchField } from './SearchField';
 import { SelectAllButton } from './SelectAllButton';
+import { TabCounts } from './TabCounts';
+import { TabSearchField } from './TabSearchField';
 import { businessContacts, useTabContacts } from './useTabContacts';
 
 type PageState = 'checkingLogin' | 'listsFailure' | 'noLogin' | 'loading' | 'empty' | 'list';
@@ -74,22 +75,13 @@ export const BusinessContactsTab = memo(function BusinessContactsTab({
 });
 
 function BusinessPage({ model }: { model: ContactsScreenModel }) {
-  const inView = useObserved(model, (screen) => screen.currentTab === BUSINESS_TAB);
-  const resets = useObserved(model, (screen) => screen.searchTextResets);
   const filtering = useObserved(model, (screen) => screen.contacts.hasActiveFilters);
   const hasSelection = useObserved(model, (screen) => screen._selectedBusinessContactCount > 0);
   const clearFilters = useCallback(() => model.contacts.clearFilters(), [model]);
   return (
     <View style={styles.page}>
       <View style={styles.searchRow}>
-        {/* Shown again, or emptied for a new login, the field takes up the shared text. */}
-        <SearchField
-          key={`${inView}:${resets}`}
-          hint="Search business contacts..."
-          initialText={model.searchText}
-          onChangeText={model._onSearchChanged}
-          onClear={model._clearSearch}
-        />
+        <TabSearchField model={model} tab={BUSINESS_TAB} hint="Search business contacts..." />
         <IconButton
           icon={materialIcon('filter-list')}
           iconColor={filtering ? colors.accent : colors.textMuted}
@@ -109,7 +101,12 @@ function BusinessPage({ model }: { model: ContactsScreenModel }) {
         </View>
       ) : null}
       <View style={styles.header}>
-        <BusinessCounts model={model} />
+        <TabCounts
+          model={model}
+          tab={BUSINESS_TAB}
+          read={businessContacts}
+          selectedCount={(screen) => screen._selectedBusinessContactCount}
+        />
         <BusinessSelectAll model={model} />
       </View>
       {hasSelection ? (
@@ -137,19 +134,6 @@ function BusinessPage({ model }: { model: ContactsScreenModel }) {
         </View>
       ) : null}
       <BusinessList model={model} filtering={filtering} onClearFilters={clearFilters} />
-    </View>
-  );
-}
-
-function BusinessCounts({ model }: { model: ContactsScreenModel }) {
-  const { list, shown, searching } = useTabContacts(model, BUSINESS_TAB, businessContacts);
-  const selectedCount = useObserved(model, (screen) => screen._selectedBusinessContactCount);
-  return (
-    <View style={styles.counts}>
-      {selectedCount > 0 ? <Text style={styles.selectedCount}>{`${selectedCount} selected`}</Text> : null}
-      {searching ? (
-        <Text style={styles.shownCount}>{shownOfTotalText(shown.length, list.length)}</Text>
-      ) : null}
     </View>
   );
 }
@@ -272,9 +256,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, marginLeft: 8, color: colors.accent, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  counts: { flex: 1 },
-  selectedCount: { color: colors.accent, fontWeight: '600' },
-  shownCount: { color: colors.textMuted, fontSize: 12 },
   bulkActions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   bulkButton: { flex: 1, marginHorizontal: 4 },
 });

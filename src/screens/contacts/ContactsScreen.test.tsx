@@ -250,8 +250,7 @@ describe('the Personal tab', () => {
   ])('offers no "Select All" over $list', async ({ setUp, search }) => {
     setUp();
     await openScreen();
-    if (search)
-      await typeSearch('Search contacts...', search);
+    if (search) await typeSearch('Search contacts...', search);
     expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useDeferredValue } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useObserved } from '../../core/registry';
 import type { DeviceContact } from '../../platform/addressBook/types';
@@ -10,13 +10,14 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { PERSONAL_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { NO_PHONE_NUMBER } from './contactsTexts';
 import { keyedDeviceContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
-import { SearchField } from './SearchField';
+import { TabCounts } from './TabCounts';
+import { TabSearchField } from './TabSearchField';
 import { hasPhoneNumber } from './uploadRecords';
 import { personalContacts, useTabContacts } from './useTabContacts';
 
@@ -63,38 +64,21 @@ export const PersonalContactsTab = memo(function PersonalContactsTab({
 });
 
 function PersonalPage({ model }: { model: ContactsScreenModel }) {
-  const inView = useObserved(model, (screen) => screen.currentTab === PERSONAL_TAB);
-  const resets = useObserved(model, (screen) => screen.searchTextResets);
   return (
     <View style={styles.page}>
       <View style={styles.searchRow}>
-        {/* Shown again, or emptied for a new login, the field takes up the shared text. */}
-        <SearchField
-          key={`${inView}:${resets}`}
-          hint="Search contacts..."
-          initialText={model.searchText}
-          onChangeText={model._onSearchChanged}
-          onClear={model._clearSearch}
-        />
+        <TabSearchField model={model} tab={PERSONAL_TAB} hint="Search contacts..." />
       </View>
       <View style={styles.header}>
-        <PersonalCounts model={model} />
+        <TabCounts
+          model={model}
+          tab={PERSONAL_TAB}
+          read={personalContacts}
+          selectedCount={(screen) => screen._selectedCount}
+        />
         <PersonalActions model={model} />
       </View>
       <PersonalList model={model} />
-    </View>
-  );
-}
-
-function PersonalCounts({ model }: { model: ContactsScreenModel }) {
-  const { list, shown, searching } = useTabContacts(model, PERSONAL_TAB, personalContacts);
-  const selectedCount = useObserved(model, (screen) => screen._selectedCount);
-  return (
-    <View style={styles.counts}>
-      {selectedCount > 0 ? <Text style={styles.selectedCount}>{`${selectedCount} selected`}</Text> : null}
-      {searching ? (
-        <Text style={styles.shownCount}>{shownOfTotalText(shown.length, list.length)}</Text>
-      ) : null}
     </View>
   );
 }
@@ -182,9 +166,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  counts: { flex: 1 },
-  selectedCount: { color: colors.accent, fontWeight: '600' },
-  shownCount: { color: colors.textMuted, fontSize: 12 },
   headerButton: { marginLeft: 8 },
   idleSave: { backgroundColor: accentWithOpacity(0.5) },
   idleSaveLabel: { color: '#FFFFFF' },
