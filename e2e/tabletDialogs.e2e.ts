@@ -6,6 +6,7 @@ import {
   openContactsAsDemoUser,
   openSite,
   PHONE,
+  standingStill,
   type E2eSite,
   type Viewport,
 } from './support/session';
@@ -121,4 +122,64 @@ describe('dialogs and forms on phones and tablets', () => {
       }
     },
   );
+
+  it.each([PHONE, { width: 1280, height: 800 }])(
+    "at $width × $height leave the tab pages in place through a contact's menu and its dialogs, and open the bulk status drop-down",
+    async (viewport) => {
+      const { context, page } = await openAppWindow(site, viewport);
+      try {
+        await openContactsAsDemoUser(page);
+        await page.getByRole('tab', { name: /^Business/ }).click();
+        await page.getByRole('checkbox', { name: 'Alice Archer' }).waitFor();
+        const businessField = page.getByLabel('Search business contacts...');
+        const personalField = page.getByLabel('Search contacts...');
+        await standingStill(page, businessField);
+        const inPlace = await businessField.boundingBox();
+        const expectPagesInPlace = async () => {
+          expect((await businessField.boundingBox())?.x).toBeCloseTo(inPlace?.x ?? Number.NaN, 0);
+          // The Personal page stays wholly out of the window, to the left.
+          const hidden = await personalField.boundingBox();
+          expect((hidden?.x ?? 0) + (hidden?.width ?? 0)).toBeLessThanOrEqual(0);
+        };
+
+        for (const [entry, heading] of [
+          ['Manage Groups', 'Select groups for Ben Carter:'],
+          ['Change Status', 'Select status for Ben Carter:'],
+        ] as const) {
+          await page.getByRole('button', { name: 'More actions for Ben Carter' }).click();
+          await page.getByRole('menuitem', { name: entry }).click();
+          await page.getByText(heading).waitFor();
+          await expectPagesInPlace();
+          await buttonLabelled(page, 'Cancel').click();
+          await page.getByText(heading).waitFor({ state: 'hidden' });
+          await standingStill(page, businessField);
+          await expectPagesInPlace();
+        }
+
+        await page.getByRole('checkbox', { name: 'Alice Archer' }).click();
+        await buttonLabelled(page, 'Change Status').click();
+        await page.getByText('Select a status for 1 selected contact:').waitFor();
+        await page.getByRole('button', { name: 'Status', exact: true }).click();
+        const inactive = page.getByRole('menuitem', { name: 'Inactive', exact: true });
+        await standingStill(page, inactive);
+        expect(await isTopAtItsPlace(inactive)).toBe(true);
+        await inactive.click();
+        await inactive.waitFor({ state: 'hidden' });
+        await page.getByRole('button', { name: 'Change Status' }).last().click();
+        await page.getByText('Changed status for 1 contact').waitFor();
+        await expectPagesInPlace();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
+
+/** Whether a tap at the element's centre reaches it, not something drawn over it. */
+function isTopAtItsPlace(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (node.contains(hit) || hit.contains(node));
+  });
+}

@@ -82,3 +82,9 @@ export async function pressButton(name: string): Promise<void> {
 export async function tick(name: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('checkbox', { name })));
 }
+
+/** Types `text` into the search field of that hint; the screen takes it up once the frame is painted. */
+export async function typeSearch(hint: string, text: string): Promise<void> {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(hint), text));
+  await settle();
+}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -56,9 +56,82 @@ export class Registry {
 /** The process-wide registry. Tests call `registry.clear()` between cases. */
 export const registry = new Registry();
 
-/** Reads a registered controller and redraws the calling component whenever it notifies. */
-export function useController<T extends Controller>(type: ControllerType<T>): T {
-  const controller = registry.find(type);
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  return controller;
+/** Whether two slices drawn from an observable are the same, so the component need not redraw. */
+export type SliceEquality<S> = (previous: S, next: S) => boolean;
+
+/** Slices that are objects of a few fields: the same when every field is (by identity). */
+export function sameFields<S extends object>(previous: S, next: S): boolean {
+  const keys = Object.keys(next) as (keyof S)[];
+  return (
+    keys.length === Object.keys(previous).length && keys.every((key) => Object.is(previous[key], next[key]))
+  );
+}
+
+interface SliceCache<O, S> {
+  observable: O;
+  select: (observable: O) => S;
+  version: number;
+  slice: S;
+}
+
+/**
+ * Follows an observable object outside the registry. Without a selector the calling component
+ * redraws on every notify; with one it gets the selected slice and redraws only when a notify changes
+ * it (by `isEqual`, identity unless told), so a keystroke need not redraw what it did not change.
+ */
+export function useObserved<O extends Controller>(observable: O): O;
+export function useObserved<O extends Controller, S>(
+  observable: O,
+  select: (observable: O) => S,
+  isEqual?: SliceEquality<S>,
+): S;
+export function useObserved<O extends Controller, S>(
+  observable: O,
+  select?: (observable: O) => S,
+  isEqual?: SliceEquality<S>,
+): O | S {
+  return useSlice(observable, select, isEqual);
+}
+
+function useSlice<O extends Controller, S>(
+  observable: O,
+  select: ((observable: O) => S) | undefined,
+  isEqual: SliceEquality<S> = Object.is,
+): O | S {
+  const cache = useRef<SliceCache<O, S | number>>(undefined);
+  const selectSlice: (observable: O) => S | number = select ?? versionOf;
+  const equal = select ? (isEqual as SliceEquality<S | number>) : Object.is;
+  // One slice per version: React asks for the snapshot several times and must get the same object.
+  const getSlice = () => {
+    const version = observable.getVersion();
+    const cached = cache.current;
+    if (cached?.observable === observable && cached.select === selectSlice && cached.version === version) {
+      return cached.slice;
+    }
+    const next = selectSlice(observable);
+    const slice = cached?.observable === observable && equal(cached.slice, next) ? cached.slice : next;
+    cache.current = { observable, select: selectSlice, version, slice };
+    return slice;
+  };
+  const slice = useSyncExternalStore(observable.subscribe, getSlice, getSlice);
+  return select ? (slice as S) : observable;
+}
+
+function versionOf(observable: Controller): number {
+  return observable.getVersion();
+}
+
+/** Reads a registered controller; with a selector, the slice of it the component draws (see `useObserved`). */
+export function useController<T extends Controller>(type: ControllerType<T>): T;
+export function useController<T extends Controller, S>(
+  type: ControllerType<T>,
+  select: (controller: T) => S,
+  isEqual?: SliceEquality<S>,
+): S;
+export function useController<T extends Controller, S>(
+  type: ControllerType<T>,
+  select?: (controller: T) => S,
+  isEqual?: SliceEquality<S>,
+): T | S {
+  return useSlice(registry.find(type), select, isEqual);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { businessContact } from '../../../test/contactFixtures';
 import { currentSnackBar, setUpContacts, type StubContactsApi } from '../../../test/contactsScreenKit';
-import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
+import { openContactsScreen, pressButton, settle, tick, typeSearch } from '../../../test/contactsScreenUi';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { ContactsController } from '../../controllers/ContactsController';
@@ -94,6 +94,7 @@ describe('the Business tab', () => {
   it('offers to clear a filter that matches nothing', async () => {
     await openBusinessTab();
     await act(async () => contacts.setGroupFilter(new Set(['42'])));
+    await settle();
     expect(screen.getByText('No contacts match filters')).toBeOnTheScreen();
     expect(screen.getByText('Try adjusting your filters')).toBeOnTheScreen();
     expect(screen.getByText('Filters active')).toBeOnTheScreen();
@@ -105,7 +106,7 @@ describe('the Business tab', () => {
 
   it('says when a search finds nothing, and counts 0 of all', async () => {
     await openBusinessTab();
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Search business contacts...'), 'zzz'));
+    await typeSearch('Search business contacts...', 'zzz');
     expect(screen.getByText('No business contacts found')).toBeOnTheScreen();
     expect(screen.getByText('0 of 3 contacts')).toBeOnTheScreen();
   });

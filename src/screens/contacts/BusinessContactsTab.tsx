@@ -1,26 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { BusinessContact } from '../../models/LoginModel';
 import { accentWithOpacity, colors } from '../../theme';
+import { useObserved } from '../../core/registry';
 import { avatarText } from './ContactAvatar';
+import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
-import type { ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
-import { businessContactKey } from './contactSelection';
+import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
+import { NO_PHONE_NUMBER } from './contactsTexts';
+import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
-import { LIST_WINDOW, rowLayout } from './listLayout';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
-import { SearchField } from './SearchField';
 import { SelectAllButton } from './SelectAllButton';
-import { useObserved } from './useObserved';
+import { TabCounts } from './TabCounts';
+import { TabSearchField } from './TabSearchField';
+import { businessContacts, useTabContacts } from './useTabContacts';
+
+type PageState = 'checkingLogin' | 'listsFailure' | 'noLogin' | 'loading' | 'empty' | 'list';
+
+function pageState(model: ContactsScreenModel): PageState {
+  if (!model._hasCheckedLogin) return 'checkingLogin';
+  if (model.listsFailure !== undefined) return 'listsFailure';
+  if (!(model._isLoggedIn ? model._loginData : undefined)) return 'noLogin';
+  if (!model.isBusinessListKnown) return 'loading';
+  const contacts = model.contacts;
+  return contacts.filteredBusinessContacts.length === 0 && !contacts.hasActiveFilters ? 'empty' : 'list';
+}
 
 /** The entity's business contacts after the filters, with search, selection and the bulk actions. */
-export function BusinessContactsTab({
+export const BusinessContactsTab = memo(function BusinessContactsTab({
   model,
   onOpenAccount,
 }: {
@@ -28,12 +41,140 @@ export function BusinessContactsTab({
   /** Takes a user without a login to the account tab, where the login happens. */
   onOpenAccount: () => void;
 }) {
-  useObserved(model);
-  const contacts = model.contacts;
-  const list = model.businessContactList;
-  const selection = model._selectedBusinessContacts;
-  const busy = model.busyBusinessContacts;
-  const login = model._isLoggedIn ? model._loginData : undefined;
+  const state = useObserved(model, pageState);
+  const failure = useObserved(model, (screen) => screen.listsFailure);
+  switch (state) {
+    case 'checkingLogin':
+    case 'loading':
+      return <ListLoadingState />;
+    case 'listsFailure':
+      return <ListErrorState reason={failure ?? ''} onRetry={() => void model.retryLoading()} />;
+    case 'noLogin':
+      return (
+        <EmptyState
+          icon="business"
+          title="Business Contacts"
+          line="Login via the website to view your business contacts"
+        >
+          <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onOpenAccount}>
+            Go to Account
+          </Button>
+        </EmptyState>
+      );
+    case 'empty':
+      return (
+        <EmptyState
+          icon="business"
+          title="No Business Contacts"
+          line="Your business contacts will appear here"
+        />
+      );
+    case 'list':
+      return <BusinessPage model={model} />;
+  }
+});
+
+function BusinessPage({ model }: { model: ContactsScreenModel }) {
+  const filtering = useObserved(model, (screen) => screen.contacts.hasActiveFilters);
+  const hasSelection = useObserved(model, (screen) => screen._selectedBusinessContactCount > 0);
+  const clearFilters = useCallback(() => model.contacts.clearFilters(), [model]);
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchRow}>
+        <TabSearchField model={model} tab={BUSINESS_TAB} hint="Search business contacts..." />
+        <IconButton
+          icon={materialIcon('filter-list')}
+          iconColor={filtering ? colors.accent : colors.textMuted}
+          mode="outlined"
+          style={[styles.filterButton, filtering && styles.filterButtonActive]}
+          onPress={() => void model.business._openFilterDialog()}
+          accessibilityLabel="Filter contacts"
+        />
+      </View>
+      {filtering ? (
+        <View style={styles.banner}>
+          <MaterialIcons name="filter-alt" size={18} color={colors.accent} />
+          <Text style={styles.bannerText}>Filters active</Text>
+          <Button compact textColor={colors.accent} onPress={clearFilters}>
+            Clear
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.header}>
+        <TabCounts
+          model={model}
+          tab={BUSINESS_TAB}
+          read={businessContacts}
+          selectedCount={(screen) => screen._selectedBusinessContactCount}
+        />
+        <BusinessSelectAll model={model} />
+      </View>
+      {hasSelection ? (
+        <View style={styles.bulkActions}>
+          <Button
+            mode="contained"
+            icon={materialIcon('group-add')}
+            buttonColor={colors.accent}
+            textColor="#FFFFFF"
+            style={styles.bulkButton}
+            onPress={() => model.business._showAddToGroupDialog()}
+          >
+            Add to Group
+          </Button>
+          <Button
+            mode="contained"
+            icon={materialIcon('label')}
+            buttonColor={colors.success}
+            textColor="#FFFFFF"
+            style={styles.bulkButton}
+            onPress={() => model.business._showChangeStatusDialog()}
+          >
+            Change Status
+          </Button>
+        </View>
+      ) : null}
+      <BusinessList model={model} filtering={filtering} onClearFilters={clearFilters} />
+    </View>
+  );
+}
+
+function BusinessSelectAll({ model }: { model: ContactsScreenModel }) {
+  const selectedCount = useObserved(model, (screen) => screen._selectedBusinessContactCount);
+  // Out of view the button cannot be pressed; it is worked out again when the tab is shown.
+  const canSelectAll = useObserved(
+    model,
+    (screen) =>
+      screen.currentTab === BUSINESS_TAB &&
+      screen.shownBusinessContacts.some((contact) => screen.isSelectableBusinessContact(contact)),
+  );
+  return (
+    <SelectAllButton
+      selectedCount={selectedCount}
+      canSelectAll={canSelectAll}
+      onSelectAll={model._selectAllBusinessContacts}
+      onDeselectAll={model._deselectAllBusinessContacts}
+    />
+  );
+}
+
+function BusinessList({
+  model,
+  filtering,
+  onClearFilters,
+}: {
+  model: ContactsScreenModel;
+  filtering: boolean;
+  onClearFilters: () => void;
+}) {
+  // The rows follow a search as an update the next keystroke may interrupt, keyed by the list they came from.
+  const {
+    list: listed,
+    shown,
+    searching,
+  } = useDeferredValue(useTabContacts(model, BUSINESS_TAB, businessContacts));
+  const list = keyedBusinessContacts(listed);
+  const selection = useObserved(model, (screen) => screen._selectedBusinessContacts);
+  const busy = useObserved(model, (screen) => screen.busyBusinessContacts);
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
   const openMenu = useCallback(
@@ -63,120 +204,12 @@ export function BusinessContactsTab({
     [keyOf, selection, busy, model, openMenu],
   );
 
-  if (!model._hasCheckedLogin) return <ListLoadingState />;
-  const failure = model.listsFailure;
-  if (failure !== undefined)
-    return <ListErrorState reason={failure} onRetry={() => void model.retryLoading()} />;
-  if (!login) {
+  if (shown.length === 0) {
     return (
-      <EmptyState
-        icon="business"
-        title="Business Contacts"
-        line="Login via the website to view your business contacts"
-      >
-        <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onOpenAccount}>
-          Go to Account
-        </Button>
-      </EmptyState>
+      <NoBusinessContactsShown filtering={filtering} searching={searching} onClearFilters={onClearFilters} />
     );
   }
-  if (!model.isBusinessListKnown) return <ListLoadingState />;
-  const filtered = contacts.filteredBusinessContacts;
-  const filtering = contacts.hasActiveFilters;
-  if (filtered.length === 0 && !filtering) {
-    return (
-      <EmptyState
-        icon="business"
-        title="No Business Contacts"
-        line="Your business contacts will appear here"
-      />
-    );
-  }
-
-  const shown = model.shownBusinessContacts;
-  const searching = model._searchQuery !== '';
-  const selectedCount = model._selectedBusinessContactCount;
-  const clearFilters = () => contacts.clearFilters();
-
-  return (
-    <View style={styles.page}>
-      <View style={styles.searchRow}>
-        <SearchField
-          hint="Search business contacts..."
-          text={model.searchText}
-          onChangeText={(text) => model._onSearchChanged(text)}
-          onClear={() => model._clearSearch()}
-        />
-        <IconButton
-          icon={materialIcon('filter-list')}
-          iconColor={filtering ? colors.accent : colors.textMuted}
-          mode="outlined"
-          style={[styles.filterButton, filtering && styles.filterButtonActive]}
-          onPress={() => void model.business._openFilterDialog()}
-          accessibilityLabel="Filter contacts"
-        />
-      </View>
-      {filtering ? (
-        <View style={styles.banner}>
-          <MaterialIcons name="filter-alt" size={18} color={colors.accent} />
-          <Text style={styles.bannerText}>Filters active</Text>
-          <Button compact textColor={colors.accent} onPress={clearFilters}>
-            Clear
-          </Button>
-        </View>
-      ) : null}
-      <View style={styles.header}>
-        <View style={styles.counts}>
-          {selectedCount > 0 ? <Text style={styles.selectedCount}>{`${selectedCount} selected`}</Text> : null}
-          {searching ? (
-            <Text style={styles.shownCount}>{shownOfTotalText(shown.length, filtered.length)}</Text>
-          ) : null}
-        </View>
-        <SelectAllButton
-          selectedCount={selectedCount}
-          canSelectAll={shown.some((contact) => model.isSelectableBusinessContact(contact))}
-          onSelectAll={() => model._selectAllBusinessContacts()}
-          onDeselectAll={() => model._deselectAllBusinessContacts()}
-        />
-      </View>
-      {selectedCount > 0 ? (
-        <View style={styles.bulkActions}>
-          <Button
-            mode="contained"
-            icon={materialIcon('group-add')}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
-            style={styles.bulkButton}
-            onPress={() => model.business._showAddToGroupDialog()}
-          >
-            Add to Group
-          </Button>
-          <Button
-            mode="contained"
-            icon={materialIcon('label')}
-            buttonColor={colors.success}
-            textColor="#FFFFFF"
-            style={styles.bulkButton}
-            onPress={() => model.business._showChangeStatusDialog()}
-          >
-            Change Status
-          </Button>
-        </View>
-      ) : null}
-      {shown.length > 0 ? (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          extraData={selection}
-          getItemLayout={rowLayout}
-          {...LIST_WINDOW}
-        />
-      ) : (
-        <NoBusinessContactsShown filtering={filtering} searching={searching} onClearFilters={clearFilters} />
-      )}
-    </View>
-  );
+  return <ContactList contacts={shown} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
 }
 
 function NoBusinessContactsShown({
@@ -223,9 +256,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, marginLeft: 8, color: colors.accent, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  counts: { flex: 1 },
-  selectedCount: { color: colors.accent, fontWeight: '600' },
-  shownCount: { color: colors.textMuted, fontSize: 12 },
   bulkActions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   bulkButton: { flex: 1, marginHorizontal: 4 },
 });

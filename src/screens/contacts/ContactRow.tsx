@@ -1,11 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { accentWithOpacity, colors } from '../../theme';
 import { ContactAvatar } from './ContactAvatar';
-import { materialIcon } from './materialIcon';
 import { SelectionMark } from './SelectionMark';
+
+const MORE_RIPPLE = { borderless: true, radius: 20 } as const;
 
 /** Rows have one height, so long lists can be laid out without measuring. */
 export const CONTACT_ROW_HEIGHT = 72;
@@ -73,12 +75,16 @@ export const ContactRow = memo(function ContactRow({
           accessibilityLabel={`Updating ${title}`}
         />
       ) : onMore ? (
-        <IconButton
-          icon={materialIcon('more-vert')}
-          iconColor={colors.textMuted}
+        // A plain glyph button: a list draws a screenful of these at every keystroke.
+        <Pressable
           onPress={() => onMore(rowKey)}
+          accessibilityRole="button"
           accessibilityLabel={`More actions for ${title}`}
-        />
+          android_ripple={MORE_RIPPLE}
+          style={styles.more}
+        >
+          <MaterialIcons name="more-vert" size={24} color={colors.textMuted} />
+        </Pressable>
       ) : null}
     </Pressable>
   );
@@ -98,6 +104,14 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 16 },
   subtitle: { color: colors.textMuted, fontSize: 14, marginTop: 2 },
   inactiveMark: { opacity: 0.4 },
-  // As wide as the "more" button it stands in for, so the texts keep their place.
+  // The "more" button and the spinner that stands in for it take the same place, so the texts keep theirs.
+  more: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   busy: { width: 40, height: 40, margin: 6 },
 });

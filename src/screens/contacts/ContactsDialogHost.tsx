@@ -1,3 +1,4 @@
+import { useObserved } from '../../core/registry';
 import { BulkGroupsDialog } from './BulkGroupsDialog';
 import { BulkStatusDialog } from './BulkStatusDialog';
 import { BusinessContactMenuSheet } from './BusinessContactMenuSheet';
@@ -10,12 +11,10 @@ import { GroupStatusFormDialog } from './GroupStatusFormDialog';
 import { GroupStatusSelectionDialog } from './GroupStatusSelectionDialog';
 import { LoginRequiredDialog } from './LoginRequiredDialog';
 import { ManageContactGroupsDialog } from './ManageContactGroupsDialog';
-import { useObserved } from './useObserved';
 
 /** Draws the dialog the screen model has open, and routes its answers back to the model. */
 export function ContactsDialogHost({ model, onLogin }: { model: ContactsScreenModel; onLogin: () => void }) {
-  useObserved(model);
-  const dialog = model.dialog;
+  const dialog = useObserved(model, (screen) => screen.dialog);
   const close = model.closeDialog;
   const { business } = model;
   // Each choice runs once the dialog has closed.

@@ -9,7 +9,7 @@ import {
   type StubContactsApi,
 } from '../../../test/contactsScreenKit';
 import type { FakePlatform } from '../../../test/fakePlatform';
-import { openContactsScreen, pressButton, settle, tick } from '../../../test/contactsScreenUi';
+import { openContactsScreen, pressButton, settle, tick, typeSearch } from '../../../test/contactsScreenUi';
 import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { AuthController } from '../../controllers/AuthController';
 import type { ContactsController } from '../../controllers/ContactsController';
@@ -142,7 +142,7 @@ describe('the app bar', () => {
       screen.UNSAFE_getAllByType(MaterialIcons).filter((icon) => icon.props.name === 'refresh');
     expect(refreshGlyphs()).toHaveLength(1);
     for (const text of ['J', 'Jo', 'Joa']) {
-      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), text));
+      await typeSearch('Search contacts...', text);
     }
     // A new icon component per redraw makes Paper cross-fade from the old glyph to a second one.
     expect(refreshGlyphs()).toHaveLength(1);
@@ -152,10 +152,11 @@ describe('the app bar', () => {
 describe('the Personal tab', () => {
   it('selects only the matches of a search, and keeps them ticked once the search is cleared', async () => {
     await openScreen();
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), 'JO'));
+    await typeSearch('Search contacts...', 'JO');
     expect(screen.getByText('2 of 4 contacts')).toBeOnTheScreen();
     await pressButton('Select All');
     await act(async () => fireEvent.press(screen.getByLabelText('Clear search')));
+    await settle();
 
     expect(screen.getByText('2 selected')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Deselect All' })).toBeOnTheScreen();
@@ -265,8 +266,7 @@ describe('the Personal tab', () => {
   ])('offers no "Select All" over $list', async ({ setUp, search }) => {
     setUp();
     await openScreen();
-    if (search)
-      await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), search));
+    if (search) await typeSearch('Search contacts...', search);
     expect(screen.queryByRole('button', { name: 'Select All' })).toBeNull();
   });
 
@@ -288,7 +288,7 @@ describe('the Personal tab', () => {
     expect(screen.getByRole('tab', { name: 'Personal (20000)' })).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox').length).toBeLessThan(60);
 
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts...'), 'person 1'));
+    await typeSearch('Search contacts...', 'person 1');
     expect(screen.getByText('11111 of 20000 contacts')).toBeOnTheScreen();
     expect(screen.getAllByRole('checkbox').length).toBeLessThan(60);
   });

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AuthController } from '../../controllers/AuthController';
-import { registry } from '../../core/registry';
+import { registry, sameFields, useObserved } from '../../core/registry';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
@@ -19,7 +19,6 @@ import { materialIcon } from './materialIcon';
 import { PersonalContactsTab } from './PersonalContactsTab';
 import { SelectAllButton } from './SelectAllButton';
 import { ProgressCard } from './ProgressCard';
-import { useObserved } from './useObserved';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContactsScreen'>;
 
@@ -28,11 +27,23 @@ interface TabRoute {
   title: string;
 }
 
+/** The tab titles; a count is shown only once its list is complete: an unread list is not an empty one. */
+function tabTitles(model: ContactsScreenModel) {
+  const contacts = model.contacts;
+  return {
+    personal: model.isPersonalListKnown ? `Personal (${contacts.filteredDeviceContacts.length})` : 'Personal',
+    business: model.isBusinessCountKnown
+      ? `Business (${contacts.filteredBusinessContacts.length})`
+      : 'Business',
+  };
+}
+
 /** The contacts page: device contacts to upload on one tab, the entity's business contacts on the other. */
 export function ContactsScreen({ navigation }: Props) {
   const [model] = useState(() => new ContactsScreenModel());
-  useObserved(model);
   const { width } = useWindowDimensions();
+  const currentTab = useObserved(model, (screen) => screen.currentTab);
+  const titles = useObserved(model, tabTitles, sameFields);
 
   useEffect(() => {
     const detach = model.attach();
@@ -62,43 +73,32 @@ export function ContactsScreen({ navigation }: Props) {
     ),
     [model, openAccountTab],
   );
+  const navigationState = useMemo(
+    () => ({
+      index: currentTab,
+      routes: [
+        { key: 'personal', title: titles.personal },
+        { key: 'business', title: titles.business },
+      ] satisfies TabRoute[],
+    }),
+    [currentTab, titles],
+  );
 
-  const contacts = model.contacts;
-  // A count is shown only once its list is complete: an unread list is not an empty one.
-  const routes: TabRoute[] = [
-    {
-      key: 'personal',
-      title: model.isPersonalListKnown ? `Personal (${contacts.filteredDeviceContacts.length})` : 'Personal',
-    },
-    {
-      key: 'business',
-      title: model.isBusinessCountKnown
-        ? `Business (${contacts.filteredBusinessContacts.length})`
-        : 'Business',
-    },
-  ];
   // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
   useBackKey(() => {
     if (!model.dialog) navigation.goBack();
   });
-  const goToLogin = () => {
+  const goToLogin = useCallback(() => {
     model.closeDialog();
     openAccountTab();
-  };
+  }, [model, openAccountTab]);
 
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
         <Appbar.Content title="Contacts" titleStyle={styles.title} />
-        {model.currentTab === PERSONAL_TAB ? (
-          <SelectAllButton
-            selectedCount={model._selectedCount}
-            canSelectAll={model.hasSelectableDeviceContacts}
-            onSelectAll={() => model._selectAllContacts()}
-            onDeselectAll={() => model._deselectAllContacts()}
-          />
-        ) : null}
+        {currentTab === PERSONAL_TAB ? <PersonalSelectAll model={model} /> : null}
         <Appbar.Action
           icon={materialIcon('refresh')}
           onPress={() => void model._onRefreshButtonPressed()}
@@ -107,34 +107,56 @@ export function ContactsScreen({ navigation }: Props) {
       </Appbar.Header>
       <View style={styles.body}>
         <TabView
-          navigationState={{ index: model.currentTab, routes }}
+          navigationState={navigationState}
           renderScene={renderScene}
-          onIndexChange={(index) => model._onTabChanged(index)}
+          onIndexChange={model._onTabChanged}
           initialLayout={{ width }}
-          renderTabBar={(props) => (
-            <View style={styles.tabBarBand}>
-              <CentredColumn grow={false}>
-                <TabBar
-                  {...props}
-                  style={styles.tabBar}
-                  indicatorStyle={styles.indicator}
-                  activeColor={colors.accent}
-                  inactiveColor={colors.textMuted}
-                />
-              </CentredColumn>
-            </View>
-          )}
+          renderTabBar={renderTabBar}
         />
-        {model._isLoading ? <LoadingOverlay /> : null}
+        <LoadingOverlay model={model} />
       </View>
       <ContactsDialogHost model={model} onLogin={goToLogin} />
-      <ProgressCard state={model.progress} />
+      <ContactsProgressCard model={model} />
     </View>
   );
 }
 
+function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  return (
+    <View style={styles.tabBarBand}>
+      <CentredColumn grow={false}>
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          activeColor={colors.accent}
+          inactiveColor={colors.textMuted}
+        />
+      </CentredColumn>
+    </View>
+  );
+}
+
+function PersonalSelectAll({ model }: { model: ContactsScreenModel }) {
+  const selectedCount = useObserved(model, (screen) => screen._selectedCount);
+  const canSelectAll = useObserved(model, (screen) => screen.hasSelectableDeviceContacts);
+  return (
+    <SelectAllButton
+      selectedCount={selectedCount}
+      canSelectAll={canSelectAll}
+      onSelectAll={model._selectAllContacts}
+      onDeselectAll={model._deselectAllContacts}
+    />
+  );
+}
+
+function ContactsProgressCard({ model }: { model: ContactsScreenModel }) {
+  return <ProgressCard state={useObserved(model, (screen) => screen.progress)} />;
+}
+
 /** Covers the tabs and takes every touch while the lists load; the app bar stays usable. */
-function LoadingOverlay() {
+function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
+  if (!useObserved(model, (screen) => screen._isLoading)) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
       <Surface style={styles.card}>

@@ -58,6 +58,8 @@ export class ContactsScreenModel extends Controller {
   _selectedBusinessContacts: Selection = EMPTY_SELECTION;
   /** The search field's text as typed; both tabs share it. */
   searchText = '';
+  /** Counts the times the search text was set other than by typing (a new login empties it). */
+  searchTextResets = 0;
   _searchQuery = '';
   _searchedLocalContacts: readonly DeviceContact[] = [];
   _searchedBusinessContacts: readonly BusinessContact[] = [];
@@ -135,6 +137,7 @@ export class ContactsScreenModel extends Controller {
     this.busyBusinessContacts = EMPTY_SELECTION;
     this.searchText = '';
     this._searchQuery = '';
+    this.searchTextResets += 1;
     this.dialog = undefined;
   }
 
@@ -303,14 +306,14 @@ export class ContactsScreenModel extends Controller {
    * A switch to Business reloads the business lists once: with the login held now, and again after
    * the login check only if that finds another login. Nothing else reloads them on display.
    */
-  _onTabChanged(index: number): void {
+  _onTabChanged = (index: number): void => {
     this.currentTab = index;
     this._selectedContacts = EMPTY_SELECTION;
     this._selectedBusinessContacts = EMPTY_SELECTION;
     this.redraw();
     const pageRefresh = this._refreshCurrentPage(index);
     if (index === BUSINESS_TAB) void this._refreshLoginStatus(pageRefresh);
-  }
+  };
 
   /** The tab's own reload; answers the login the business lists were loaded for, if they were. */
   private async _refreshCurrentPage(index: number): Promise<LoginModel | undefined> {
@@ -412,17 +415,17 @@ export class ContactsScreenModel extends Controller {
   }
 
   /** Every change of the search text, without delay; the query is lower-cased, not trimmed. */
-  _onSearchChanged(text: string): void {
+  _onSearchChanged = (text: string): void => {
     this.searchText = text;
     this._searchQuery = text.toLowerCase();
     log(`🔍 SEARCH: Search changed to: "${quoted(this._searchQuery)}"`);
     this._filterContacts();
     this.redraw();
-  }
+  };
 
-  _clearSearch(): void {
+  _clearSearch = (): void => {
     this._onSearchChanged('');
-  }
+  };
 
   /** What the Personal tab lists: the search result while searching, else every device contact. */
   get shownLocalContacts(): readonly DeviceContact[] {
@@ -480,16 +483,16 @@ export class ContactsScreenModel extends Controller {
   }
 
   /** Selects exactly what the Personal tab shows that can be uploaded, so under a search only the matches. */
-  _selectAllContacts(): void {
+  _selectAllContacts = (): void => {
     if (this.currentTab !== PERSONAL_TAB || !this.isPersonalListKnown) return;
     this._selectedContacts = keysOf(this.deviceContactList, this.shownLocalContacts.filter(hasPhoneNumber));
     this.redraw();
-  }
+  };
 
-  _deselectAllContacts(): void {
+  _deselectAllContacts = (): void => {
     this._selectedContacts = EMPTY_SELECTION;
     this.redraw();
-  }
+  };
 
   _toggleBusinessContactSelection = (key: string): void => {
     const contact = this.businessContactList.byKey.get(key);
@@ -498,14 +501,14 @@ export class ContactsScreenModel extends Controller {
     this.redraw();
   };
 
-  _selectAllBusinessContacts(): void {
+  _selectAllBusinessContacts = (): void => {
     if (!this.isBusinessListKnown) return;
     const selectable = this.shownBusinessContacts.filter((contact) =>
       this.isSelectableBusinessContact(contact),
     );
     this._selectedBusinessContacts = keysOf(this.businessContactList, selectable);
     this.redraw();
-  }
+  };
 
   /** An update re-sends the contact by its phone, so one without a phone or one being updated is left out. */
   isSelectableBusinessContact(contact: BusinessContact): boolean {
@@ -537,10 +540,10 @@ export class ContactsScreenModel extends Controller {
     return this.contacts.businessContacts.find((candidate) => businessContactKey(candidate) === key);
   }
 
-  _deselectAllBusinessContacts(): void {
+  _deselectAllBusinessContacts = (): void => {
     this._selectedBusinessContacts = EMPTY_SELECTION;
     this.redraw();
-  }
+  };
 
   // ---- dialogs ----
 

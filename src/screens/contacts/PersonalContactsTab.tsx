@@ -1,32 +1,140 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useObserved } from '../../core/registry';
 import type { DeviceContact } from '../../platform/addressBook/types';
 import { accentWithOpacity, colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { avatarText } from './ContactAvatar';
+import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
-import type { ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER, shownOfTotalText } from './contactsTexts';
+import { PERSONAL_TAB, type ContactsScreenModel } from './ContactsScreenModel';
+import { NO_PHONE_NUMBER } from './contactsTexts';
+import { keyedDeviceContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
-import { LIST_WINDOW, rowLayout } from './listLayout';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from './materialIcon';
-import { SearchField } from './SearchField';
+import { TabCounts } from './TabCounts';
+import { TabSearchField } from './TabSearchField';
 import { hasPhoneNumber } from './uploadRecords';
-import { useObserved } from './useObserved';
+import { personalContacts, useTabContacts } from './useTabContacts';
+
+type PageState = 'loading' | 'listsFailure' | 'addressBookFailure' | 'empty' | 'list';
+
+function pageState(model: ContactsScreenModel): PageState {
+  const contacts = model.contacts;
+  if (contacts.isLoading) return 'loading';
+  if (model.listsFailure !== undefined) return 'listsFailure';
+  if (contacts.errorMessage !== undefined) return 'addressBookFailure';
+  if (!model.isPersonalListKnown) return 'loading';
+  return contacts.filteredDeviceContacts.length === 0 ? 'empty' : 'list';
+}
 
 /**
  * The device contacts not yet uploaded, with search, selection and the upload. The list is drawn
  * only once it is complete: until the business contacts are known, nobody can tell who is uploaded.
  */
-export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
-  useObserved(model);
-  const contacts = model.contacts;
-  const list = model.deviceContactList;
-  const selection = model._selectedContacts;
+export const PersonalContactsTab = memo(function PersonalContactsTab({
+  model,
+}: {
+  model: ContactsScreenModel;
+}) {
+  const state = useObserved(model, pageState);
+  const failure = useObserved(model, (screen) => screen.listsFailure ?? screen.contacts.errorMessage);
+  switch (state) {
+    case 'loading':
+      return <ListLoadingState />;
+    case 'listsFailure':
+      return <ListErrorState reason={failure ?? ''} onRetry={() => void model.retryLoading()} />;
+    case 'addressBookFailure':
+      return <ListErrorState reason={failure ?? ''} onRetry={() => void model._loadContacts()} />;
+    case 'empty':
+      return (
+        <EmptyState
+          icon="people"
+          title="No Contacts Found"
+          line="Your device contacts (excluding business contacts) will appear here"
+        />
+      );
+    case 'list':
+      return <PersonalPage model={model} />;
+  }
+});
+
+function PersonalPage({ model }: { model: ContactsScreenModel }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchRow}>
+        <TabSearchField model={model} tab={PERSONAL_TAB} hint="Search contacts..." />
+      </View>
+      <View style={styles.header}>
+        <TabCounts
+          model={model}
+          tab={PERSONAL_TAB}
+          read={personalContacts}
+          selectedCount={(screen) => screen._selectedCount}
+        />
+        <PersonalActions model={model} />
+      </View>
+      <PersonalList model={model} />
+    </View>
+  );
+}
+
+function PersonalActions({ model }: { model: ContactsScreenModel }) {
+  const hasSelection = useObserved(model, (screen) => screen._selectedCount > 0);
+  const saving = useObserved(model, (screen) => screen._isSaving);
+  const hasLogin = useObserved(model, (screen) => screen._isLoggedIn && screen._loginData !== undefined);
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon={materialIcon('add')}
+        buttonColor={colors.success}
+        textColor="#FFFFFF"
+        disabled={!hasLogin}
+        onPress={() => model.personal._openNewContactForm()}
+        style={styles.headerButton}
+      >
+        New
+      </Button>
+      {hasSelection ? (
+        <FilledButton
+          icon={materialIcon('business')}
+          loading={saving}
+          busy={saving}
+          color={colors.accent}
+          onPress={() => void model.personal._saveSelectedContacts()}
+          style={styles.headerButton}
+        >
+          {saving ? 'Saving...' : 'Save'}
+        </FilledButton>
+      ) : hasLogin ? (
+        <Button
+          mode="contained"
+          icon={materialIcon('business')}
+          disabled
+          style={[styles.headerButton, styles.idleSave]}
+          labelStyle={styles.idleSaveLabel}
+        >
+          Save
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+function PersonalList({ model }: { model: ContactsScreenModel }) {
+  // The rows follow a search as an update the next keystroke may interrupt, keyed by the list they came from.
+  const {
+    list: listed,
+    shown,
+    searching,
+  } = useDeferredValue(useTabContacts(model, PERSONAL_TAB, personalContacts));
+  const list = keyedDeviceContacts(listed);
+  const selection = useObserved(model, (screen) => screen._selectedContacts);
 
   const keyOf = useCallback((contact: DeviceContact) => list.keyOf(contact) ?? contact.id, [list]);
   const renderRow = useCallback<ListRenderItem<DeviceContact>>(
@@ -48,105 +156,16 @@ export function PersonalContactsTab({ model }: { model: ContactsScreenModel }) {
     [keyOf, selection, model],
   );
 
-  if (contacts.isLoading) return <ListLoadingState />;
-  const failure = model.listsFailure;
-  if (failure !== undefined)
-    return <ListErrorState reason={failure} onRetry={() => void model.retryLoading()} />;
-  if (contacts.errorMessage !== undefined) {
-    return <ListErrorState reason={contacts.errorMessage} onRetry={() => void model._loadContacts()} />;
+  if (shown.length === 0 && searching) {
+    return <EmptyState icon="search-off" title="No contacts found" line="Try a different search term" />;
   }
-  if (!model.isPersonalListKnown) return <ListLoadingState />;
-  if (contacts.filteredDeviceContacts.length === 0) {
-    return (
-      <EmptyState
-        icon="people"
-        title="No Contacts Found"
-        line="Your device contacts (excluding business contacts) will appear here"
-      />
-    );
-  }
-
-  const shown = model.shownLocalContacts;
-  const searching = model._searchQuery !== '';
-  const selectedCount = model._selectedCount;
-  const hasLogin = model._isLoggedIn && model._loginData !== undefined;
-
-  return (
-    <View style={styles.page}>
-      <View style={styles.searchRow}>
-        <SearchField
-          hint="Search contacts..."
-          text={model.searchText}
-          onChangeText={(text) => model._onSearchChanged(text)}
-          onClear={() => model._clearSearch()}
-        />
-      </View>
-      <View style={styles.header}>
-        <View style={styles.counts}>
-          {selectedCount > 0 ? <Text style={styles.selectedCount}>{`${selectedCount} selected`}</Text> : null}
-          {searching ? (
-            <Text style={styles.shownCount}>
-              {shownOfTotalText(shown.length, contacts.filteredDeviceContacts.length)}
-            </Text>
-          ) : null}
-        </View>
-        <Button
-          mode="contained"
-          icon={materialIcon('add')}
-          buttonColor={colors.success}
-          textColor="#FFFFFF"
-          disabled={!hasLogin}
-          onPress={() => model.personal._openNewContactForm()}
-          style={styles.headerButton}
-        >
-          New
-        </Button>
-        {selectedCount > 0 ? (
-          <FilledButton
-            icon={materialIcon('business')}
-            loading={model._isSaving}
-            busy={model._isSaving}
-            color={colors.accent}
-            onPress={() => void model.personal._saveSelectedContacts()}
-            style={styles.headerButton}
-          >
-            {model._isSaving ? 'Saving...' : 'Save'}
-          </FilledButton>
-        ) : hasLogin ? (
-          <Button
-            mode="contained"
-            icon={materialIcon('business')}
-            disabled
-            style={[styles.headerButton, styles.idleSave]}
-            labelStyle={styles.idleSaveLabel}
-          >
-            Save
-          </Button>
-        ) : null}
-      </View>
-      {shown.length > 0 || !searching ? (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          extraData={selection}
-          getItemLayout={rowLayout}
-          {...LIST_WINDOW}
-        />
-      ) : (
-        <EmptyState icon="search-off" title="No contacts found" line="Try a different search term" />
-      )}
-    </View>
-  );
+  return <ContactList contacts={shown} keyOf={keyOf} renderRow={renderRow} rowState={selection} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  counts: { flex: 1 },
-  selectedCount: { color: colors.accent, fontWeight: '600' },
-  shownCount: { color: colors.textMuted, fontSize: 12 },
   headerButton: { marginLeft: 8 },
   idleSave: { backgroundColor: accentWithOpacity(0.5) },
   idleSaveLabel: { color: '#FFFFFF' },

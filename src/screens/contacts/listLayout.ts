@@ -6,4 +6,4 @@ export function rowLayout(_data: ArrayLike<unknown> | null | undefined, index: n
 }
 
 /** Few rows drawn ahead of the screen, so a keystroke's new result list is cheap to show. */
-export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
+export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 3 } as const;
