@@ -4,7 +4,7 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { budgetLine, FamilyRecorder, formatRatio, ratioOf, type FamilyReport } from './benchKit';
+import { FamilyRecorder, type FamilyReport, ratioBudgetLine } from './benchKit';
 import { exportExpoApp, REPOSITORY, unpackBlankExpoApp } from './blankExpoApp';
 
 const BUDGET_RATIO = 2.4;
@@ -13,7 +13,9 @@ const BYTES_PER_MB = 1_000_000;
 async function hermesBytes(exportDir: string): Promise<number> {
   const files = await readdir(exportDir, { recursive: true });
   const sizes = await Promise.all(
-    files.filter((file) => file.endsWith('.hbc')).map(async (file) => (await stat(join(exportDir, file))).size),
+    files
+      .filter((file) => file.endsWith('.hbc'))
+      .map(async (file) => (await stat(join(exportDir, file))).size),
   );
   if (sizes.length === 0) throw new Error(`No Hermes bytecode in ${exportDir}`);
   return sizes.reduce((total, size) => total + size, 0);
@@ -37,9 +39,8 @@ export async function benchAndroidBundle(): Promise<FamilyReport> {
       basis: '1 export',
       reference: { label: 'blank app', value: blankBytes / BYTES_PER_MB },
     });
-    const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
     recorder.budget(
-      budgetLine(`Android bundle at most ${BUDGET_RATIO}× the blank app’s`, ratio <= BUDGET_RATIO, formatRatio(ratio)),
+      ratioBudgetLine(`Android bundle at most ${BUDGET_RATIO}× the blank app’s`, figure, BUDGET_RATIO),
     );
   } finally {
     await blank.remove();

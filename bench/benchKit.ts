@@ -194,6 +194,12 @@ export function budgetLine(text: string, passed: boolean, actual: string): Budge
   return { text, passed, actual };
 }
 
+/** A budget on a figure's ratio to its same-run reference; without a usable ratio it fails. */
+export function ratioBudgetLine(text: string, figure: Figure, maxRatio: number): BudgetLine {
+  const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
+  return budgetLine(text, ratio <= maxRatio, formatRatio(ratio));
+}
+
 function printFamilyTitle(title: string): void {
   process.stdout.write(`\n== ${title}\n`);
 }

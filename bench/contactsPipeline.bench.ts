@@ -8,16 +8,14 @@ import type { DeviceContact } from '../src/platform/addressBook/types';
 import { searchBusinessContacts, searchDeviceContacts } from '../src/utils/contactFilters';
 import { normalizePhone } from '../src/utils/phoneRules';
 import {
-  budgetLine,
   FamilyRecorder,
-  formatRatio,
-  ratioOf,
+  type FamilyReport,
+  type Figure,
+  ratioBudgetLine,
   timedFigure,
   timeTask,
   timeTasks,
   withConsoleSilenced,
-  type FamilyReport,
-  type Figure,
 } from './benchKit';
 
 const SIZES = [1_000, 10_000, 20_000, 50_000];
@@ -159,12 +157,11 @@ export async function benchContactsPipeline(): Promise<FamilyReport> {
     const pipelines = new Map(SIZES.map((size) => [size, measureSize(recorder, size)]));
     const atBudgetSize = pipelines.get(BUDGET_SIZE);
     if (atBudgetSize) {
-      const ratio = ratioOf(atBudgetSize) ?? Number.POSITIVE_INFINITY;
       recorder.budget(
-        budgetLine(
+        ratioBudgetLine(
           `pipeline at most ${BUDGET_RATIO}× the one pass at ${BUDGET_SIZE.toLocaleString('en-GB')}`,
-          ratio <= BUDGET_RATIO,
-          formatRatio(ratio),
+          atBudgetSize,
+          BUDGET_RATIO,
         ),
       );
     }

@@ -101,7 +101,15 @@ function installHelpers(): void {
  * which the tab first shows its rows with nothing loading, counted only once nothing starts loading
  * again for a second after it (a list still shown from an earlier visit, then reloaded, does not count).
  */
-function armLoadedProbe({ tab, quietMs, timeoutMs }: { tab: string; quietMs: number; timeoutMs: number }): void {
+function armLoadedProbe({
+  tab,
+  quietMs,
+  timeoutMs,
+}: {
+  tab: string;
+  quietMs: number;
+  timeoutMs: number;
+}): void {
   const bench = window.bench;
   if (!bench) throw new Error('The bench helpers are not installed');
   const tabSelected = () =>
@@ -119,7 +127,8 @@ function armLoadedProbe({ tab, quietMs, timeoutMs }: { tab: string; quietMs: num
     const look = () => {
       const now = performance.now();
       if (pressedAt !== undefined) {
-        const ready = !bench.shown('[role="progressbar"]') && tabSelected() && bench.shown('[role="checkbox"]');
+        const ready =
+          !bench.shown('[role="progressbar"]') && tabSelected() && bench.shown('[role="checkbox"]');
         if (!ready) readyAt = undefined;
         else readyAt ??= now;
         if (readyAt !== undefined && now - readyAt >= quietMs) {
@@ -242,7 +251,10 @@ function armListProbe({ state, timeoutMs }: { state: ListState; timeoutMs: numbe
   if (!bench) throw new Error('The bench helpers are not installed');
   window.benchKeystroke = new Promise((resolve, reject) => {
     let keyAt: number | undefined;
-    setTimeout(() => reject(new Error(`The list did not show the result in ${timeoutMs / 1000} s`)), timeoutMs);
+    setTimeout(
+      () => reject(new Error(`The list did not show the result in ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
     document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
       if (keyAt === undefined || !bench.listShows(state)) return;
@@ -250,14 +262,21 @@ function armListProbe({ state, timeoutMs }: { state: ListState; timeoutMs: numbe
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now() - from));
     });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function settleOn(page: CdpPage, state: ListState): Promise<void> {
-  await page.waitFor((wanted) => window.bench?.listShows(wanted), state, { what: 'the list to show the result' });
+  await page.waitFor((wanted) => window.bench?.listShows(wanted), state, {
+    what: 'the list to show the result',
+  });
   await pause(SETTLE_MS);
 }
 
@@ -335,7 +354,12 @@ async function plainInputRun(page: CdpPage): Promise<(number | null)[]> {
   return durations;
 }
 
-function percentileFigure(label: string, samples: readonly (number | null)[], p: number, reference?: Figure): Figure {
+function percentileFigure(
+  label: string,
+  samples: readonly (number | null)[],
+  p: number,
+  reference?: Figure,
+): Figure {
   const { value, below } = percentile(
     samples.map((sample) => sample ?? undefined),
     p,
@@ -353,7 +377,9 @@ function percentileFigure(label: string, samples: readonly (number | null)[], p:
 
 export async function benchContactsScreen(): Promise<FamilyReport> {
   const count = SIZE.toLocaleString('en-GB');
-  const recorder = new FamilyRecorder(`Contacts screen in the browser preview (${count} + ${count} contacts)`);
+  const recorder = new FamilyRecorder(
+    `Contacts screen in the browser preview (${count} + ${count} contacts)`,
+  );
   recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
     `The demo address book holds ${count} people and the demo login’s entity ${count} business contacts ` +
@@ -396,7 +422,10 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
     const switchTime = await sampleMedian(RUNS, () => timeSwitchToBusiness(page));
     const switchFloor = await sampleMedian(RUNS, () => readsFloor(page, false));
     const switchFigure = recorder.figure(
-      timedFigure('Business tab switch', switchTime, { label: 'its reads alone', value: switchFloor.medianMs }),
+      timedFigure('Business tab switch', switchTime, {
+        label: 'its reads alone',
+        value: switchFloor.medianMs,
+      }),
     );
 
     const plain = await plainInputRun(page);

@@ -8,13 +8,11 @@ import { join } from 'node:path';
 
 import {
   basisOf,
-  budgetLine,
   FamilyRecorder,
-  formatRatio,
-  ratioOf,
+  type FamilyReport,
+  ratioBudgetLine,
   sampleMedians,
   timedFigure,
-  type FamilyReport,
   type Timing,
 } from './benchKit';
 import type { CdpPage } from './cdp/CdpPage';
@@ -124,7 +122,8 @@ async function bridgeRound(page: CdpPage): Promise<Round> {
     { timeoutMs: 120_000, what: 'the file on the page' },
   );
   const peakMb = (await memory.peakGrowthBytes()) / BYTES_PER_MB;
-  if (delivered.bytes !== FILE_BYTES) throw new Error(`The page received ${delivered.bytes} bytes, not ${FILE_BYTES}`);
+  if (delivered.bytes !== FILE_BYTES)
+    throw new Error(`The page received ${delivered.bytes} bytes, not ${FILE_BYTES}`);
   return { ms: delivered.at - (delivered.chosenAt ?? Number.NaN), peakMb };
 }
 
@@ -148,7 +147,10 @@ async function plainReaderRound(page: CdpPage, file: string): Promise<Round> {
   const memory = await openPeakMemoryWindow();
   await page.setInputFiles('#bench-plain-file', [file]);
   const { chosenAt, readAt } = await page.waitFor(
-    () => (window.benchReadAt === undefined ? undefined : { chosenAt: window.benchChosenAt, readAt: window.benchReadAt }),
+    () =>
+      window.benchReadAt === undefined
+        ? undefined
+        : { chosenAt: window.benchChosenAt, readAt: window.benchReadAt },
     undefined,
     { timeoutMs: 120_000, what: 'the plain FileReader' },
   );
@@ -195,17 +197,18 @@ export async function benchFileBridge(): Promise<FamilyReport> {
         value: plain.ms.medianMs,
       }),
     );
-    const memory = recorder.figure(memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb));
+    const memory = recorder.figure(
+      memoryFigure('peak memory growth of the page', bridge.peakMb, plain.peakMb),
+    );
     for (const [what, figure] of [
       ['median time', time],
       ['median peak memory growth', memory],
     ] as const) {
-      const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
       recorder.budget(
-        budgetLine(
+        ratioBudgetLine(
           `file bridge at most ${BUDGET_RATIO}× a plain FileReader (${what})`,
-          ratio <= BUDGET_RATIO,
-          formatRatio(ratio),
+          figure,
+          BUDGET_RATIO,
         ),
       );
     }

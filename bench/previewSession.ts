@@ -87,7 +87,9 @@ export const QUICK_ACTIONS: Target = { selector: '[role="button"][aria-label="Qu
 export const quickActionTile = (title: string): Target => ({ selector: '[role="button"]', text: title });
 
 export async function waitForTabBar(page: CdpPage): Promise<void> {
-  await page.waitFor(() => document.querySelector('[role="tab"]') !== null, undefined, { what: 'the tab bar' });
+  await page.waitFor(() => document.querySelector('[role="tab"]') !== null, undefined, {
+    what: 'the tab bar',
+  });
 }
 
 export async function tapQuickAction(page: CdpPage, title: string): Promise<void> {

@@ -93,7 +93,10 @@ export async function benchStartup(): Promise<FamilyReport> {
     const app = await sampleMedians(RUNS, () => appStartup(browser, site.url));
     const plain = await sampleMedians(RUNS, () => plainPage(browser, site.siteBaseUrl));
     recorder.figure(
-      timedFigure('first paint (the splash)', app.paint, { label: 'home page alone', value: plain.paint.medianMs }),
+      timedFigure('first paint (the splash)', app.paint, {
+        label: 'home page alone',
+        value: plain.paint.medianMs,
+      }),
     );
     recorder.figure(
       timedFigure('usable home page', app.usable, {

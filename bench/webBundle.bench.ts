@@ -4,7 +4,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { budgetLine, FamilyRecorder, formatRatio, ratioOf, type FamilyReport } from './benchKit';
+import { budgetLine, FamilyRecorder, type FamilyReport, ratioBudgetLine } from './benchKit';
 import { REPOSITORY, unpackBlankExpoApp } from './blankExpoApp';
 import { buildWebPreview } from './previewSession';
 
@@ -80,7 +80,11 @@ export async function benchWebBundle(): Promise<FamilyReport> {
       ),
     );
     const allScripts = recorder.figure(
-      mbFigure('all JavaScript of the export', await megabytes(appExport.scripts), await megabytes(blankExport.scripts)),
+      mbFigure(
+        'all JavaScript of the export',
+        await megabytes(appExport.scripts),
+        await megabytes(blankExport.scripts),
+      ),
     );
     recorder.figure(
       mbFigure(
@@ -101,9 +105,8 @@ export async function benchWebBundle(): Promise<FamilyReport> {
       ['start-up JavaScript', startup],
       ['all JavaScript of the export', allScripts],
     ] as const) {
-      const ratio = ratioOf(figure) ?? Number.POSITIVE_INFINITY;
       recorder.budget(
-        budgetLine(`${what} at most ${BUDGET_RATIO}× the blank app’s`, ratio <= BUDGET_RATIO, formatRatio(ratio)),
+        ratioBudgetLine(`${what} at most ${BUDGET_RATIO}× the blank app’s`, figure, BUDGET_RATIO),
       );
     }
     recorder.budget(
