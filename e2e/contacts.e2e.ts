@@ -123,4 +123,37 @@ describe('contacts screen', () => {
       expect.objectContaining({ name: 'Nadia Patel', phone: '01614960999', created_by: demoUser.user_id }),
     );
   });
+
+  it('narrows each tab to what is typed, however fast, and widens it again as the text is taken back', async () => {
+    const { page } = session;
+    await openContactsAsDemoUser(page);
+    const row = (name: string) => page.getByRole('checkbox', { name });
+
+    const personal = page.getByPlaceholder('Search contacts...');
+    await personal.pressSequentially('han');
+    await row('Hannah Irwin').waitFor();
+    await row('Daisy Evans').waitFor({ state: 'detached' });
+    await personal.press('Backspace');
+    await personal.press('Backspace');
+    await personal.press('Backspace');
+    await row('Daisy Evans').waitFor();
+    expect(await personal.inputValue()).toBe('');
+
+    await page.getByRole('tab', { name: /^Business \(/ }).click();
+    const business = page.getByPlaceholder('Search business contacts...');
+    // A burst of keys within one frame: the list ends on the last text, not on one on the way.
+    await business.pressSequentially('grx', { delay: 0 });
+    await business.press('Backspace');
+    await business.pressSequentially('ace', { delay: 0 });
+    await row('Grace Hall').waitFor();
+    await row('Alice Archer').waitFor({ state: 'detached' });
+    expect(await business.inputValue()).toBe('grace');
+
+    // One search text serves both tabs: the Personal tab shows what it finds there.
+    await page.getByRole('tab', { name: /^Personal \(/ }).click();
+    await page.getByText('No contacts found').waitFor();
+    expect(await personal.inputValue()).toBe('grace');
+    await personal.fill('');
+    await row('Daisy Evans').waitFor();
+  });
 });
