@@ -51,6 +51,29 @@ const mbFigure = (label: string, value: number, reference: number) => ({
   reference: { label: 'blank app', value: reference },
 });
 
+/** The size figures of both exports; the budget holds the app's JavaScript to a multiple of the blank app's. */
+const SIZE_FIGURES: readonly {
+  label: string;
+  measure: (files: readonly string[]) => Promise<number>;
+  files: (webExport: WebExport) => string[];
+  budgeted: boolean;
+}[] = [
+  { label: 'start-up JavaScript', measure: megabytes, files: (e) => e.startupScripts, budgeted: true },
+  {
+    label: 'start-up JavaScript, compressed',
+    measure: gzippedMegabytes,
+    files: (e) => e.startupScripts,
+    budgeted: false,
+  },
+  { label: 'all JavaScript of the export', measure: megabytes, files: (e) => e.scripts, budgeted: true },
+  {
+    label: 'all JavaScript and fonts of the export',
+    measure: megabytes,
+    files: (e) => [...e.scripts, ...e.fonts],
+    budgeted: false,
+  },
+];
+
 export async function benchWebBundle(): Promise<FamilyReport> {
   const recorder = new FamilyRecorder('Web bundle (expo export --platform web)');
   recorder.note(
@@ -65,34 +88,15 @@ export async function benchWebBundle(): Promise<FamilyReport> {
     const blankExport = await readExport(await blank.export('web'));
     await buildWebPreview();
     const appExport = await readExport(join(REPOSITORY, 'dist'));
-    const startup = recorder.figure(
-      mbFigure(
-        'start-up JavaScript',
-        await megabytes(appExport.startupScripts),
-        await megabytes(blankExport.startupScripts),
-      ),
-    );
-    recorder.figure(
-      mbFigure(
-        'start-up JavaScript, compressed',
-        await gzippedMegabytes(appExport.startupScripts),
-        await gzippedMegabytes(blankExport.startupScripts),
-      ),
-    );
-    const allScripts = recorder.figure(
-      mbFigure(
-        'all JavaScript of the export',
-        await megabytes(appExport.scripts),
-        await megabytes(blankExport.scripts),
-      ),
-    );
-    recorder.figure(
-      mbFigure(
-        'all JavaScript and fonts of the export',
-        await megabytes([...appExport.scripts, ...appExport.fonts]),
-        await megabytes([...blankExport.scripts, ...blankExport.fonts]),
-      ),
-    );
+    for (const { label, measure, files, budgeted } of SIZE_FIGURES) {
+      const figure = recorder.figure(
+        mbFigure(label, await measure(files(appExport)), await measure(files(blankExport))),
+      );
+      if (budgeted)
+        recorder.budget(
+          ratioBudgetLine(`${label} at most ${BUDGET_RATIO}× the blank app’s`, figure, BUDGET_RATIO),
+        );
+    }
     const iconFonts = appExport.fonts.filter((file) => file.includes('vector-icons'));
     recorder.figure({
       label: 'icon fonts in the export',
@@ -101,14 +105,6 @@ export async function benchWebBundle(): Promise<FamilyReport> {
       basis: iconFonts.map((file) => file.split('/').pop()?.split('.')[0]).join(', ') || 'none',
       reference: { label: 'blank app', value: blankExport.fonts.length },
     });
-    for (const [what, figure] of [
-      ['start-up JavaScript', startup],
-      ['all JavaScript of the export', allScripts],
-    ] as const) {
-      recorder.budget(
-        ratioBudgetLine(`${what} at most ${BUDGET_RATIO}× the blank app’s`, figure, BUDGET_RATIO),
-      );
-    }
     recorder.budget(
       budgetLine(
         `at most ${MAX_ICON_FONTS} icon font in the export`,
