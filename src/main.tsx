@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +9,8 @@ import { ContactsController } from './controllers/ContactsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { type RootStackParamList, screenStack } from './navigation';
+import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
 import { MainTabBar } from './screens/MainTabBar';
@@ -25,8 +24,6 @@ import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // The contacts feature (its screens, the date picker, the tab switcher) is for business users only.
 const ContactsScreen = lazyScreen(
   async () => (await import('./screens/contacts/ContactsScreen')).ContactsScreen,
@@ -35,26 +32,14 @@ const NewContactScreen = lazyScreen(
   async () => (await import('./screens/NewContactScreen')).NewContactScreen,
 );
 
-// The new-contact form takes its "saved" callback as a route parameter; the app neither persists
-// navigation state nor deep-links to that form, which is all the warning is about.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-const navigationTheme = {
-  dark: false,
-  colors: {
-    primary: colors.accent,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.border,
-    notification: colors.accent,
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' as const },
-    medium: { fontFamily: 'System', fontWeight: '500' as const },
-    bold: { fontFamily: 'System', fontWeight: '600' as const },
-    heavy: { fontFamily: 'System', fontWeight: '700' as const },
-  },
+const SCREENS: ScreenTable<RootStackParamList> = {
+  '/splash': SplashScreen,
+  '/': MainTabBar,
+  WebViewScreen,
+  MenuWebViewScreen,
+  MainMenuWebViewScreen,
+  ContactsScreen,
+  NewContactScreen,
 };
 
 /** The root of the app: theme, routes and the floating messages. */
@@ -71,21 +56,7 @@ export function MyApp() {
         <View style={styles.layers}>
           <Portal.Host>
             <RootErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-              >
-                <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="/splash" component={SplashScreen} />
-                  <Stack.Screen name="/" component={MainTabBar} />
-                  <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-                  <Stack.Screen name="MenuWebViewScreen" component={MenuWebViewScreen} />
-                  <Stack.Screen name="MainMenuWebViewScreen" component={MainMenuWebViewScreen} />
-                  <Stack.Screen name="ContactsScreen" component={ContactsScreen} />
-                  <Stack.Screen name="NewContactScreen" component={NewContactScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <StackNavigator stack={screenStack} screens={SCREENS} initialRoute={['/splash']} />
             </RootErrorBoundary>
           </Portal.Host>
           <SnackBarHost />
@@ -115,8 +86,8 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
   platformServices.backKey.addListener(() => {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-    navigationRef.goBack();
+    if (!screenStack.canGoBack()) return false;
+    screenStack.goBack();
     return true;
   });
   log('🚀 MAIN: App starting...');

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { openedPages, renderScreen } from '../test/renderScreen';
-import { navigationRef, pushScreen } from './navigation';
+import { screenStack, pushScreen } from './navigation';
 
 const page = (url: string) => ({ title: 'Business Contact', url });
 
@@ -26,8 +26,8 @@ describe('pushScreen', () => {
       pushScreen('MenuWebViewScreen', page('https://shop.example/b'));
     });
     expect(openedPages()).toHaveLength(2);
-    act(() => navigationRef.goBack());
-    act(() => navigationRef.goBack());
+    act(() => screenStack.goBack());
+    act(() => screenStack.goBack());
     act(() => pushScreen('MenuWebViewScreen', page('https://shop.example/a')));
     expect(openedPages().map(({ params }) => params)).toEqual([page('https://shop.example/a')]);
   });

@@ -1,6 +1,6 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import type { MainMenuItem } from './models/AppConfig';
+import { type RouteArgs, ScreenStack } from './navigator/ScreenStack';
+import type { ScreenProps } from './navigator/types';
 
 /** Every route of the app and what it is given. */
 export type RootStackParamList = {
@@ -15,22 +15,22 @@ export type RootStackParamList = {
 
 export type PushedRoute = Exclude<keyof RootStackParamList, '/splash' | '/'>;
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** A page of the app as it is drawn: its route and its own navigation. */
+export type AppScreenProps<Name extends keyof RootStackParamList> = ScreenProps<RootStackParamList, Name>;
+
+/** The app's pages, bottom first. */
+export const screenStack = new ScreenStack<RootStackParamList>();
 
 /**
  * Opens a page on top of the current one. The same page for the same thing is never opened on top of
  * itself: a second tap that lands before the first page covers the screen does nothing.
  */
 export function pushScreen<RouteName extends PushedRoute>(
-  ...args: undefined extends RootStackParamList[RouteName]
-    ? [RouteName] | [RouteName, RootStackParamList[RouteName]]
-    : [RouteName, RootStackParamList[RouteName]]
+  ...[name, params]: RouteArgs<RootStackParamList, RouteName>
 ): void {
-  if (!navigationRef.isReady()) return;
-  const [name, params] = args;
-  const top = navigationRef.getCurrentRoute();
+  const top = screenStack.getCurrentRoute();
   if (top?.name === name && sameParams(top.params, params)) return;
-  navigationRef.dispatch(StackActions.push(name, params));
+  screenStack.push(name, params as RootStackParamList[RouteName]);
 }
 
 // Compared by their JSON form: a page's parameters are records, and a callback among them (the

@@ -1,52 +1,46 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type PushedRoute, type RootStackParamList } from '../src/navigation';
+import { type AppScreenProps, type RootStackParamList, screenStack } from '../src/navigation';
+import { type ScreenTable, StackNavigator } from '../src/navigator/StackNavigator';
 import { appTheme } from '../src/theme';
 import { PAPER_SETTINGS } from '../src/widgets/PaperMaterialIcon';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const PUSHED_ROUTES: readonly PushedRoute[] = [
-  'WebViewScreen',
-  'MenuWebViewScreen',
-  'MainMenuWebViewScreen',
-  'ContactsScreen',
-  'NewContactScreen',
-];
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Stands in for every page a screen under test may open; tests read the route through `navigationRef`. */
+/** Stands in for every page a screen under test may open; tests read the route through `screenStack`. */
 function OpenedPage() {
   return <Text>Opened page</Text>;
 }
 
+function screensAround(Screen: ComponentType<AppScreenProps<'/'>>): ScreenTable<RootStackParamList> {
+  return {
+    '/splash': OpenedPage,
+    '/': Screen,
+    WebViewScreen: OpenedPage,
+    MenuWebViewScreen: OpenedPage,
+    MainMenuWebViewScreen: OpenedPage,
+    ContactsScreen: OpenedPage,
+    NewContactScreen: OpenedPage,
+  };
+}
+
 /**
  * Renders a screen as the app's route "/" inside the app's providers and a real navigator, so that
- * `pushScreen` and `navigationRef` work as in the app.
+ * `pushScreen` and `screenStack` work as in the app.
  */
-export function renderScreen(Screen: ComponentType) {
+export function renderScreen(Screen: ComponentType<AppScreenProps<'/'>>) {
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/" component={Screen} />
-            {PUSHED_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={OpenedPage} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StackNavigator stack={screenStack} screens={screensAround(Screen)} initialRoute={['/']} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -54,8 +48,8 @@ export function renderScreen(Screen: ComponentType) {
 
 /** The pages opened over route "/" so far, oldest first, with their parameters. */
 export function openedPages(): { name: string; params: object | undefined }[] {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return (state?.routes ?? [])
+  return screenStack
+    .getRoutes()
     .filter((route) => route.name !== '/')
     .map((route) => ({ name: route.name, params: route.params }));
 }

@@ -1,16 +1,15 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootStackParamList } from '../navigation';
+import type { AppScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AccentTitleBar } from '../widgets/AccentTitleBar';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { MainMenuWebViewState } from './MainMenuWebViewState';
 
-export type MainMenuWebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'MainMenuWebViewScreen'>;
+export type MainMenuWebViewScreenProps = AppScreenProps<'MainMenuWebViewScreen'>;
 
 /** The page of a main-menu entry, with the entry's own style sheet and script. */
 export function MainMenuWebViewScreen({ navigation, route }: MainMenuWebViewScreenProps) {

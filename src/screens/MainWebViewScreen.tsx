@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useIsFocused } from '../navigator/screenFocus';
 import { ConfigController } from '../controllers/ConfigController';
 import { useController } from '../core/registry';
 import { platform } from '../platform/services';

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '../core/log';
-import type { RootStackParamList } from '../navigation';
+import type { AppScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { AccentTitleBar } from '../widgets/AccentTitleBar';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../widgets/AndroidNativeFilePickerWebView';
 import { useBackKey } from '../widgets/useBackKey';
 
-export type MenuWebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'MenuWebViewScreen'>;
+export type MenuWebViewScreenProps = AppScreenProps<'MenuWebViewScreen'>;
 
 /** Steps back through the page's history; true when there is none and the screen may close. */
 async function _onWillPop(webView: AndroidNativeFilePickerWebViewHandle | null): Promise<boolean> {

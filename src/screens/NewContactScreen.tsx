@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { ContactsController } from '../controllers/ContactsController';
 import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
-import type { RootStackParamList } from '../navigation';
+import type { AppScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
@@ -34,7 +33,7 @@ registerTranslation(DATE_LOCALE, enGB);
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
 
-type Props = NativeStackScreenProps<RootStackParamList, 'NewContactScreen'>;
+type Props = AppScreenProps<'NewContactScreen'>;
 
 /** A form for one business contact typed in by hand. */
 export function NewContactScreen({ navigation, route }: Props) {

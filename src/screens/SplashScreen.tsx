@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -7,14 +6,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { ConfigController } from '../controllers/ConfigController';
 import { runAfterFirstFrame } from '../core/firstFrame';
 import { registry, useController } from '../core/registry';
-import type { RootStackParamList } from '../navigation';
+import type { AppScreenProps } from '../navigation';
 import { colors, withOpacity } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { useMountedRef } from '../widgets/useMountedRef';
 
 export const SPLASH_DURATION_MS = 2000;
 
-type Props = NativeStackScreenProps<RootStackParamList, '/splash'>;
+type Props = AppScreenProps<'/splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   const { config } = useController(ConfigController);

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../navigation';
+import type { AppScreenProps } from '../navigation';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
 import { useBackKey } from '../widgets/useBackKey';
 
-export type WebViewScreenProps = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
+export type WebViewScreenProps = AppScreenProps<'WebViewScreen'>;
 
 /**
  * A plain page under the component's own title bar; its back arrow and the back key close it whatever

@@ -1,6 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { useIsFocused } from '../navigator/screenFocus';
 import { platform } from '../platform/services';
 
 /**

@@ -14,7 +14,7 @@ import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { AuthController } from '../../controllers/AuthController';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContact, ContactGroup, LoginModel } from '../../models/LoginModel';
-import { navigationRef } from '../../navigation';
+import { screenStack } from '../../navigation';
 import { AppConstants } from '../../utils/AppConstants';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
 
@@ -119,7 +119,7 @@ describe('the frame', () => {
     const { focus } = await openScreen({ login: LOGIN, pendingUrl: 'https://site.test/card' });
     expect(openedPages()).toHaveLength(1);
     await act(async () => {
-      navigationRef.goBack();
+      screenStack.goBack();
       focus();
     });
     await settle();

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps } from '
 
 import { AuthController } from '../../controllers/AuthController';
 import { registry, sameFields, useObserved } from '../../core/registry';
-import type { RootStackParamList } from '../../navigation';
+import type { AppScreenProps } from '../../navigation';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
@@ -20,7 +19,7 @@ import { PersonalContactsTab } from './PersonalContactsTab';
 import { SelectAllButton } from './SelectAllButton';
 import { ProgressCard } from './ProgressCard';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ContactsScreen'>;
+type Props = AppScreenProps<'ContactsScreen'>;
 
 interface TabRoute {
   key: 'personal' | 'business';

@@ -1,0 +1,94 @@
+import { type ComponentType, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { ScreenFocusContext } from './screenFocus';
+import type { ParamList, RouteArgs, ScreenStack, StackRoute } from './ScreenStack';
+import type { ScreenNavigation, ScreenProps } from './types';
+
+export type ScreenTable<Params extends ParamList> = {
+  [Name in keyof Params]: ComponentType<ScreenProps<Params, Name>>;
+};
+
+interface StackNavigatorProps<Params extends ParamList> {
+  stack: ScreenStack<Params>;
+  screens: ScreenTable<Params>;
+  initialRoute: RouteArgs<Params, keyof Params>;
+}
+
+/**
+ * Draws the stack's pages on top of each other. Pages under the top one stay mounted (a web page
+ * keeps its place and history) but are not drawn, nor read out or touched.
+ */
+export function StackNavigator<Params extends ParamList>({
+  stack,
+  screens,
+  initialRoute,
+}: StackNavigatorProps<Params>) {
+  // Started over before the first drawing, so no page of an earlier navigator is drawn, not even once.
+  useState(() => {
+    const [name, params] = initialRoute;
+    stack.reset(name, params as Params[keyof Params]);
+  });
+  const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes);
+  return (
+    <View style={styles.stack}>
+      {routes.map((route, index) => (
+        <Scene
+          key={route.key}
+          stack={stack}
+          route={route}
+          // The table has a component for every name; indexing it by a name the union does not narrow.
+          Screen={screens[route.name] as ComponentType<ScreenProps<Params, keyof Params>>}
+          isFocused={index === routes.length - 1}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface SceneProps<Params extends ParamList> {
+  stack: ScreenStack<Params>;
+  route: StackRoute<Params>;
+  Screen: ComponentType<ScreenProps<Params, keyof Params>>;
+  isFocused: boolean;
+}
+
+const Scene = memo(function Scene<Params extends ParamList>({
+  stack,
+  route,
+  Screen,
+  isFocused,
+}: SceneProps<Params>) {
+  const [{ navigation, emitFocus }] = useState(() => routeNavigation(stack, route.key));
+  // The page's own effects (its focus listener among them) have run by now.
+  useEffect(() => {
+    if (isFocused) emitFocus();
+  }, [isFocused, emitFocus]);
+  return (
+    <View style={[styles.scene, !isFocused && styles.hidden]} aria-hidden={!isFocused}>
+      <ScreenFocusContext.Provider value={isFocused}>
+        <Screen route={route} navigation={navigation} />
+      </ScreenFocusContext.Provider>
+    </View>
+  );
+}) as <Params extends ParamList>(props: SceneProps<Params>) => ReactNode;
+
+function routeNavigation<Params extends ParamList>(stack: ScreenStack<Params>, key: string) {
+  const focusListeners = new Set<() => void>();
+  const navigation: ScreenNavigation<Params> = {
+    goBack: () => stack.goBack(key),
+    replace: (...[name, params]) => stack.replace(key, name, params as Params[typeof name]),
+    addListener: (_event, listener) => {
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+  };
+  return { navigation, emitFocus: () => focusListeners.forEach((listener) => listener()) };
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  hidden: { display: 'none' },
+});
