@@ -51,7 +51,11 @@ const mbFigure = (label: string, value: number, reference: number) => ({
   reference: { label: 'blank app', value: reference },
 });
 
-/** The size figures of both exports; the budget holds the app's JavaScript to a multiple of the blank app's. */
+/**
+ * The size figures of both exports. The budget holds the web bundle, the JavaScript a visitor waits
+ * for before the app starts, to a multiple of the blank app's; the rest is fetched only when a
+ * business user opens the contacts screens, and is shown for what it weighs.
+ */
 const SIZE_FIGURES: readonly {
   label: string;
   measure: (files: readonly string[]) => Promise<number>;
@@ -65,7 +69,7 @@ const SIZE_FIGURES: readonly {
     files: (e) => e.startupScripts,
     budgeted: false,
   },
-  { label: 'all JavaScript of the export', measure: megabytes, files: (e) => e.scripts, budgeted: true },
+  { label: 'all JavaScript of the export', measure: megabytes, files: (e) => e.scripts, budgeted: false },
   {
     label: 'all JavaScript and fonts of the export',
     measure: megabytes,

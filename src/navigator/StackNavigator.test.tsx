@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useIsFocused } from './screenFocus';
 import { ScreenStack } from './ScreenStack';
@@ -43,6 +43,17 @@ beforeEach(() => {
   render(<StackNavigator stack={stack} screens={SCREENS} initialRoute={['home']} />);
 });
 
+/** Whether the page holding `text` is laid out at all (a page read out as hidden may still be drawn). */
+function isDrawn(text: string): boolean {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
+    includeHiddenElements: true,
+  });
+  for (; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
 const names = () => stack.getRoutes().map((route) => route.name);
 
 describe('StackNavigator', () => {
@@ -80,5 +91,23 @@ describe('StackNavigator', () => {
     });
     expect(names()).toEqual(['home']);
     expect(stack.canGoBack()).toBe(false);
+  });
+
+  it('keeps the page underneath drawn while a new page slides in, and only until it is in', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => stack.push('page', { title: 'Orders' }));
+      expect(isDrawn('home 0 covered')).toBe(true);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(isDrawn('home 0 covered')).toBe(false);
+      expect(isDrawn('Orders')).toBe(true);
+      // Closed while sliding in: the page underneath is the top page and the only one drawn.
+      act(() => stack.push('page', { title: 'Returns' }));
+      act(() => stack.goBack());
+      expect(isDrawn('Orders')).toBe(true);
+      expect(isDrawn('home 0 covered')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

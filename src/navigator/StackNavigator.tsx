@@ -1,10 +1,19 @@
-import { type ComponentType, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { ScreenFocusContext } from './screenFocus';
 import type { ParamList, RouteArgs, ScreenStack, StackRoute } from './ScreenStack';
 import type { ScreenNavigation, ScreenProps } from './types';
+import { PAGES_SLIDE_IN, useEnterMotion } from './useEnterMotion';
 
 export type ScreenTable<Params extends ParamList> = {
   [Name in keyof Params]: ComponentType<ScreenProps<Params, Name>>;
@@ -18,7 +27,8 @@ interface StackNavigatorProps<Params extends ParamList> {
 
 /**
  * Draws the stack's pages on top of each other. Pages under the top one stay mounted (a web page
- * keeps its place and history) but are not drawn, nor read out or touched.
+ * keeps its place and history) but are not drawn, nor read out or touched; on Android the page
+ * underneath stays drawn while a new one slides in over it.
  */
 export function StackNavigator<Params extends ParamList>({
   stack,
@@ -26,11 +36,27 @@ export function StackNavigator<Params extends ParamList>({
   initialRoute,
 }: StackNavigatorProps<Params>) {
   // Started over before the first drawing, so no page of an earlier navigator is drawn, not even once.
-  useState(() => {
+  const [initialKey] = useState(() => {
     const [name, params] = initialRoute;
     stack.reset(name, params as Params[keyof Params]);
+    return stack.getRoutes()[0]?.key;
   });
   const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes);
+  const [enteredKeys, setEnteredKeys] = useState<ReadonlySet<string | undefined>>(
+    () => new Set([initialKey]),
+  );
+  const onEntered = useCallback(
+    (key: string) =>
+      setEnteredKeys(
+        (entered) =>
+          new Set(
+            [...entered, key].filter((known) => stack.getRoutes().some((route) => route.key === known)),
+          ),
+      ),
+    [stack],
+  );
+  const top = routes.length - 1;
+  const isTopEntering = PAGES_SLIDE_IN && !enteredKeys.has(routes[top]?.key);
   return (
     <View style={styles.stack}>
       {routes.map((route, index) => (
@@ -40,7 +66,10 @@ export function StackNavigator<Params extends ParamList>({
           route={route}
           // The table has a component for every name; indexing it by a name the union does not narrow.
           Screen={screens[route.name] as ComponentType<ScreenProps<Params, keyof Params>>}
-          isFocused={index === routes.length - 1}
+          isFocused={index === top}
+          isDrawn={index === top || (isTopEntering && index === top - 1)}
+          animatesIn={PAGES_SLIDE_IN && route.key !== initialKey}
+          onEntered={onEntered}
         />
       ))}
     </View>
@@ -52,6 +81,9 @@ interface SceneProps<Params extends ParamList> {
   route: StackRoute<Params>;
   Screen: ComponentType<ScreenProps<Params, keyof Params>>;
   isFocused: boolean;
+  isDrawn: boolean;
+  animatesIn: boolean;
+  onEntered: (key: string) => void;
 }
 
 const Scene = memo(function Scene<Params extends ParamList>({
@@ -59,18 +91,29 @@ const Scene = memo(function Scene<Params extends ParamList>({
   route,
   Screen,
   isFocused,
+  isDrawn,
+  animatesIn,
+  onEntered,
 }: SceneProps<Params>) {
   const [{ navigation, emitFocus }] = useState(() => routeNavigation(stack, route.key));
+  const { key } = route;
+  const motion = useEnterMotion(
+    animatesIn,
+    useCallback(() => onEntered(key), [onEntered, key]),
+  );
   // The page's own effects (its focus listener among them) have run by now.
   useEffect(() => {
     if (isFocused) emitFocus();
   }, [isFocused, emitFocus]);
   return (
-    <View style={[styles.scene, !isFocused && styles.hidden]} aria-hidden={!isFocused}>
+    <Animated.View
+      style={[styles.scene, motion, !isFocused && styles.untouchable, !isDrawn && styles.hidden]}
+      aria-hidden={!isFocused}
+    >
       <ScreenFocusContext.Provider value={isFocused}>
         <Screen route={route} navigation={navigation} />
       </ScreenFocusContext.Provider>
-    </View>
+    </Animated.View>
   );
 }) as <Params extends ParamList>(props: SceneProps<Params>) => ReactNode;
 
@@ -90,5 +133,6 @@ function routeNavigation<Params extends ParamList>(stack: ScreenStack<Params>, k
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  untouchable: { pointerEvents: 'none' },
   hidden: { display: 'none' },
 });
