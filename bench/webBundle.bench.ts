@@ -84,7 +84,7 @@ export async function benchWebBundle(): Promise<FamilyReport> {
     'The browser preview as scripts/exportWeb.mjs exports it, next to the blank app of the expo package ' +
       'template (SDK 57) exported the same way in a temporary folder. Start-up JavaScript: the scripts ' +
       'index.html names, which the page loads before it starts (the contacts screens come later, as ' +
-      'bundles of their own). Compressed: gzip, as the demo site sends them. Icon fonts: the font files ' +
+      'a bundle of their own). Compressed: gzip, as the demo site sends them. Icon fonts: the font files ' +
       'of @expo/vector-icons in the export.',
   );
   const blank = await unpackBlankExpoApp();

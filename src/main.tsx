@@ -25,12 +25,9 @@ import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
 
 // The contacts feature (its screens, the date picker, the tab switcher) is for business users only.
-const ContactsScreen = lazyScreen(
-  async () => (await import('./screens/contacts/ContactsScreen')).ContactsScreen,
-);
-const NewContactScreen = lazyScreen(
-  async () => (await import('./screens/NewContactScreen')).NewContactScreen,
-);
+const loadContactsFeature = () => import('./screens/contactsFeature');
+const ContactsScreen = lazyScreen(async () => (await loadContactsFeature()).ContactsScreen);
+const NewContactScreen = lazyScreen(async () => (await loadContactsFeature()).NewContactScreen);
 
 const SCREENS: ScreenTable<RootStackParamList> = {
   '/splash': SplashScreen,

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
 /**
- * A route whose code is loaded when it is first opened. The browser preview fetches such a screen
- * as a bundle of its own, so start-up does not wait for it; on Android it is already in the bundle.
+ * A route whose code is loaded when it is first opened. The browser preview fetches that code as a
+ * bundle apart from the start-up one, so start-up does not wait for it; on Android it is already in
+ * the bundle.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
