@@ -26,7 +26,10 @@ import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
 
 // The contacts feature (its screens, the date picker, the tab switcher) is for business users only.
 const loadContactsFeature = () => import('./screens/contactsFeature');
-const ContactsScreen = lazyScreen(async () => (await loadContactsFeature()).ContactsScreen);
+const ContactsScreen = lazyScreen(async () => (await loadContactsFeature()).ContactsScreen, {
+  // An automatic jump to the contacts ends when the page closes, even one whose code never arrived.
+  onLeave: () => registry.find(AuthController).setAutoNavigatingToContacts(false),
+});
 const NewContactScreen = lazyScreen(async () => (await loadContactsFeature()).NewContactScreen);
 
 const SCREENS: ScreenTable<RootStackParamList> = {

@@ -126,13 +126,6 @@ describe('the frame', () => {
     expect(screen.getByRole('tab', { name: 'Personal (4)' })).toBeOnTheScreen();
     expect(screen.getByText('Joanne')).toBeOnTheScreen();
   });
-
-  it('lets the automatic jump to the contacts screen happen again once the page has closed', async () => {
-    const { view } = await openScreen();
-    auth.setAutoNavigatingToContacts(true);
-    view.unmount();
-    expect(auth.isAutoNavigatingToContacts).toBe(false);
-  });
 });
 
 describe('the app bar', () => {

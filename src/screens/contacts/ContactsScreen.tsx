@@ -3,8 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AuthController } from '../../controllers/AuthController';
-import { registry, sameFields, useObserved } from '../../core/registry';
+import { sameFields, useObserved } from '../../core/registry';
 import type { AppScreenProps } from '../../navigation';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
@@ -44,13 +43,7 @@ export function ContactsScreen({ navigation }: Props) {
   const currentTab = useObserved(model, (screen) => screen.currentTab);
   const titles = useObserved(model, tabTitles, sameFields);
 
-  useEffect(() => {
-    const detach = model.attach();
-    return () => {
-      detach();
-      registry.find(AuthController).setAutoNavigatingToContacts(false);
-    };
-  }, [model]);
+  useEffect(() => model.attach(), [model]);
   useAfterFirstFrame(() => void model._checkLoginStatus());
   useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
 
