@@ -36,27 +36,23 @@ export function StackNavigator<Params extends ParamList>({
   initialRoute,
 }: StackNavigatorProps<Params>) {
   // Started over before the first drawing, so no page of an earlier navigator is drawn, not even once.
-  const [initialKey] = useState(() => {
+  useState(() => {
     const [name, params] = initialRoute;
     stack.reset(name, params as Params[keyof Params]);
-    return stack.getRoutes()[0]?.key;
   });
   const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes);
-  const [enteredKeys, setEnteredKeys] = useState<ReadonlySet<string | undefined>>(
-    () => new Set([initialKey]),
-  );
+  const [enteredKeys, setEnteredKeys] = useState<ReadonlySet<string>>(() => new Set());
   const onEntered = useCallback(
     (key: string) =>
-      setEnteredKeys(
-        (entered) =>
-          new Set(
-            [...entered, key].filter((known) => stack.getRoutes().some((route) => route.key === known)),
-          ),
-      ),
+      setEnteredKeys((entered) => {
+        const known = new Set(stack.getRoutes().map((route) => route.key));
+        return new Set([...entered, key].filter((enteredKey) => known.has(enteredKey)));
+      }),
     [stack],
   );
   const top = routes.length - 1;
-  const isTopEntering = PAGES_SLIDE_IN && !enteredKeys.has(routes[top]?.key);
+  const slidesIn = (index: number) => PAGES_SLIDE_IN && index > 0;
+  const isTopEntering = slidesIn(top) && !enteredKeys.has(routes[top]?.key ?? '');
   return (
     <View style={styles.stack}>
       {routes.map((route, index) => (
@@ -68,7 +64,8 @@ export function StackNavigator<Params extends ParamList>({
           Screen={screens[route.name] as ComponentType<ScreenProps<Params, keyof Params>>}
           isFocused={index === top}
           isDrawn={index === top || (isTopEntering && index === top - 1)}
-          animatesIn={PAGES_SLIDE_IN && route.key !== initialKey}
+          // A page opened over another; the bottom page (the splash, then the tab bar) just appears.
+          animatesIn={slidesIn(index)}
           onEntered={onEntered}
         />
       ))}

@@ -6,10 +6,7 @@ export const PAGES_SLIDE_IN = Platform.OS === 'android';
 const ENTER_MS = 220;
 const ENTER_OFFSET_DP = 48;
 
-/**
- * The style of a page that slides and fades in when `animates`; `onEntered` runs once it is fully
- * in (at once when it does not animate).
- */
+/** The style of a page that slides and fades in when `animates`; `onEntered` runs once it is fully in. */
 export function useEnterMotion(animates: boolean, onEntered: () => void) {
   const [progress] = useState(() => new Animated.Value(animates ? 0 : 1));
   useEffect(() => {
