@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../test/renderScreen';
+import { requestDeadlineMs } from '../services/http';
 import { lazyScreen, LOAD_FAILED_MESSAGE } from './lazyScreen';
 
 function Loaded() {
@@ -61,5 +62,23 @@ describe('lazyScreen', () => {
     expect(onLeave).not.toHaveBeenCalled();
     view.unmount();
     expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a fetch that does not answer within the request deadline, and shows the page if it arrives later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, fetches } = controlledLoad();
+      const Page = lazyScreen(load);
+      renderScreen((props) => <Page {...props} />);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(requestDeadlineMs() - 1));
+      expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeOnTheScreen();
+      await act(async () => fetches[0]?.resolve());
+      expect(screen.getByText('Loaded page')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { errorText, log } from '../core/log';
+import { requestDeadlineMs } from '../services/http';
 import { colors } from '../theme';
 import { FilledButton } from './FilledButton';
 
@@ -21,8 +22,9 @@ interface LazyScreenOptions {
 /**
  * A route whose code is loaded when it is first opened. The browser preview fetches that code as a
  * bundle apart from the start-up one, so start-up does not wait for it; on Android it is already in
- * the bundle. While it loads the page shows a progress circle; when the fetch fails it says so, with
- * "Retry" and "Back", and a later opening tries again.
+ * the bundle. While it loads the page shows a progress circle and "Back"; when the fetch fails or has
+ * not answered within the request deadline it says so, with "Back" and "Retry", and a later opening
+ * tries again.
  */
 export function lazyScreen<Props extends ClosablePage>(
   load: () => Promise<ComponentType<Props>>,
@@ -37,26 +39,41 @@ export function lazyScreen<Props extends ClosablePage>(
     useEffect(() => {
       if (Screen) return undefined;
       let isCurrent = true;
+      const fail = (why: string) => {
+        log(`❌ Could not load a page's code: ${why}`);
+        if (isCurrent) setFailed(true);
+      };
+      // A fetch that never answers is given up like any request; should it arrive later, it is shown.
+      const deadline = setTimeout(() => fail('no answer in time'), requestDeadlineMs());
       load().then(
         (component) => {
+          clearTimeout(deadline);
           loaded = component;
           if (isCurrent) setScreen(() => component);
         },
         (error: unknown) => {
-          log(`❌ Could not load a page's code: ${errorText(error)}`);
-          if (isCurrent) setFailed(true);
+          clearTimeout(deadline);
+          fail(errorText(error));
         },
       );
       return () => {
         isCurrent = false;
+        clearTimeout(deadline);
       };
     }, [Screen, attempt]);
 
     if (Screen) return <Screen {...props} />;
+    const goBack = () => props.navigation.goBack();
+    const back = (
+      <Button onPress={goBack} textColor={colors.accent}>
+        Back
+      </Button>
+    );
     if (!failed) {
       return (
         <View style={styles.page}>
-          <ActivityIndicator color={colors.accent} size="large" />
+          <ActivityIndicator color={colors.accent} size="large" style={styles.progress} />
+          {back}
         </View>
       );
     }
@@ -68,9 +85,7 @@ export function lazyScreen<Props extends ClosablePage>(
       <View style={styles.page}>
         <Text style={styles.message}>{LOAD_FAILED_MESSAGE}</Text>
         <View style={styles.actions}>
-          <Button onPress={() => props.navigation.goBack()} textColor={colors.accent}>
-            Back
-          </Button>
+          {back}
           <FilledButton color={colors.accent} onPress={retry}>
             Retry
           </FilledButton>
@@ -88,6 +103,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
+  progress: { marginBottom: 24 },
   message: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 24, maxWidth: 480 },
   actions: { flexDirection: 'row', gap: 12 },
 });
