@@ -42,6 +42,9 @@ describe('Quick Actions menu', () => {
     expect(new URL(member.url()).search).toBe('?e=7&u=42');
     expect(await member.locator('#params li').allTextContents()).toEqual(['e = 7', 'u = 42']);
     await page.getByRole('heading', { name: 'Account' }).waitFor();
+    // Keys go to the page on top, not to the account page hidden under it.
+    const isFocusHidden = () => document.activeElement?.closest('[aria-hidden="true"]') != null;
+    expect(await page.evaluate(isFocusHidden)).toBe(false);
 
     await frameDiscarded(page, home);
     await page.getByRole('button', { name: 'Close' }).click();

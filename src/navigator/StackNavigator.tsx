@@ -4,12 +4,14 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { releaseFocusWithin } from './releaseFocus';
 import { ScreenFocusContext } from './screenFocus';
 import type { ParamList, RouteArgs, ScreenStack, StackRoute } from './ScreenStack';
 import type { ScreenNavigation, ScreenProps } from './types';
@@ -98,12 +100,15 @@ const Scene = memo(function Scene<Params extends ParamList>({
     animatesIn,
     useCallback(() => onEntered(key), [onEntered, key]),
   );
+  const sceneRef = useRef<View>(null);
   // The page's own effects (its focus listener among them) have run by now.
   useEffect(() => {
     if (isFocused) emitFocus();
+    else releaseFocusWithin(sceneRef.current);
   }, [isFocused, emitFocus]);
   return (
     <Animated.View
+      ref={sceneRef}
       style={[styles.scene, motion, !isFocused && styles.untouchable, !isDrawn && styles.hidden]}
       aria-hidden={!isFocused}
     >
