@@ -43,6 +43,20 @@ describe('business contacts tab', () => {
     await session.close();
   });
 
+  it('keeps the keyboard on the tab that is shown', async () => {
+    const { page } = session;
+    const searchFields = page.getByPlaceholder('Search contacts...');
+    await searchFields.last().focus();
+    // Back through the whole Business page, past where the Personal page's rows would come.
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Shift+Tab');
+      const isInHiddenTab = await page.evaluate(
+        () => document.activeElement?.closest('[aria-hidden="true"]') != null,
+      );
+      expect(isInHiddenTab).toBe(false);
+    }
+  });
+
   it('lists only the contacts in a chosen group with a chosen status, and all again after "Clear"', async () => {
     const { page } = session;
     const [groupId, groupName, statusId, statusName] = ['1', 'VIP Clients', '1', 'Active'];

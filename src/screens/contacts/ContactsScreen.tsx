@@ -12,10 +12,11 @@ import { useBackKey } from '../../widgets/useBackKey';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
-import { ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
+import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
 import { materialIcon } from './materialIcon';
 import { PersonalContactsTab } from './PersonalContactsTab';
 import { SelectAllButton } from './SelectAllButton';
+import { TabPane } from './TabPane';
 import { ProgressCard } from './ProgressCard';
 
 type Props = AppScreenProps<'ContactsScreen'>;
@@ -55,13 +56,15 @@ export function ContactsScreen({ navigation }: Props) {
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => (
-      <CentredColumn>
-        {route.key === 'personal' ? (
-          <PersonalContactsTab model={model} />
-        ) : (
-          <BusinessContactsTab model={model} onOpenAccount={openAccountTab} />
-        )}
-      </CentredColumn>
+      <TabPane model={model} tab={route.key === 'personal' ? PERSONAL_TAB : BUSINESS_TAB}>
+        <CentredColumn>
+          {route.key === 'personal' ? (
+            <PersonalContactsTab model={model} />
+          ) : (
+            <BusinessContactsTab model={model} onOpenAccount={openAccountTab} />
+          )}
+        </CentredColumn>
+      </TabPane>
     ),
     [model, openAccountTab],
   );
