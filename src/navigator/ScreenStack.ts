@@ -31,10 +31,6 @@ export class ScreenStack<Params extends ParamList> {
     return () => this.listeners.delete(listener);
   };
 
-  isReady(): boolean {
-    return this.routes.length > 0;
-  }
-
   getCurrentRoute(): StackRoute<Params> | undefined {
     return this.routes.at(-1);
   }
@@ -48,8 +44,9 @@ export class ScreenStack<Params extends ParamList> {
     this.set([this.route(name, params)]);
   }
 
+  /** Opens a page on top; nothing before a navigator shows the stack. */
   push<Name extends keyof Params>(name: Name, params: Params[Name]): void {
-    if (!this.isReady()) return;
+    if (this.routes.length === 0) return;
     this.set([...this.routes, this.route(name, params)]);
   }
 
