@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppScreenProps, type RootStackParamList, screenStack } from '../src/navigation';
+import { type AppScreenProps, type RootStackParamList, screenStack } from '../src/navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from '../src/navigator/StackNavigator';
 import { appTheme } from '../src/theme';
 import { PAPER_SETTINGS } from '../src/widgets/PaperMaterialIcon';

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { AppScreenProps } from '../navigation';
+import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { AccentTitleBar } from '../widgets/AccentTitleBar';
 import { useBackKey } from '../widgets/useBackKey';

@@ -10,7 +10,7 @@ import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
 import { log } from '../core/log';
 import { registry, useController } from '../core/registry';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigator/appRoutes';
 import { accentWithOpacity, colors } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
@@ -182,6 +182,7 @@ export function MainTabBar() {
             closeSheet();
             _handleTypeTap(type);
           }}
+          onLoginNeeded={navigateToAccountTab}
           onClose={closeSheet}
         />
       </ModalSheet>

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '../core/log';
-import type { AppScreenProps } from '../navigation';
+import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { AccentTitleBar } from '../widgets/AccentTitleBar';
 import {

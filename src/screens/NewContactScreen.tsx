@@ -8,7 +8,7 @@ import { ContactsController } from '../controllers/ContactsController';
 import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
-import type { AppScreenProps } from '../navigation';
+import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { ConfigController } from '../controllers/ConfigController';
 import { runAfterFirstFrame } from '../core/firstFrame';
 import { registry, useController } from '../core/registry';
-import type { AppScreenProps } from '../navigation';
+import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors, withOpacity } from '../theme';
 import { AppConstants } from '../utils/AppConstants';
 import { useMountedRef } from '../widgets/useMountedRef';

@@ -1,5 +1,5 @@
 
-import type { AppScreenProps } from '../navigation';
+import type { AppScreenProps } from '../navigator/appRoutes';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
 import { useBackKey } from '../widgets/useBackKey';
 

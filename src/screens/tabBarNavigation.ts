@@ -2,7 +2,7 @@ import { AuthController } from '../controllers/AuthController';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import type { MainMenuItem } from '../models/AppConfig';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigator/appRoutes';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { showLinkError } from '../widgets/snackBar/snackBarStore';
 

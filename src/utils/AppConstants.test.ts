@@ -1,28 +1,16 @@
 import { siteBaseUrl } from '../core/siteConfig';
-import { installFakePlatform } from '../../test/fakePlatform';
-import { DeviceIdService } from '../services/DeviceIdService';
 import { AppConstants } from './AppConstants';
 
 describe('AppConstants.initDeviceId', () => {
-  beforeEach(() => DeviceIdService.resetCache());
-
   it('sets the identifier and the name, which is sent encoded', async () => {
-    const fakes = installFakePlatform();
-    fakes.advertisingId.advertisingId = '38400000-8cf0-11bd-b23e-10b96e40000d';
-    fakes.deviceInfo.model = { manufacturer: 'samsung', model: 'SM-T500' };
-    fakes.deviceInfo.metrics = { physicalWidth: 1200, physicalHeight: 1920, pixelRatio: 1.5 };
-
-    await AppConstants.initDeviceId();
+    await AppConstants.initDeviceId({
+      getDeviceId: async () => '38400000-8cf0-11bd-b23e-10b96e40000d',
+      getDeviceName: async () => 'samsung SM-T500 (tablet)',
+    });
 
     expect(AppConstants.deviceId).toBe('38400000-8cf0-11bd-b23e-10b96e40000d');
     expect(AppConstants.deviceName).toBe('samsung SM-T500 (tablet)');
     expect(AppConstants.getDeviceName()).toBe('samsung%20SM-T500%20(tablet)');
-  });
-
-  it('names an unknown device "unknown"', async () => {
-    installFakePlatform().deviceInfo.model = new Error('no device info');
-    await AppConstants.initDeviceId();
-    expect(AppConstants.getDeviceName()).toBe('unknown');
   });
 });
 

@@ -1,5 +1,4 @@
 import { siteBaseUrl } from '../core/siteConfig';
-import { DeviceIdService } from '../services/DeviceIdService';
 import { isCompleteAddress } from './addressSchemes';
 import { uriComponent } from './uriComponent';
 
@@ -11,15 +10,21 @@ const PATHS_WITHOUT_DEVICE_PARAMETERS = new Set([
   '/z_account/my_account/?q=delete_account',
 ]);
 
+/** Where the device's identity comes from (the device id service, handed down at start-up). */
+export interface DeviceIdentitySource {
+  getDeviceId(): Promise<string>;
+  getDeviceName(): Promise<string>;
+}
+
 /** The device's identity for this run and the builder of page addresses. */
 export class AppConstants {
   static deviceId = '';
   static deviceName = '';
 
   /** Sets the device identifier, then the device name; runs once at start-up. */
-  static async initDeviceId(): Promise<void> {
-    AppConstants.deviceId = await DeviceIdService.getDeviceId();
-    AppConstants.deviceName = await DeviceIdService.getDeviceName();
+  static async initDeviceId(source: DeviceIdentitySource): Promise<void> {
+    AppConstants.deviceId = await source.getDeviceId();
+    AppConstants.deviceName = await source.getDeviceName();
   }
 
   /** The device name encoded as one URI component. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { materialIcon } from '../screens/contacts/materialIcon';
+import { materialIcon } from './materialIcon';
 import { colors } from '../theme';
 
 const FOREGROUND = '#FFFFFF';

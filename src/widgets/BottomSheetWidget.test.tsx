@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { registry } from '../core/registry';
 import { MainMenuItem, type MainMenuItemFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
-import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../screens/tabBarNavigation';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { resetWindowSize, setWindowSize } from '../../test/windowSize';
@@ -15,8 +14,12 @@ const SITE = 'https://www.brindlequay.example';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-const callbacks = { onContactsTap: jest.fn(), onTypeTap: jest.fn(), onClose: jest.fn() };
-const tabBar: TabBarHandle = { _handleTabChange: jest.fn() };
+const callbacks = {
+  onContactsTap: jest.fn(),
+  onTypeTap: jest.fn(),
+  onLoginNeeded: jest.fn(),
+  onClose: jest.fn(),
+};
 let fakes: FakePlatform;
 
 function Sheet() {
@@ -66,11 +69,9 @@ beforeEach(() => {
   fakes = installFakePlatform();
   jest.clearAllMocks();
   if (snackBarStore.current) snackBarStore.dismiss(snackBarStore.current.id);
-  setActiveTabBar(tabBar);
 });
 
 afterEach(() => {
-  clearActiveTabBar(tabBar);
   resetWindowSize();
 });
 
@@ -232,7 +233,7 @@ describe('an entry whose address is no web page', () => {
 });
 
 describe('a secured entry', () => {
-  it('while logged out: closes the sheet, keeps the configured address pending and shows the account tab', async () => {
+  it('while logged out: closes the sheet, keeps the configured address pending and asks for the login', async () => {
     const url = `${SITE}/members?u=user_id`;
     const auth = showSheet([{ title: 'Members', url, secured: true }]);
 
@@ -241,7 +242,7 @@ describe('a secured entry', () => {
     expect(callbacks.onClose).toHaveBeenCalled();
     expect(auth.pendingUrl).toBe(url);
     expect(auth.pendingSource).toBe('main_menu');
-    expect(tabBar._handleTabChange).toHaveBeenCalledWith(4);
+    expect(callbacks.onLoginNeeded).toHaveBeenCalled();
     expect(openedPages()).toEqual([]);
   });
 

@@ -8,9 +8,8 @@ import { ConfigController } from '../controllers/ConfigController';
 import { errorText, log, messageOf, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import type { AppConfig, MainMenuItem } from '../models/AppConfig';
-import { pushScreen } from '../navigation';
+import { pushScreen } from '../navigator/appRoutes';
 import { platform } from '../platform/services';
-import { navigateToAccountTab } from '../screens/tabBarNavigation';
 import { colors, withOpacity } from '../theme';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
@@ -30,13 +29,20 @@ export interface BottomSheetWidgetProps {
   onContactsTap: (isStaff: boolean) => Promise<void> | void;
   /** An entry without an address: its title in lower case. */
   onTypeTap: (type: string) => void;
+  /** A secured entry needs a login first: the user is taken to where they can log in. */
+  onLoginNeeded: () => void;
   onClose: () => void;
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The "Quick Actions" menu: the contacts tiles and the configured main-menu entries. */
-export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomSheetWidgetProps) {
+export function BottomSheetWidget({
+  onContactsTap,
+  onTypeTap,
+  onLoginNeeded,
+  onClose,
+}: BottomSheetWidgetProps) {
   const { config } = useController(ConfigController);
   const { quickActionColumns } = useWindowLayout();
   const mounted = useMountedRef();
@@ -76,7 +82,7 @@ export function BottomSheetWidget({ onContactsTap, onTypeTap, onClose }: BottomS
       auth.setPendingUrl(item.url, 'main_menu');
       log(`🔄 SECURED_MENU: Pending Url: ${quoted(auth.pendingUrl ?? 'null')}`);
       log(`🔄 SECURED_MENU: Pending Source: ${auth.pendingSource}`);
-      navigateToAccountTab();
+      onLoginNeeded();
       return;
     }
     log('🔒 SECURED_MENU: User is logged in, opening menu item directly');

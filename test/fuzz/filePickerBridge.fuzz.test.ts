@@ -6,7 +6,7 @@ import {
   handleFilePickerRequest,
   mainMenuFilePickerScripts,
 } from '../../src/widgets/filePicker/filePickerBridge';
-import { mimeTypeForPath } from '../../src/widgets/filePicker/fileTypes';
+import { mimeTypeForPath } from '../../src/platform/fileSelector/fileTypes';
 import { installFakePlatform } from '../fakePlatform';
 import { allScripts, responseInStubPage } from '../stubPage';
 import { fuzzReader } from './fuzzKit';

@@ -13,11 +13,14 @@ describe('the menu sheet drawn from generated settings', () => {
     registry.clear();
     putConfigController(config);
     putAuthController();
-    drawn(<BottomSheetWidget onContactsTap={ignore} onTypeTap={ignore} onClose={ignore} />, () => {
-      const fixedTiles = Number(config.showContactsBtn) + Number(config.showStaffsBtn);
-      const entries = config.mainMenu.filter((entry) => entry.visible).length;
-      // The sheet's close button, the fixed tiles and one tile per visible entry.
-      expect(screen.getAllByRole('button')).toHaveLength(1 + fixedTiles + entries);
-    });
+    drawn(
+      <BottomSheetWidget onContactsTap={ignore} onTypeTap={ignore} onLoginNeeded={ignore} onClose={ignore} />,
+      () => {
+        const fixedTiles = Number(config.showContactsBtn) + Number(config.showStaffsBtn);
+        const entries = config.mainMenu.filter((entry) => entry.visible).length;
+        // The sheet's close button, the fixed tiles and one tile per visible entry.
+        expect(screen.getAllByRole('button')).toHaveLength(1 + fixedTiles + entries);
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { File, FileMode } from 'expo-file-system';
 
-import { base64OfBytes } from '../../utils/base64';
+import { base64OfBytes } from './base64';
 import type { FileContentReader } from './types';
 
 async function* base64Chunks(path: string, chunkBytes: number): AsyncGenerator<string> {

@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { chooserMimeTypes } from '../../widgets/filePicker/fileTypes';
+import { chooserMimeTypes } from './fileTypes';
 import type { FileSelector } from './types';
 
 // Android's document chooser filters by MIME type only, so the group's extensions are turned

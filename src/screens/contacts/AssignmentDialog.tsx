@@ -6,7 +6,7 @@ import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
-import type { MaterialIconName } from './materialIcon';
+import type { MaterialIconName } from '../../widgets/materialIcon';
 
 /** The frame of the choice dialogs: a heading, a prompt, scrolling choices, "Cancel" and a confirm button. */
 export function AssignmentDialog({

@@ -9,7 +9,7 @@ import { colors } from '../../theme';
 import { businessContactMenuIcon } from '../../utils/icons';
 import { ModalSheet } from '../../widgets/layout/ModalSheet';
 import { avatarText, ContactAvatar } from './ContactAvatar';
-import type { MaterialIconName } from './materialIcon';
+import type { MaterialIconName } from '../../widgets/materialIcon';
 
 // A downward drag this long closes the sheet.
 const SWIPE_CLOSE_DISTANCE = 60;

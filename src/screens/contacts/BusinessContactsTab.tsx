@@ -15,7 +15,7 @@ import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 import { SelectAllButton } from './SelectAllButton';
 import { TabCounts } from './TabCounts';
 import { TabSearchField } from './TabSearchField';

@@ -6,7 +6,7 @@ import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
-import type { MaterialIconName } from './materialIcon';
+import type { MaterialIconName } from '../../widgets/materialIcon';
 
 /**
  * A dialog whose confirming action talks to the server: while busy the confirm is disabled and shows

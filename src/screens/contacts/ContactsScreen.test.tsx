@@ -14,7 +14,7 @@ import { loadIconFonts, openedPages } from '../../../test/renderScreen';
 import type { AuthController } from '../../controllers/AuthController';
 import type { ContactsController } from '../../controllers/ContactsController';
 import { BusinessContact, ContactGroup, LoginModel } from '../../models/LoginModel';
-import { screenStack } from '../../navigation';
+import { screenStack } from '../../navigator/appRoutes';
 import { AppConstants } from '../../utils/AppConstants';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from '../tabBarNavigation';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { sameFields, useObserved } from '../../core/registry';
-import type { AppScreenProps } from '../../navigation';
+import type { AppScreenProps } from '../../navigator/appRoutes';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
@@ -13,7 +13,7 @@ import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 import { PersonalContactsTab } from './PersonalContactsTab';
 import { SelectAllButton } from './SelectAllButton';
 import { TabPane } from './TabPane';

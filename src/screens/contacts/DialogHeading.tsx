@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import type { MaterialIconName } from './materialIcon';
+import type { MaterialIconName } from '../../widgets/materialIcon';
 
 /** A dialog's title with its icon in front. */
 export function DialogHeading({

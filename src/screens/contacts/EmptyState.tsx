@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import type { MaterialIconName } from './materialIcon';
+import type { MaterialIconName } from '../../widgets/materialIcon';
 
 /** A centred icon, a bold title and a line of explanation, with an optional action below. */
 export function EmptyState({

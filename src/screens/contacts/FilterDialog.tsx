@@ -11,7 +11,7 @@ import { ChoiceRow } from './ChoiceRow';
 import type { ContactsDialog } from './contactsDialogs';
 import { EMPTY_SELECTION, toggleKey, type Selection } from './contactSelection';
 import { DialogHeading } from './DialogHeading';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 
 type FilterDialogState = Extract<ContactsDialog, { kind: 'filter' }>;
 

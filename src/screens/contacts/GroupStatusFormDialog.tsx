@@ -7,7 +7,7 @@ import { BusyDialog } from './BusyDialog';
 import type { ContactsDialog } from './contactsDialogs';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
 import { useBusySubmit } from './useBusySubmit';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 
 type FormDialog = Extract<ContactsDialog, { kind: 'groupStatusForm' }>;
 

@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { EmptyState } from './EmptyState';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 
 /** A list that could not be read: why, and a "Retry" that reads it again. */
 export function ListErrorState({ reason, onRetry }: { reason: string; onRetry: () => void }) {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { materialIcon } from './materialIcon';
+import { materialIcon } from '../../widgets/materialIcon';
 
 /**
  * A field that opens a picker (a menu, a calendar) when tapped. It is drawn as a read-only outlined

@@ -1,4 +1,4 @@
-import { pushScreen } from '../../navigation';
+import { pushScreen } from '../../navigator/appRoutes';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../../utils/webViewAddresses';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 

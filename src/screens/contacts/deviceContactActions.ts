@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { pushScreen } from '../../navigation';
+import { pushScreen } from '../../navigator/appRoutes';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import type { ContactsScreenModel } from './ContactsScreenModel';
 import { BUSINESS_LIST_UNKNOWN_MESSAGE, movedToBusinessMessage } from './contactsTexts';

@@ -19,7 +19,7 @@ import {
   readFilePickerRequest,
   successResponse,
 } from './filePickerRequest';
-import { mimeTypeForPath } from './fileTypes';
+import { mimeTypeForPath } from '../../platform/fileSelector/fileTypes';
 
 const MAX_VIDEO_SECONDS = 300;
 /** Bytes of content per message to the page: 1,000,000 characters of Base64. */

@@ -6,7 +6,7 @@ import {
   readFilePickerRequest,
   successResponse,
 } from './filePickerRequest';
-import { chooserMimeTypes, DEFAULT_TYPE_GROUP, mimeTypeForPath } from './fileTypes';
+import { chooserMimeTypes, DEFAULT_TYPE_GROUP, mimeTypeForPath } from '../../platform/fileSelector/fileTypes';
 
 describe('buildTypeGroup', () => {
   it.each([

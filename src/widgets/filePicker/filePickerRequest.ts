@@ -4,7 +4,7 @@ import {
   DEFAULT_TYPE_GROUP,
   uniformTypeIdentifierForExtension,
   uniformTypeIdentifierForMimeType,
-} from './fileTypes';
+} from '../../platform/fileSelector/fileTypes';
 
 /** What a page's file input asks for. */
 export interface FilePickerRequest {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { openedPages, renderScreen } from '../test/renderScreen';
-import { screenStack, pushScreen } from './navigation';
+import { openedPages, renderScreen } from '../../test/renderScreen';
+import { screenStack, pushScreen } from './appRoutes';
 
 const page = (url: string) => ({ title: 'Business Contact', url });
 

@@ -1,6 +1,6 @@
-import type { MainMenuItem } from './models/AppConfig';
-import { type RouteArgs, ScreenStack } from './navigator/ScreenStack';
-import type { ScreenProps } from './navigator/types';
+import type { MainMenuItem } from '../models/AppConfig';
+import { type RouteArgs, ScreenStack } from './ScreenStack';
+import type { ScreenProps } from './types';
 
 /** Every route of the app and what it is given. */
 export type RootStackParamList = {

@@ -1,4 +1,4 @@
-import type { FileTypeGroup } from '../../platform/fileSelector/types';
+import type { FileTypeGroup } from './types';
 
 interface FileType {
   extensions: readonly string[];
