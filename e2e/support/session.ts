@@ -276,6 +276,20 @@ export async function requestCounts(session: E2eSession): Promise<Record<string,
   return countByPath(requests);
 }
 
+/** Waits until the demo site has had `count` requests of a site path ('' is the home page) since `forgetRequests`. */
+export async function siteRequested(
+  session: E2eSession,
+  path: string,
+  count = 1,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (((await requestCounts(session))[path] ?? 0) < count) {
+    if (Date.now() > deadline) throw new Error(`The site did not have ${count} requests of "${path}"`);
+    await session.page.waitForTimeout(100);
+  }
+}
+
 export async function forgetRequests(session: E2eSession): Promise<void> {
   await fetch(new URL('/__test/requests', session.appUrl), { method: 'DELETE' });
 }
