@@ -1,10 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const viewIntent = (scheme: string) => ({
-  action: 'android.intent.action.VIEW',
-  data: { scheme },
-  category: ['android.intent.category.BROWSABLE'],
-});
+// expo-build-properties prefixes "android.intent.action." and "android.intent.category." itself.
+const viewIntent = (scheme: string) => ({ action: 'VIEW', data: { scheme }, category: ['BROWSABLE'] });
 
 // Links the web pages hand to other apps: Android 11+ only answers canOpenURL for declared schemes.
 const EXTERNAL_LINK_SCHEMES = ['tel', 'sms', 'mailto', 'whatsapp', 'https'];
@@ -47,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Brindlequay sends your location with its requests to the site.' },
     ],
-    ['expo-contacts', { contactsPermission: 'Brindlequay uploads the contacts you choose to your business.' }],
+    [
+      'expo-contacts',
+      { contactsPermission: 'Brindlequay uploads the contacts you choose to your business.' },
+    ],
     [
       'expo-image-picker',
       {

@@ -20,8 +20,8 @@ npx jest --ci
 step "Android bundle (expo export --platform android)"
 node scripts/exportAndroid.mjs
 
-step "Android config (expo config --type introspect)"
-node scripts/checkAndroidConfig.mjs
+step "Android config (expo prebuild into a temporary copy, autolinking)"
+npx tsx scripts/checkAndroidConfig.ts
 
 step "Web export"
 node scripts/exportWeb.mjs --browser-tests
