@@ -26,7 +26,8 @@ export function putConfigController(fields: AppConfigFields = {}): ConfigControl
     controller.notify();
   };
   registry.put(controller);
-  if (registry.isRegistered(ContactsController)) registry.find(ContactsController).followPhoneRegion(controller);
+  if (registry.isRegistered(ContactsController))
+    registry.find(ContactsController).followPhoneRegion(controller);
   return controller;
 }
 

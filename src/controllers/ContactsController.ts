@@ -174,7 +174,8 @@ export class ContactsController extends Controller {
     this.loginGeneration += 1;
     this.startReadsAfresh();
     // The readings kept are the previous user's numbers too.
-    if (this.phoneRules instanceof RegionPhoneRules) this.phoneRules = new RegionPhoneRules(this.phoneRules.region);
+    if (this.phoneRules instanceof RegionPhoneRules)
+      this.phoneRules = new RegionPhoneRules(this.phoneRules.region);
     this.deviceContacts = [];
     this.businessContacts = [];
     this.groups = [];

@@ -61,7 +61,10 @@ export class ContactSearchIndex<T> {
     const test = (position: number) => {
       const contact = contacts[position];
       if (contact === undefined) return;
-      if (this.matches(position, contact, query) || forms.some((form) => this.matches(position, contact, form))) {
+      if (
+        this.matches(position, contact, query) ||
+        forms.some((form) => this.matches(position, contact, form))
+      ) {
         matches.push(contact);
       }
     };

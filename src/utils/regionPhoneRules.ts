@@ -50,6 +50,8 @@ const MAX_KEPT_READINGS = 400_000;
 const STORED_WITHOUT_PLUS = /^[1-9]\d*$/;
 const PHONE_QUERY = /^[\d\s+\-().\\/]*\d[\d\s+\-().\\/]*$/;
 const QUERY_NOISE = /[^\d+]|(?!^)\+/g;
+// E.164 allows 15 digits; an exit code may come in front.
+const MAX_NUMBER_DIGITS = 19;
 
 /**
  * Numbers read with libphonenumber-js (its small metadata set) as numbers of a region: equal when
@@ -152,10 +154,22 @@ export class RegionPhoneRules implements PhoneRules {
    */
   queryForms(query: string): readonly string[] {
     if (!PHONE_QUERY.test(query)) return [];
-    const forms = [query.replace(QUERY_NOISE, '')];
-    const asNumber = parsePhoneNumberFromString(query, this.region, this.metadata);
-    if (asNumber && asNumber.number !== forms[0]) forms.push(asNumber.number);
-    return forms;
+    const digits = query.replace(QUERY_NOISE, '');
+    const start = this.numberStartOf(digits);
+    return start === undefined || start === digits ? [digits] : [digits, start];
+  }
+
+  // The start of a number is too short for the library to tell a trunk prefix or an exit code from
+  // the number, so it is read padded with zeros to the longest length a number can have.
+  private numberStartOf(digits: string): string | undefined {
+    for (let padding = MAX_NUMBER_DIGITS - digits.length; padding >= 0; padding -= 1) {
+      const zeros = '0'.repeat(padding);
+      const number = parsePhoneNumberFromString(digits + zeros, this.region, this.metadata);
+      if (number?.isPossible() && number.number.endsWith(zeros)) {
+        return number.number.slice(0, number.number.length - padding);
+      }
+    }
+    return undefined;
   }
 }
 
