@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import parsePhoneNumber, { type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString as parsePhoneNumber, type CountryCode } from 'libphonenumber-js';
 
 import { DIGIT_RULES } from './phoneRules';
 import { phoneRegionOf, phoneRulesFor, RegionPhoneRules } from './regionPhoneRules';
