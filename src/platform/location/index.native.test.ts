@@ -1,4 +1,5 @@
-import { androidLocation, type PermissionAnswer } from '../../../test/native/expoLocation';
+import type { PermissionAnswer } from '../../../test/native/androidPermission';
+import { androidLocation } from '../../../test/native/expoLocation';
 import { locationSource } from '.';
 
 jest.mock('expo-location', () => jest.requireActual('../../../test/native/expoLocation').locationModule);
@@ -6,13 +7,14 @@ jest.mock('expo-location', () => jest.requireActual('../../../test/native/expoLo
 beforeEach(() => androidLocation.reset());
 
 describe('the location source on Android', () => {
-  it.each<[PermissionAnswer, string]>([
-    ['allow', 'granted'],
-    ['allowApproximate', 'granted'],
-    ['deny', 'denied'],
-    ['denyAndBlock', 'permanentlyDenied'],
-  ])('maps the answer %p to %p', async (answer, status) => {
+  it.each<[PermissionAnswer, boolean, string]>([
+    ['allow', false, 'granted'],
+    ['allow', true, 'granted'],
+    ['deny', false, 'denied'],
+    ['denyAndBlock', false, 'permanentlyDenied'],
+  ])('maps the answer %p (approximate only: %p) to %p', async (answer, approximateOnly, status) => {
     androidLocation.nextAnswer = answer;
+    androidLocation.approximateOnly = approximateOnly;
     expect(await locationSource.requestPermission()).toBe(status);
   });
 
@@ -22,7 +24,7 @@ describe('the location source on Android', () => {
     androidLocation.nextAnswer = 'denyAndBlock';
     expect(await locationSource.requestPermission()).toBe('permanentlyDenied');
     expect(await locationSource.requestPermission()).toBe('permanentlyDenied');
-    expect(androidLocation.dialogsShown).toBe(2);
+    expect(androidLocation.permission.dialogsShown).toBe(2);
   });
 
   it('gives the fix, and passes on a refusal of the provider', async () => {
