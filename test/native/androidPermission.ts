@@ -6,6 +6,8 @@
  */
 import type { PermissionResponse, PermissionStatus } from 'expo-image-picker';
 
+export const WRITTEN_FOR = { name: 'expo-modules-core', version: '57.0.26' } as const;
+
 /** What the user does with the system's permission dialog. */
 export type PermissionAnswer = 'allow' | 'deny' | 'denyAndBlock';
 

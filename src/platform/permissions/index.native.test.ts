@@ -1,6 +1,6 @@
 import type { PermissionAnswer } from '../../../test/native/androidPermission';
 import { androidImagePicker } from '../../../test/native/expoImagePicker';
-import { androidRuntimePermissions } from '../../../test/native/permissionsAndroid';
+import { androidRuntimePermissions } from '../../../test/native/reactNative';
 import { permissions } from '.';
 
 jest.mock(
@@ -9,7 +9,7 @@ jest.mock(
 );
 jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
-  () => jest.requireActual('../../../test/native/permissionsAndroid').nativePermissionsModule,
+  () => jest.requireActual('../../../test/native/reactNative').nativePermissionsModule,
 );
 
 beforeEach(() => {
