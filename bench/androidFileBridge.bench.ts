@@ -36,18 +36,15 @@ export async function benchAndroidFileBridge(): Promise<FamilyReport> {
   );
   const { pieces, timings } = await measureJitless();
   recorder.note(`${pieces} pieces per file.`);
-  const file = recorder.figure(
-    timedFigure('JavaScript work for the whole file', timings.nativeFile, {
-      label: 'encoded in JavaScript',
-      value: timings.javaScriptFile.medianMs,
-    }),
+  const [file] = (
+    [
+      ['JavaScript work for the whole file', timings.nativeFile, timings.javaScriptFile],
+      ['longest JavaScript task: one piece', timings.nativePiece, timings.javaScriptPiece],
+    ] as const
+  ).map(([label, now, before]) =>
+    recorder.figure(timedFigure(label, now, { label: 'encoded in JavaScript', value: before.medianMs })),
   );
-  recorder.figure(
-    timedFigure('longest JavaScript task: one piece', timings.nativePiece, {
-      label: 'encoded in JavaScript',
-      value: timings.javaScriptPiece.medianMs,
-    }),
-  );
+  if (!file) throw new Error('No figure for the whole file');
   recorder.budget(
     ratioBudgetLine(
       `JavaScript work at most ${BUDGET_RATIO}× that of encoding in JavaScript`,
