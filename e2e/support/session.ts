@@ -252,7 +252,7 @@ export function logInAsDemoUser(account: Frame): Promise<void> {
 
 /** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */
 export async function setFault(
-  session: E2eSession,
+  session: Pick<E2eSite, 'appUrl'>,
   path: string,
   fault: DemoFault,
   { times = 1 }: { times?: number | null } = {},

@@ -27,7 +27,7 @@ export function ChangeContactStatusDialog({
       title="Change Status"
       prompt={`Select status for ${contact.name}:`}
       confirmLabel="Save"
-      confirmColor={colors.success}
+      confirmColor={colors.successStrong}
       onCancel={onCancel}
       onConfirm={() => onSave(statusId)}
     >

@@ -25,11 +25,11 @@ export function ManageContactGroupsDialog({
   return (
     <AssignmentDialog
       icon="group"
-      iconColor={colors.accent}
+      iconColor={colors.primary}
       title="Manage Groups"
       prompt={`Select groups for ${contact.name}:`}
       confirmLabel="Save"
-      confirmColor={colors.accent}
+      confirmColor={colors.primary}
       onCancel={onCancel}
       onConfirm={() => onSave([...ticked])}
     >
