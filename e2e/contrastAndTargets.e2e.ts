@@ -99,6 +99,15 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await standingStill(page, page.getByText('Quick Actions', { exact: true }));
   await survey.measure('Quick Actions');
   expect(await isUncovered(statusDot(page))).toBe(false);
+  // An entry's page under the amber title bar; the sheet waits under it.
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText('Events', { exact: true }) })
+    .click();
+  await injectedFrame(page, '/site/events', 'mainMenuFilePickerBridge');
+  await survey.measure('menu page');
+  await page.getByTestId('appbar-header').getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('Quick Actions', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
 
@@ -124,6 +133,11 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await survey.measure('gender choices');
   await page.getByRole('menuitem', { name: 'Mrs' }).click();
   await page.getByRole('menuitem', { name: 'Mrs' }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Enter Birthday' }).click();
+  await page.getByRole('button', { name: 'Type in date' }).waitFor();
+  await survey.measure('date picker');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Type in date' }).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: /^Business/ }).click();
@@ -149,7 +163,13 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await survey.measure('filter dialog');
   await buttonLabelled(page, 'Add Group').click();
   // The filter dialog gives way to the administration dialog it opens.
-  await surveyDialog(page, survey, 'Add New Group', 'Add New Group');
+  await page.getByText('Add New Group', { exact: true }).waitFor();
+  await survey.measure('Add New Group');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Please enter a group name', { exact: true }).waitFor();
+  await survey.measure('a failure message');
+  await buttonLabelled(page, 'Cancel').click();
+  await page.getByText('Add New Group', { exact: true }).waitFor({ state: 'hidden' });
 
   // A list that could not be read: the reason, and "Retry".
   await setFault(site, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });

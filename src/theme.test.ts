@@ -66,6 +66,8 @@ const ROLE_PAIRS: readonly [what: string, color: string, background: string, nee
   ['a green tile icon', WHITE, colors.success, 'large text or icon'],
   ['a grey tile icon', WHITE, colors.textMuted, 'large text or icon'],
   ['an empty list icon', colors.textMuted, colors.background, 'large text or icon'],
+  ['a plain message', WHITE, '#323232', 'text'],
+  ['the countdown badge over a white page', WHITE, over('#000000B3', WHITE), 'text'],
 ];
 
 describe('app theme', () => {
