@@ -2,14 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import { measureLook, type LookMeasures, type TextContrast, type TouchTarget } from './support/lookMeasures';
 import {
+  askExitFromContacts,
   buttonLabelled,
   injectedFrame,
   openAppWindow,
   openContactsAsDemoUser,
   openSite,
   PHONE,
-  setFault,
   standingStill,
+  withContactsReadFailure,
   type E2eSite,
   type Viewport,
 } from './support/session';
@@ -98,6 +99,14 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await page.getByRole('button', { name: 'Quick Actions' }).click();
   await standingStill(page, page.getByText('Quick Actions', { exact: true }));
   await survey.measure('Quick Actions');
+  // The fixed tiles under their own subtitles.
+  for (const [title, subTitle] of [
+    ['User Contacts', 'Upload your contacts'],
+    ['Staff Contacts', 'Staff directory'],
+  ] as const) {
+    const tile = page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
+    expect(await tile.getByText(subTitle, { exact: true }).count()).toBe(1);
+  }
   expect(await isUncovered(statusDot(page))).toBe(false);
   // An entry's page under the amber title bar; the sheet waits under it.
   await page
@@ -172,20 +181,9 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await page.getByText('Add New Group', { exact: true }).waitFor({ state: 'hidden' });
 
   // A list that could not be read: the reason, and "Retry".
-  await setFault(site, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });
-  await page.getByRole('button', { name: 'Refresh login status' }).click();
-  await buttonLabelled(page, 'Retry').first().waitFor();
-  await survey.measure('contacts error');
-  await buttonLabelled(page, 'Retry').first().click();
-  await page.getByRole('checkbox', { name: 'Ben Carter' }).waitFor();
+  await withContactsReadFailure(site, page, () => survey.measure('contacts error'));
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Contacts' }).waitFor({ state: 'hidden' });
-  await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).waitFor({
-    state: 'detached',
-  });
-  await page.keyboard.press('Escape');
-  await page.getByText('Are you sure you want to exit the app?', { exact: true }).waitFor();
+  await askExitFromContacts(page);
   await survey.measure('Exit App');
   expect(await isUncovered(statusDot(page))).toBe(false);
   await buttonLabelled(page, 'Cancel').click();

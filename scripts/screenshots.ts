@@ -13,9 +13,10 @@ import {
   openAppWindow,
   openContactsAsDemoUser,
   openSite,
+  askExitFromContacts,
   PHONE,
-  setFault,
   standingStill,
+  withContactsReadFailure,
   type E2eSite,
   type Viewport,
 } from '../e2e/support/session';
@@ -130,20 +131,9 @@ async function captureScreens(
   await buttonLabelled(page, 'Cancel').click();
   await page.getByText('Filter Contacts', { exact: true }).waitFor({ state: 'hidden' });
 
-  await setFault(site, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });
-  await page.getByRole('button', { name: 'Refresh login status' }).click();
-  await buttonLabelled(page, 'Retry').first().waitFor();
-  await shoot(`${size}-contacts-error.png`);
-  await buttonLabelled(page, 'Retry').first().click();
-  await page.getByRole('checkbox', { name: 'Ben Carter' }).waitFor();
+  await withContactsReadFailure(site, page, () => shoot(`${size}-contacts-error.png`));
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Contacts' }).waitFor({ state: 'hidden' });
-  await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).waitFor({
-    state: 'detached',
-  });
-  await page.keyboard.press('Escape');
-  await page.getByText('Are you sure you want to exit the app?', { exact: true }).waitFor();
+  await askExitFromContacts(page);
   await shoot(`${size}-exit-app.png`);
   await buttonLabelled(page, 'Cancel').click();
 }
