@@ -1,12 +1,14 @@
+import '../test/nodeTextDecoder';
+
 import { AddressMap, parseSiteAddress } from './AddressMap';
 import { SiteHtmlRewriter } from './SiteHtmlRewriter';
 
 const SITE = 'https://www.example-shop.com';
-const PREVIEW_SITE = 'http://127.0.0.1:8081/site';
-const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://127.0.0.1:8081');
+const PREVIEW_SITE = 'http://site.localhost:8081/site';
+const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://site.localhost:8081');
 
-async function rewrite(chunks: string[]): Promise<string> {
-  const rewriter = new SiteHtmlRewriter(map);
+async function rewrite(chunks: string[], styleLimit = 1_000): Promise<string> {
+  const rewriter = new SiteHtmlRewriter(map, { styleLimit, styleTooLarge: () => undefined });
   let output = '';
   rewriter.on('data', (text: string) => {
     output += text;
@@ -69,5 +71,23 @@ describe('SiteHtmlRewriter', () => {
     expect(await rewrite(['<style>a { background: url(', '/x.png) }'])).toBe(
       `<style>a { background: url(${PREVIEW_SITE}/x.png) }`,
     );
+  });
+
+  it('passes on a style element longer than it holds as the site wrote it, and rewrites the page after it', async () => {
+    const style = `<style>a { background: url(/x.png) }${' '.repeat(40)}</style>`;
+    expect(await rewrite([style, '<a href="/about">About</a>'], 30)).toBe(
+      `${style}<a href="${PREVIEW_SITE}/about">About</a>`,
+    );
+  });
+
+  it.each([
+    ['<meta charset="windows-1252">', '<meta charset="utf-8">'],
+    [
+      `<meta http-equiv="Content-Type" content="text/html; charset='Shift_JIS'">`,
+      `<meta http-equiv="Content-Type" content="text/html; charset='utf-8'">`,
+    ],
+    ['<meta charset=UTF-8>', '<meta charset=UTF-8>'],
+  ])('makes %s say the UTF-8 the page is sent in', async (meta, expected) => {
+    expect(await rewrite([meta])).toBe(expected);
   });
 });
