@@ -145,7 +145,7 @@ export class SiteForwarder {
       this.stream(req, proxyRes, res, headers);
     } else if (kind === 'html') {
       const stages = htmlRewriteStages(upstream, map, () =>
-        this.note(req, `a <style> of over ${LIMIT_TEXT} passed on unrewritten`),
+        this.note(req, `a page of over ${LIMIT_TEXT}: the rest passed on unrewritten`),
       );
       this.stream(req, proxyRes, res, rewrittenBodyHeaders(headers), stages);
     } else {

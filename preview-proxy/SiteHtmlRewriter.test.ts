@@ -7,8 +7,8 @@ const SITE = 'https://www.example-shop.com';
 const PREVIEW_SITE = 'http://site.localhost:8081/site';
 const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://site.localhost:8081');
 
-async function rewrite(chunks: string[], styleLimit = 1_000): Promise<string> {
-  const rewriter = new SiteHtmlRewriter(map, { styleLimit, styleTooLarge: () => undefined });
+async function rewrite(chunks: string[]): Promise<string> {
+  const rewriter = new SiteHtmlRewriter(map);
   let output = '';
   rewriter.on('data', (text: string) => {
     output += text;
@@ -70,13 +70,6 @@ describe('SiteHtmlRewriter', () => {
   it('keeps the text of a style element left open at the end of the page', async () => {
     expect(await rewrite(['<style>a { background: url(', '/x.png) }'])).toBe(
       `<style>a { background: url(${PREVIEW_SITE}/x.png) }`,
-    );
-  });
-
-  it('passes on a style element longer than it holds as the site wrote it, and rewrites the page after it', async () => {
-    const style = `<style>a { background: url(/x.png) }${' '.repeat(40)}</style>`;
-    expect(await rewrite([style, '<a href="/about">About</a>'], 30)).toBe(
-      `${style}<a href="${PREVIEW_SITE}/about">About</a>`,
     );
   });
 

@@ -6,18 +6,20 @@ import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:
 
 import { AddressMap, parseSiteAddress } from './AddressMap';
 import { bodyKindOf, htmlRewriteStages, rewrittenWholeBody } from './bodyRewrite';
-import { decompressedUpTo } from './decompression';
+import { decompressedUpTo, decompressionStages } from './decompression';
 
 const SITE = 'https://www.example-shop.com';
 const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://site.localhost:8081');
 const PAGE = `<p><a href="${SITE}/about">Café</a></p>`;
-const REWRITTEN = '<p><a href="http://site.localhost:8081/site/about">Café</a></p>';
+const P = 'http://site.localhost:8081/site';
+const REWRITTEN = `<p><a href="${P}/about">Café</a></p>`;
 
 /** The page through the rewrite stages, fed a few bytes at a time as a slow network would. */
 async function rewritten(
   body: Buffer,
   contentEncoding: string | undefined,
   contentType = 'text/html',
+  { limit, passedOn = () => undefined }: { limit?: number; passedOn?: () => void } = {},
 ): Promise<string> {
   const pieces = Array.from({ length: Math.ceil(body.length / 3) }, (_, index) =>
     body.subarray(index * 3, index * 3 + 3),
@@ -32,7 +34,7 @@ async function rewritten(
   });
   await pipeline([
     Readable.from(pieces),
-    ...htmlRewriteStages({ contentType, contentEncoding }, map, () => undefined),
+    ...htmlRewriteStages({ contentType, contentEncoding }, map, passedOn, limit),
     collect,
   ]);
   return output.join('');
@@ -85,6 +87,27 @@ describe('body rewriting', () => {
   ])('reads a page in %s and sends it as UTF-8', async (_case, body, contentType, expected) => {
     expect(await rewritten(body, undefined, contentType)).toBe(expected);
   });
+
+  // "|" marks where the limit falls.
+  it.each([
+    ['a link', `${PAGE}<a href="/cu|t">`, `${REWRITTEN}<a href="/cut">`],
+    [
+      'a <style> that never closes',
+      '<style>a{background:url(/a.png)} |b{background:url(/b.png)}',
+      `<style>a{background:url(${P}/a.png)} b{background:url(/b.png)}`,
+    ],
+    ['a text', `${PAGE}Caf|é`, `${REWRITTEN}Café`],
+  ])(
+    'rewrites only the start of a page longer than the limit, cut inside %s, and passes the rest as it came',
+    async (_case, page, expected) => {
+      const passedOn = jest.fn();
+      const limit = page.indexOf('|');
+      expect(
+        await rewritten(Buffer.from(page.replace('|', '')), undefined, 'text/html', { limit, passedOn }),
+      ).toBe(expected);
+      expect(passedOn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [
@@ -160,5 +183,23 @@ describe('whole bodies up to a limit', () => {
 
   it('fails on a body its encoding cannot read', async () => {
     await expect(decompressedUpTo(Buffer.from('not gzip'), 'gzip', 10_000)).rejects.toThrow();
+  });
+});
+
+describe('a raw deflate body', () => {
+  it('inflates only as fast as its reader reads', async () => {
+    const bomb = deflateRawSync(Buffer.alloc(16 * 1024 * 1024, 'a'));
+    const [decoder] = decompressionStages('deflate');
+    let mostHeld = 0;
+    // A reader slower than inflating: what the decoder holds for it stays within its buffer's mark.
+    const slowReader = new Writable({
+      highWaterMark: 1,
+      write(_chunk: Buffer, _encoding, done) {
+        mostHeld = Math.max(mostHeld, (decoder?.readableLength ?? 0) / (decoder?.readableHighWaterMark ?? 1));
+        setTimeout(done, 1);
+      },
+    });
+    await pipeline([Readable.from([bomb]), decoder as NodeJS.ReadWriteStream, slowReader]);
+    expect(mostHeld).toBeLessThanOrEqual(1);
   });
 });

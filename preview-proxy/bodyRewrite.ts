@@ -1,4 +1,5 @@
 import type { AddressMap } from './AddressMap';
+import { boundedRewrite } from './boundedRewrite';
 import { previewCss } from './cssAddresses';
 import { DECODABLE_ENCODINGS, decompressionStages } from './decompression';
 import { previewJsonAddresses } from './jsonAddresses';
@@ -12,9 +13,9 @@ export type BodyKind = 'html' | 'css' | 'screenSettings';
 const SCREEN_SETTINGS_PATH = 'v1/api/get_screen_settings';
 
 /**
- * The most of a body the preview holds to rewrite, counted after decompression: a style sheet or the
- * screen settings as a whole, a page's <style> element. A larger one passes unrewritten, so that no
- * answer can fill the preview's memory.
+ * The most of a body the preview rewrites, counted after decompression: a style sheet or the screen
+ * settings, held whole, and the start of a page, which streams. The rest of a longer page, and all of a
+ * longer style sheet, pass on unrewritten, so that no answer can fill the preview's memory or its time.
  */
 export const REWRITE_LIMIT_BYTES = 10 * 1024 * 1024;
 
@@ -48,18 +49,19 @@ export function bodyKindOf(answer: UpstreamAnswer, map: AddressMap): BodyKind | 
 }
 
 /**
- * The stages that turn a page's bytes into the preview's UTF-8 text as they stream; `styleTooLarge` hears
- * of a <style> element passed on unrewritten.
+ * The stages that turn a page's bytes into the preview's UTF-8 text as they stream; `passedOn` hears
+ * when the rest of a long page passes unrewritten.
  */
 export function htmlRewriteStages(
   answer: Pick<UpstreamAnswer, 'contentType' | 'contentEncoding'>,
   map: AddressMap,
-  styleTooLarge: () => void,
+  passedOn: () => void,
+  limit = REWRITE_LIMIT_BYTES,
 ): NodeJS.ReadWriteStream[] {
   return [
     ...decompressionStages(answer.contentEncoding),
     htmlDecoder(answer.contentType),
-    new SiteHtmlRewriter(map, { styleLimit: REWRITE_LIMIT_BYTES, styleTooLarge }),
+    boundedRewrite(new SiteHtmlRewriter(map), limit, passedOn),
   ];
 }
 
