@@ -134,7 +134,7 @@ if (require.main === module) {
       port: wholeNumberSetting('PORT'),
       addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
     });
-    console.log(`Preview of ${proxy.site.href}: ${proxy.url}`);
+    console.log(`Preview of ${proxy.site.href}: open ${proxy.url} in Chromium or Chrome`);
     return proxy;
   });
 }

@@ -50,10 +50,11 @@ export const BOMB_MEGABYTES = { css: 700, page: 400 };
 
 /**
  * The "real site" of the preview tests, at its own port on 127.0.0.1: pages that link their own origin
- * absolutely, a login that sets an HttpOnly, Secure login cookie with a Domain, redirects to the site's
- * https form and to a path, compressed and chunked answers, a form POST and the JSON API under v1/api/
- * (the demo site's, so the app's contacts road works against it). Its pages also frame-block themselves
- * and forbid eval, as strict real sites do.
+ * absolutely, a login that sets an HttpOnly, Secure login cookie with a Domain, a cookie for a domain it
+ * could never set, redirects to the site's https form and to a path, compressed and chunked answers,
+ * pages in windows-1252 and UTF-16, compression bombs, a form POST and the JSON API under v1/api/ (the
+ * demo site's, so the app's contacts road works against it). Its pages also frame-block themselves and
+ * forbid eval, as strict real sites do.
  */
 export async function startStandInSite(): Promise<StandInSite> {
   const server = createServer();
