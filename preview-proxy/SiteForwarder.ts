@@ -150,6 +150,8 @@ export class SiteForwarder {
       this.stream(req, proxyRes, res, rewrittenBodyHeaders(headers), stages);
     } else {
       this.answerWhole(kind, upstream, map, { req, proxyRes, res, headers }).catch((error: unknown) => {
+        // A browser that left took the answer with it, and a site that went silent has had its 504.
+        if (res.destroyed || res.writableEnded) return;
         const reason = `the site's answer could not be read: ${errorText(error)}`;
         this.note(req, reason, '✖');
         if (res.headersSent) res.destroy();
