@@ -69,7 +69,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
-  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
+  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize, sessions }));
   app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests }));
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));
