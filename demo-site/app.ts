@@ -14,6 +14,7 @@ import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { createRequestRecord, requestLog } from './requestLog';
+import { withDemoPhoneRegion } from './screenSettings';
 import { seed } from './seed';
 import { createSessions } from './sessions';
 import { createDemoState } from './state';
@@ -28,6 +29,8 @@ export interface DemoAppConfig {
   addressBookSize: number | undefined;
   /** Exactly this many business contacts for the demo login's entity. */
   businessContactsSize: number | undefined;
+  /** The demo login's `DefaultPhoneRegion`; the seed's settings when absent. */
+  phoneRegion?: string;
   quiet: boolean;
   realWorld: RealWorldOrigins;
 }
@@ -64,7 +67,12 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
 
   app.route(
     '/site/v1/api',
-    createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
+    createApi({
+      state,
+      sessions,
+      screenSettings: withDemoPhoneRegion(seed, config.phoneRegion),
+      siteBaseUrl: config.siteBaseUrl,
+    }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site', createRealWorldPages(config.realWorld));

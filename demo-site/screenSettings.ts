@@ -24,6 +24,21 @@ export function screenSettingsFor(
   return withSiteUrl(chosen, siteBaseUrl);
 }
 
+/** The seeded settings, the demo login's naming `region` as its `DefaultPhoneRegion` when one is given. */
+export function withDemoPhoneRegion(seed: Seed, region: string | undefined): Seed['screen_settings'] {
+  const settings = seed.screen_settings;
+  const demo = seed.users[0];
+  if (region === undefined || !demo) return settings;
+  return {
+    ...settings,
+    per_user: settings.per_user.map((entry) =>
+      entry.user_id === demo.user_id
+        ? { ...entry, overrides: { ...entry.overrides, DefaultPhoneRegion: region } }
+        : entry,
+    ),
+  };
+}
+
 function asList(value: Json | undefined): Json[] {
   return Array.isArray(value) ? value : [];
 }

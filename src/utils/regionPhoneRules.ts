@@ -32,12 +32,12 @@ export function phoneRegionOf(setting: string): CountryCode | undefined {
 // Where countries share a calling code (+1, +44, +7…), the library tries each one's number patterns
 // to tell which a number belongs to: most of a reading's time. Nothing read here depends on which
 // (the E.164 form, and lengths and formats that the main country has too), so each code names only
-// its main country; the region's own code keeps them all, so a region such as "JE" keeps its lengths.
+// its main country; a region that is not its code's main country ("JE") keeps them all, and so its lengths.
 function metadataFor(region: CountryCode): MetadataJson {
   const regionCode = getCountryCallingCode(region, minMetadata);
   const codes = Object.entries(minMetadata.country_calling_codes).map(([code, countries]) => [
     code,
-    code === regionCode ? countries : countries.slice(0, 1),
+    code === regionCode && countries[0] !== region ? countries : countries.slice(0, 1),
   ]);
   return { ...minMetadata, country_calling_codes: Object.fromEntries(codes) };
 }
