@@ -9,6 +9,7 @@ import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { emptyBusinessContactsResult, type BusinessContactsResult } from '../services/contactResponses';
 import { searchBusinessContacts, searchDeviceContacts } from '../utils/contactFilters';
+import { phoneRulesFor } from '../utils/regionPhoneRules';
 import { AppConfig } from '../models/AppConfig';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
@@ -471,6 +472,7 @@ describe('the phone region of the screen settings', () => {
     const config = registry.put(Object.assign(new ConfigController(), { onInit: () => undefined }));
     config.config = new AppConfig({ defaultPhoneRegion: region });
     controller.followPhoneRegion(config);
+    controller.readPhonesWith(phoneRulesFor);
     return config;
   }
 

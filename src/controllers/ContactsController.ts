@@ -17,7 +17,6 @@ import {
 } from '../utils/contactFilters';
 import { cleanPhoneNumber, DIGIT_RULES, normalizePhone, type PhoneRules } from '../utils/phoneRules';
 import { ReadJoiner } from '../utils/ReadJoiner';
-import { phoneRulesFor, RegionPhoneRules } from '../utils/regionPhoneRules';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
 
@@ -88,6 +87,7 @@ export class ContactsController extends Controller {
   private login: LoginIdentity | undefined;
   private followsLogin = false;
   private phoneRegionSetting: string | undefined;
+  private phoneRulesFor: (setting: string) => PhoneRules = () => DIGIT_RULES;
 
   constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
     super();
@@ -122,17 +122,31 @@ export class ContactsController extends Controller {
 
   /** Reads the numbers for the region the screen settings in force name, again whenever it changes. */
   followPhoneRegion(config: ConfigController): () => void {
-    const follow = () => {
-      const setting = config.config.defaultPhoneRegion;
-      if (setting === this.phoneRegionSetting) return;
-      this.phoneRegionSetting = setting;
-      const rules = phoneRulesFor(setting);
-      if (rules.region === this.phoneRules.region) return;
-      log(`📞 CONTACTS_CONTROLLER: Phone numbers read for region ${quoted(rules.region ?? 'none')}`);
-      this.usePhoneRules(rules);
-    };
+    const follow = () => this.adoptPhoneRegion(config.config.defaultPhoneRegion);
     follow();
     return config.subscribe(follow);
+  }
+
+  /**
+   * Reads the numbers with the rules `rulesFor` makes of the region setting. The rules of a region
+   * come with the contacts screens' code (the preview fetches it when a contacts screen first opens),
+   * so until a contacts screen brings them every setting reads as none.
+   */
+  readPhonesWith(rulesFor: (setting: string) => PhoneRules): void {
+    if (rulesFor === this.phoneRulesFor) return;
+    this.phoneRulesFor = rulesFor;
+    const setting = this.phoneRegionSetting;
+    this.phoneRegionSetting = undefined;
+    if (setting !== undefined) this.adoptPhoneRegion(setting);
+  }
+
+  private adoptPhoneRegion(setting: string): void {
+    if (setting === this.phoneRegionSetting) return;
+    this.phoneRegionSetting = setting;
+    const rules = this.phoneRulesFor(setting);
+    if (rules.region === this.phoneRules.region) return;
+    log(`📞 CONTACTS_CONTROLLER: Phone numbers read for region ${quoted(rules.region ?? 'none')}`);
+    this.usePhoneRules(rules);
   }
 
   /** Reads both lists again with other phone rules. */
@@ -174,8 +188,8 @@ export class ContactsController extends Controller {
     this.loginGeneration += 1;
     this.startReadsAfresh();
     // The readings kept are the previous user's numbers too.
-    if (this.phoneRules instanceof RegionPhoneRules)
-      this.phoneRules = new RegionPhoneRules(this.phoneRules.region);
+    if (this.phoneRules.region !== undefined)
+      this.phoneRules = this.phoneRulesFor(this.phoneRegionSetting ?? '');
     this.deviceContacts = [];
     this.businessContacts = [];
     this.groups = [];

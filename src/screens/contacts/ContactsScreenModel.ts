@@ -11,6 +11,7 @@ import {
   type ContactSearchIndex,
 } from '../../utils/contactFilters';
 import { pendingUrlWithParameters } from '../../utils/placeholders';
+import { phoneRulesFor } from '../../utils/regionPhoneRules';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { BusinessContactActions } from './businessContactActions';
@@ -101,6 +102,7 @@ export class ContactsScreenModel extends Controller {
   /** Starts following the contacts data; the returned function is the screen's teardown. */
   attach(): () => void {
     this.disposed = false;
+    this.contacts.readPhonesWith(phoneRulesFor);
     this.seenLoginGeneration = this.contacts.loginGeneration;
     this._filterContacts();
     const unsubscribe = this.contacts.subscribe(() => this.followContactLists());
