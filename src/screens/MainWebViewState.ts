@@ -9,7 +9,7 @@ import { platform } from '../platform/services';
 import { isWebAddress } from '../utils/addressSchemes';
 import { AppConstants } from '../utils/AppConstants';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
-import type { WebResourceError } from '../widgets/webview/WebViewController';
+import type { HttpError, WebResourceError } from '../widgets/webview/WebViewController';
 import { WebViewController } from '../widgets/webview/WebViewController';
 import { HomeRecovery } from './HomeRecovery';
 import {
@@ -42,6 +42,8 @@ export class MainWebViewState extends Controller {
   isExitQuestionShown = false;
   /** The last main-frame load failed and no page has arrived since: the web view shows an error page. */
   showsFailedPage = false;
+  /** The page under way came with an HTTP error: it is shown when it finishes, but it is no page loaded. */
+  private hasHttpError = false;
   readonly recovery = new HomeRecovery({
     reloadHome: () => void this.reloadHomeByItself(),
     stopLoading: () => void this._controller?.stopLoading(),
@@ -103,6 +105,7 @@ export class MainWebViewState extends Controller {
         log(`Page started loading: ${quoted(address)}`);
         this._isLoading = true;
         this._isInitialized = false;
+        this.hasHttpError = false;
         this.recovery.pageStarted();
         this.redraw();
       },
@@ -121,6 +124,7 @@ export class MainWebViewState extends Controller {
         void this._injectCustomCSS();
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
+      onHttpError: (error) => this.onHttpError(error),
       onNavigationRequest: (address) => this.decideNavigation(address),
       onPageTouched: () => this._onScreenTouched(),
       onRendererGone: () => this.recovery.rendererGone(),
@@ -142,16 +146,31 @@ export class MainWebViewState extends Controller {
     if (!error.isForMainFrame) return;
     this.showsFailedPage = true;
     this.redraw();
+    this.mainFrameFailed({ pageStays: false });
+  }
+
+  /**
+   * A page that answered 500 ("back soon") or 404 is shown as it is, but it is a failed load: the
+   * screen's own reloads, then the kiosk's backoff, the status dot amber.
+   */
+  private onHttpError(error: HttpError): void {
+    log(`❌ WebView HTTP error: ${error.statusCode} for ${quoted(error.url)}`);
+    this.hasHttpError = true;
+    this.mainFrameFailed({ pageStays: true });
+  }
+
+  private mainFrameFailed({ pageStays }: { pageStays: boolean }): void {
     if (mayReloadAutomatically({ isRetrying: this._isRetrying, retryCount: this._retryCount })) {
       void this._handleMainUrlLoadError();
     } else if (!this._isRetrying) {
       // The screen's own reloads are spent: the kiosk carries on by itself from here.
-      this.recovery.loadFailed();
+      this.recovery.loadFailed({ pageStays });
     }
   }
 
   private pageShown(): void {
     this.showsFailedPage = false;
+    if (this.hasHttpError) return;
     if (this.recovery.pageShown()) {
       // The kiosk's own way home worked, as a home press would have: the next failure gets the
       // screen's own reloads again.
