@@ -153,6 +153,8 @@ export class NativeWebView {
   readonly evaluated: { when: 'pageStarted' | 'pageFinished' | 'injectJavaScript'; script: string }[] = [];
   /** The commands the app sent, in order. */
   readonly commands: string[] = [];
+  /** Every main-frame navigation the web view set out on, and when (the clock tests may fake). */
+  readonly requested: { url: string; at: number }[] = [];
   /** Android web views since 2020 have it; older ones fall back to a JavaScript interface. */
   hasWebMessageListener = true;
   pending: Navigation | null = null;
@@ -377,6 +379,7 @@ export class NativeWebView {
     if (this.isRendererGone) return;
     const aborted = this.pending;
     this.pending = navigation;
+    this.requested.push({ url: navigation.url, at: Date.now() });
     if (aborted) this.pageFinished(aborted.url);
     this.emitProgress(10);
   }
