@@ -118,6 +118,15 @@ export class FakeWebViewEngine implements WebViewEngine {
     });
   }
 
+  /** The page arrives with an HTTP error status: the error, then the page that shows it. */
+  finishLoadWithStatus(statusCode: number, url: string = this.lastLoadedUrl()): void {
+    const controller = this.attached();
+    if (this.startedUrl !== url) controller.pageStarted(url);
+    this.startedUrl = url;
+    controller.httpFailed({ statusCode, description: '', url });
+    this.finishLoad(url);
+  }
+
   /** A sub-resource could not be reached, reported the way the injected listener reports it. */
   failSubResource(url = `${siteOrigin()}/missing.png`, tag = 'img'): void {
     this.postToChannel(RESOURCE_ERROR_CHANNEL, JSON.stringify({ url, tag }));
