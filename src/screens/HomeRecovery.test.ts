@@ -120,7 +120,7 @@ describe('the backoff after failed loads', () => {
     /** The network goes and comes back every 700 ms for `ms`; answers when the host was asked to reload. */
     async function flapping(ms: number): Promise<number[]> {
       const reloadsAt: number[] = [];
-      for (let at = 0; at < ms; ) {
+      for (let at = 0; at < ms;) {
         const stepMs = Math.min(700, ms - at);
         const before = asked.length;
         await advance(stepMs);

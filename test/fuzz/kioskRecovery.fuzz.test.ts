@@ -23,7 +23,10 @@ interface KioskCase {
 }
 
 const kioskCase: fc.Arbitrary<KioskCase> = fc.record({
-  site: fc.oneof(fc.record({ status: fc.integer({ min: 500, max: 599 }) }), fc.constant('unreachable' as const)),
+  site: fc.oneof(
+    fc.record({ status: fc.integer({ min: 500, max: 599 }) }),
+    fc.constant('unreachable' as const),
+  ),
   answerDelayMs: fc.integer({ min: 0, max: 3_000 }),
   networkGapsMs: fc.array(fc.integer({ min: 200, max: 20_000 }), { minLength: 1, maxLength: 6 }),
 });
