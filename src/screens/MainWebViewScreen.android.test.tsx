@@ -4,11 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../core/log';
-import { registry } from '../core/registry';
-import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import type { AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
-import { AppConstants } from '../utils/AppConstants';
 import {
   lastNativeWebView,
   nativeWebViews,
@@ -16,9 +13,17 @@ import {
   type RespondOptions,
 } from '../../test/FakeReactNativeWebView';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { loadIconFonts, renderScreen } from '../../test/renderScreen';
+import {
+  advance,
+  FALLBACK,
+  HOME,
+  HOME_WITH_DEVICE,
+  HomeTab,
+  homeTabTestBed,
+  settle,
+} from '../../test/homeTabKit';
+import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
-import { MainWebViewScreen } from './MainWebViewScreen';
 
 // The home tab on the Android engine, over the fake of react-native-webview that follows the
 // library's source: its events come in the library's order and at its moments.
@@ -26,43 +31,15 @@ jest.mock('../../test/FakeWebViewEngineView', () =>
   jest.requireActual('../widgets/webview/WebViewEngineView.native'),
 );
 
-const HOME = 'https://www.brindlequay.example/kiosk';
-const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
-const FALLBACK = `${siteBaseUrlWithoutSlash()}?d=D-1`;
 const OFFLINE_TEXT = 'Waiting for the connection…';
-
-function HomeTab() {
-  return <MainWebViewScreen isShown />;
-}
 
 let fakes: FakePlatform;
 
-beforeAll(loadIconFonts);
+homeTabTestBed(resetNativeWebViews);
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  registry.clear();
-  resetNativeWebViews();
   fakes = installFakePlatform();
-  AppConstants.deviceId = 'D-1';
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 /** Every main-frame request of the home tab's web views so far, remounts included. */
 function requests() {
