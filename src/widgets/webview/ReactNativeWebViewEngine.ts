@@ -70,6 +70,8 @@ interface Navigation {
   /** The page committed: the library's onLoadStart with `loading` true. */
   isCommitted: boolean;
   isFinished: boolean;
+  /** A navigation was let through since the commit: the next commit can be another page. */
+  isFollowed: boolean;
 }
 
 /** Addresses refused lately; a late refusal names one of these when its navigation goes ahead. */
@@ -166,10 +168,13 @@ export class ReactNativeWebViewEngine implements WebViewEngine {
     // A page's own history change (pushState, #hash) and the commit of an error page come with
     // `loading` false: no page of its own is on its way.
     if (!loading) return;
-    if (this.navigation && !this.navigation.isCommitted) {
-      this.navigation.isCommitted = true;
+    const navigation = this.navigation;
+    if (navigation && !navigation.isCommitted) {
+      navigation.isCommitted = true;
       return;
     }
+    // The same while it is still loading, with no navigation let through since its commit.
+    if (navigation && !navigation.isFinished && !navigation.isFollowed) return;
     this.started(url).isCommitted = true;
   };
 
@@ -214,7 +219,10 @@ export class ReactNativeWebViewEngine implements WebViewEngine {
    * can be taken back.
    */
   readonly onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
-    if (this.controller.decideNavigation(url) === 'navigate') return true;
+    if (this.controller.decideNavigation(url) === 'navigate') {
+      if (this.navigation) this.navigation.isFollowed = true;
+      return true;
+    }
     this.refusals.push(url);
     if (this.refusals.length > REFUSALS_KEPT) this.refusals.shift();
     return false;
@@ -235,7 +243,7 @@ export class ReactNativeWebViewEngine implements WebViewEngine {
   // ---- inside ----
 
   private started(url: string): Navigation {
-    const navigation = { isCommitted: false, isFinished: false };
+    const navigation = { isCommitted: false, isFinished: false, isFollowed: false };
     this.navigation = navigation;
     this.controller.pageStarted(url);
     return navigation;

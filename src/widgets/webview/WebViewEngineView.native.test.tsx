@@ -144,9 +144,11 @@ describe('page loads in the library order', () => {
     step(() => void web.tapLink(CART));
     step(() => web.respond());
     expect(taken()).toEqual([`asked ${CART}`, 'progress 10', `started ${CART}`]);
+    // A page that rewrites its own address while it loads is still the same page.
+    step(() => web.sameDocumentNavigation(`${CART}?ref=menu`));
     step(() => web.finish());
-    step(() => web.sameDocumentNavigation(`${CART}#reviews`));
-    expect(taken()).toEqual(['progress 100', `finished ${CART}`]);
+    step(() => web.sameDocumentNavigation(`${CART}?ref=menu#reviews`));
+    expect(taken()).toEqual(['progress 100', `finished ${CART}?ref=menu`]);
   });
 
   it('takes a failed load as a failure: no finish before its error, no progress 100, no library error view', async () => {
