@@ -172,6 +172,16 @@ describe('the home tab on the Android engine', () => {
     expect(dot('Page loaded')).toBeOnTheScreen();
   });
 
+  it('leaves a page a shopper went on to that answers 404 alone: it is theirs to leave', async () => {
+    await openHomeTab();
+    answer();
+    act(() => void web().tapLink(`${HOME}/discontinued-product`));
+    answer({ status: 404, reason: 'Not Found' });
+    await advance(60_000);
+    expect(requests()).toHaveLength(2);
+    expect(dot('Page loaded')).toBeOnTheScreen();
+  });
+
   it('hands a call link to the dialer and stays on its page when the app answers later than the web view waits', async () => {
     await openHomeTab();
     answer();

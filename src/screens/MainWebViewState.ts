@@ -44,6 +44,10 @@ export class MainWebViewState extends Controller {
   showsFailedPage = false;
   /** The page under way came with an HTTP error: it is shown when it finishes, but it is no page loaded. */
   private hasHttpError = false;
+  /** The kiosk asked for a page and its start has not been heard yet. */
+  private awaitsOwnPageStart = false;
+  /** The page under way is one the kiosk asked for (its home page, a reload, the start-over page). */
+  private isOwnPage = false;
   readonly recovery = new HomeRecovery({
     reloadHome: () => void this.reloadHomeByItself(),
     stopLoading: () => void this._controller?.stopLoading(),
@@ -106,6 +110,8 @@ export class MainWebViewState extends Controller {
         this._isLoading = true;
         this._isInitialized = false;
         this.hasHttpError = false;
+        this.isOwnPage = this.awaitsOwnPageStart;
+        this.awaitsOwnPageStart = false;
         this.recovery.pageStarted();
         this.redraw();
       },
@@ -133,6 +139,7 @@ export class MainWebViewState extends Controller {
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
     controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
+    this.awaitsOwnPageStart = true;
     void controller.loadRequest(url);
     this._controller = controller;
     log(`🌐 WEBVIEW: Initialized with URL: ${quoted(url)}`);
@@ -150,11 +157,13 @@ export class MainWebViewState extends Controller {
   }
 
   /**
-   * A page that answered 500 ("back soon") or 404 is shown as it is, but it is a failed load: the
-   * screen's own reloads, then the kiosk's backoff, the status dot amber.
+   * A page of the kiosk's own that answered 503 ("back soon") or 404 is shown as it is, but it is a
+   * failed load: the screen's own reloads, then the kiosk's backoff, the status dot amber. A page a
+   * shopper went on to that answers so is theirs to leave.
    */
   private onHttpError(error: HttpError): void {
     log(`❌ WebView HTTP error: ${error.statusCode} for ${quoted(error.url)}`);
+    if (!this.isOwnPage) return;
     this.hasHttpError = true;
     this.mainFrameFailed({ pageStays: true });
   }
@@ -419,6 +428,7 @@ export class MainWebViewState extends Controller {
   private async load(url: string): Promise<void> {
     if (!this._controller) return;
     refuseUnlessWebAddress(url);
+    this.awaitsOwnPageStart = true;
     await this._controller.loadRequest(url);
   }
 
