@@ -25,16 +25,33 @@ function isHomeRequest(request: Request): boolean {
   return request.isNavigationRequest() && (pathname === '/site/' || pathname === '/site');
 }
 
-/** When each of the page's home requests went out, by the test's clock, from now on. */
-function recordHomeRequests(page: Page): number[] {
-  const times: number[] = [];
+/** How many home requests the page has made from now on. */
+function countHomeRequests(page: Page): { count: number } {
+  const counted = { count: 0 };
   page.on('request', (request) => {
-    if (isHomeRequest(request)) times.push(Date.now());
+    if (isHomeRequest(request)) counted.count += 1;
+  });
+  return counted;
+}
+
+/**
+ * When each of the page's answered home requests went out, by the browser's own clock (the request
+ * events reach the test later, and later still on a loaded machine).
+ */
+function answeredHomeRequestTimes(page: Page): number[] {
+  const times: number[] = [];
+  page.on('requestfinished', (request) => {
+    if (isHomeRequest(request)) times.push(request.timing().startTime);
   });
   return times;
 }
 
-async function requestsReached(page: Page, times: number[], count: number, timeoutMs: number): Promise<void> {
+async function requestsReached(
+  page: Page,
+  times: readonly number[],
+  count: number,
+  timeoutMs: number,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (times.length < count) {
     if (Date.now() > deadline) throw new Error(`${times.length} home requests, not ${count}`);
@@ -126,7 +143,7 @@ describe('the kiosk recovering by itself', () => {
     await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await statusDot(page, 'Page loaded').waitFor();
     await setFault(session, '/', { mode: 'status', status: 503 }, { times: null });
-    const times = recordHomeRequests(page);
+    const times = answeredHomeRequestTimes(page);
 
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await statusDot(page, 'Retrying').waitFor();
@@ -141,10 +158,9 @@ describe('the kiosk recovering by itself', () => {
     while (Date.now() - startedAt < 60_000) await requestsReached(page, times, times.length + 1, 15_000);
     expect(await page.getByText(WAITING, { exact: true }).count()).toBe(0);
     expect(await statusDot(page, 'Retrying').count()).toBe(1);
-    const tries = times.slice(2);
+    const tries = [...times].sort((a, b) => a - b).slice(2);
     tries.slice(1).forEach((at, attempt) => {
-      // The tries' timers never fire early; the browser's report of each request can lag a little.
-      expect(at - (tries[attempt] ?? 0)).toBeGreaterThanOrEqual(backoffStep(attempt) - 250);
+      expect(at - (tries[attempt] ?? 0)).toBeGreaterThanOrEqual(backoffStep(attempt) - 20);
     });
 
     await clearFaults(session);
@@ -158,27 +174,28 @@ describe('the kiosk recovering by itself', () => {
     await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await statusDot(page, 'Page loaded').waitFor();
     await setFault(session, '/', { mode: 'drop' }, { times: null });
-    const times = recordHomeRequests(page);
+    const homeRequests = countHomeRequests(page);
     let settingsReads = 0;
     page.on('request', (request) => {
       if (request.url().includes('v1/api/get_screen_settings')) settingsReads += 1;
     });
 
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    // No request counted can have gone out before this, nor after the end below.
     const startedAt = Date.now();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
     let offline = false;
     const flapping = setInterval(() => {
       offline = !offline;
       void context.setOffline(offline);
     }, 700);
     try {
-      await requestsReached(page, times, 1, 10_000);
       while (Date.now() - startedAt < 30_000) await page.waitForTimeout(500);
     } finally {
       clearInterval(flapping);
-      await context.setOffline(false);
     }
     const elapsedMs = Date.now() - startedAt;
+    const { count } = homeRequests;
+    await context.setOffline(false);
 
     // What the backoff allows in that time: the press, the screen's two reloads a second after a
     // failure each, then one try per step.
@@ -189,11 +206,12 @@ describe('the kiosk recovering by itself', () => {
     }
     const perMinute = (count: number) => Math.round((count * 60_000) / elapsedMs);
     process.stdout.write(
-      `Flapping network, failing site: ${times.length} home requests (${perMinute(times.length)} a minute) ` +
+      `Flapping network, failing site: ${count} home requests (${perMinute(count)} a minute) ` +
         `and ${settingsReads} settings reads in ${(elapsedMs / 1000).toFixed(0)} s; the backoff allows ${allowed} ` +
         `(${perMinute(allowed)} a minute)\n`,
     );
-    expect(times.length).toBeLessThanOrEqual(allowed);
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThanOrEqual(allowed);
     await clearFaults(session);
     await statusDot(page, 'Page loaded').waitFor({ timeout: 15_000 });
   }, 90_000);
