@@ -150,7 +150,7 @@ export class ContactsController extends Controller {
   }
 
   /** Reads both lists again with other phone rules. */
-  usePhoneRules(rules: PhoneRules): void {
+  private usePhoneRules(rules: PhoneRules): void {
     this.phoneRules = rules;
     this.deviceContacts = this.deviceContacts;
     this.businessContacts = this.businessContacts;
