@@ -9,7 +9,7 @@ import { ContactsController } from './controllers/ContactsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
-import { type RootStackParamList, screenStack } from './navigator/appRoutes';
+import { type RootStackParamList, routeTitle, screenStack } from './navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
@@ -57,7 +57,12 @@ export function MyApp() {
         <View style={styles.layers}>
           <Portal.Host>
             <RootErrorBoundary>
-              <StackNavigator stack={screenStack} screens={SCREENS} initialRoute={['/splash']} />
+              <StackNavigator
+                stack={screenStack}
+                screens={SCREENS}
+                initialRoute={['/splash']}
+                titleOf={routeTitle}
+              />
             </RootErrorBoundary>
           </Portal.Host>
           <SnackBarHost />

@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
 import { useMountedRef } from '../widgets/useMountedRef';
+import { useAppbarTitleRef } from '../widgets/useAppbarTitleRef';
 import { DropDownField } from './contacts/DropDownField';
 import {
   birthdayPickerDate,
@@ -105,7 +106,7 @@ export function NewContactScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="New Contact" titleStyle={styles.title} />
+        <Appbar.Content title="New Contact" titleRef={useAppbarTitleRef()} titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
         <View style={styles.saving}>

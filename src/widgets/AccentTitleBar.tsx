@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { materialIcon } from './materialIcon';
 import { colors } from '../theme';
+import { materialIcon } from './materialIcon';
+import { useAppbarTitleRef } from './useAppbarTitleRef';
 
 const FOREGROUND = '#FFFFFF';
 
@@ -19,7 +20,12 @@ export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) 
   return (
     <Appbar.Header style={styles.bar}>
       {onBack ? <Appbar.BackAction color={FOREGROUND} onPress={onBack} accessibilityLabel="Back" /> : null}
-      <Appbar.Content title={title} color={FOREGROUND} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        titleRef={useAppbarTitleRef()}
+        color={FOREGROUND}
+        titleStyle={styles.title}
+      />
       {onClose ? (
         <Appbar.Action
           icon={materialIcon('cancel')}

@@ -9,6 +9,7 @@ import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useBackKey } from '../../widgets/useBackKey';
+import { useAppbarTitleRef } from '../../widgets/useAppbarTitleRef';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
@@ -92,7 +93,7 @@ export function ContactsScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="Contacts" titleStyle={styles.title} />
+        <Appbar.Content title="Contacts" titleRef={useAppbarTitleRef()} titleStyle={styles.title} />
         {currentTab === PERSONAL_TAB ? <PersonalSelectAll model={model} /> : null}
         <Appbar.Action
           icon={materialIcon('refresh')}
