@@ -20,6 +20,7 @@ import { WebViewScreen } from './screens/WebViewScreen';
 import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
+import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
@@ -53,17 +54,19 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        {/* Dialogs and menus portal into this host; the messages are drawn after it, so above them. */}
+        {/* Dialogs and menus portal into this host, beside the screens; the messages are drawn after it, so above them. */}
         <View style={styles.layers}>
           <Portal.Host>
-            <RootErrorBoundary>
-              <StackNavigator
-                stack={screenStack}
-                screens={SCREENS}
-                initialRoute={['/splash']}
-                titleOf={routeTitle}
-              />
-            </RootErrorBoundary>
+            <ScreensUnderModals>
+              <RootErrorBoundary>
+                <StackNavigator
+                  stack={screenStack}
+                  screens={SCREENS}
+                  initialRoute={['/splash']}
+                  titleOf={routeTitle}
+                />
+              </RootErrorBoundary>
+            </ScreensUnderModals>
           </Portal.Host>
           <SnackBarHost />
         </View>

@@ -19,6 +19,16 @@ export function announce(message: string): void {
   if (message !== '') AccessibilityInfo.announceForAccessibility(message);
 }
 
+let lastUsed: unknown;
+
+/**
+ * Where the screen reader's focus is, as far as the app can tell: Android does not say, so this is
+ * the control last activated through TalkBack (or a keyboard), which holds its focus.
+ */
+export function currentFocus(): unknown {
+  return lastUsed;
+}
+
 /**
  * Props for a page's root view that tell `onUsed` each control used in it. A control that TalkBack
  * (or a keyboard) activates gets a click event, which passes the page's root on its way in; a plain
@@ -28,7 +38,12 @@ export function controlUseProps(
   onUsed: (control: unknown) => void,
 ): ViewProps & { onClickCapture: (event: { target: unknown }) => void } {
   // React Native's View takes click events (its own types leave them out).
-  return { onClickCapture: (event) => onUsed(event.target) };
+  return {
+    onClickCapture: (event) => {
+      lastUsed = event.target;
+      onUsed(event.target);
+    },
+  };
 }
 
 /** What a page's root view carries for screen readers besides its own content (nothing on Android). */

@@ -19,6 +19,12 @@ function liveRegionElement(): HTMLElement {
   return region;
 }
 
+/** The element that has the keyboard focus (and so the screen reader's), if any. */
+export function currentFocus(): unknown {
+  const focused = document.activeElement;
+  return focused === document.body ? undefined : (focused ?? undefined);
+}
+
 /** Moves the keyboard focus to the element; false when there is none or it has left the document. */
 export function moveAccessibilityFocus(target: unknown): boolean {
   if (!(target instanceof HTMLElement) || !target.isConnected || target.closest('[inert]')) return false;

@@ -1,4 +1,4 @@
-import { createContext, type RefObject, useContext, useRef } from 'react';
+import { type Context, createContext, type RefObject, useContext, useRef } from 'react';
 
 export const ScreenFocusContext = createContext(true);
 
@@ -14,7 +14,14 @@ export const ScreenHeadingContext = createContext<RefObject<unknown> | undefined
  * one title; outside a navigator the ref goes nowhere.
  */
 export function useScreenHeading<Target>(): RefObject<Target | null> {
+  return useViewRefFrom<Target>(ScreenHeadingContext);
+}
+
+/**
+ * The ref that a context hands out for one view (a page's or a dialog's title), or one of the
+ * caller's own outside it. Its holder only ever reads it as "some view", so any view type may fill it.
+ */
+export function useViewRefFrom<Target>(context: Context<RefObject<unknown> | undefined>): RefObject<Target | null> {
   const own = useRef<Target>(null);
-  // The navigator's ref is only ever read as "some view", so any view type may fill it.
-  return (useContext(ScreenHeadingContext) as RefObject<Target | null> | undefined) ?? own;
+  return (useContext(context) as RefObject<Target | null> | undefined) ?? own;
 }

@@ -167,6 +167,7 @@ export function MainTabBar() {
         </View>
       ) : null}
       <ModalSheet
+        title="Quick Actions"
         visible={isSheetOpen && isFocused}
         onClose={closeSheet}
         dismissLabel="Dismiss Quick Actions"

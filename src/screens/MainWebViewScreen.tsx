@@ -86,9 +86,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </KioskButtonBar>
       ) : null}
       <Portal>
+        {/* A tap outside leaves it open; the back key closes it, as "Cancel". */}
         <BoundedDialog
+          title="Exit App"
           visible={state.isExitQuestionShown}
           dismissable={false}
+          dismissableBackButton
           onDismiss={() => state.answerExit(false)}
         >
           <Dialog.Title>Exit App</Dialog.Title>

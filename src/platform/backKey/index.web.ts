@@ -5,15 +5,18 @@ const listeners: BackKeyListener[] = [];
 const GUARD_STATE = { brindlequayBackKey: true };
 
 /**
- * Whether a sheet or dialog drawn by React Native's Modal is on screen (also while it slides in or
- * out). It takes the back key, as its own window does on Android.
+ * Whether a window of another library's (the date picker's, drawn by React Native's Modal) is on
+ * screen, also while it slides in or out. It closes itself on Escape, as its own window does on
+ * Android's back key. The app's own sheets and dialogs carry a mark and take the key as listeners.
  */
-function hasOpenModal(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+function hasForeignModal(): boolean {
+  return Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+    (modal) => !modal.matches('[data-back-key-layer]') && !modal.querySelector('[data-back-key-layer]'),
+  );
 }
 
 function press(): void {
-  if (hasOpenModal()) {
+  if (hasForeignModal()) {
     // A Modal that is fully open closes itself when Escape is released.
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     return;
@@ -27,6 +30,13 @@ function isGuardEntry(state: unknown): boolean {
 
 function isEditable(target: EventTarget | null): boolean {
   return target instanceof Element && target.matches('input, textarea, select, [contenteditable]');
+}
+
+/** Escape in a field is the field's own, except in a dialog, which it closes. */
+function isBackEscape(event: KeyboardEvent): boolean {
+  if (event.key !== 'Escape') return false;
+  const { target } = event;
+  return !isEditable(target) || (target instanceof Element && target.closest('[aria-modal="true"]') !== null);
 }
 
 let isInstalled = false;
@@ -43,9 +53,10 @@ function install(): void {
   });
   window.addEventListener('keydown', (event) => {
     const isAltLeft = event.altKey && event.key === 'ArrowLeft';
-    const isEscape = event.key === 'Escape' && !isEditable(event.target);
+    const isEscape = isBackEscape(event);
     if (event.defaultPrevented || (!isAltLeft && !isEscape)) return;
-    if (isEscape && hasOpenModal()) return;
+    // The other library's window closes itself when the key is released.
+    if (isEscape && hasForeignModal()) return;
     // Alt+Left is also the browser's own back: one press must act once.
     event.preventDefault();
     press();

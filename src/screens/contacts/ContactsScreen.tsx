@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
@@ -7,6 +7,7 @@ import { sameFields, useObserved } from '../../core/registry';
 import type { AppScreenProps } from '../../navigator/appRoutes';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
+import { keepUnscrolledSideways } from '../../widgets/layout/keepUnscrolledSideways';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useBackKey } from '../../widgets/useBackKey';
 import { useAppbarTitleRef } from '../../widgets/useAppbarTitleRef';
@@ -46,6 +47,9 @@ export function ContactsScreen({ navigation }: Props) {
   const titles = useObserved(model, tabTitles, sameFields);
 
   useEffect(() => model.attach(), [model]);
+  // The pager always rests on a whole tab.
+  const body = useRef<View>(null);
+  useEffect(() => keepUnscrolledSideways(body.current), []);
   useAfterFirstFrame(() => void model._checkLoginStatus());
   useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
 
@@ -101,7 +105,7 @@ export function ContactsScreen({ navigation }: Props) {
           accessibilityLabel="Refresh login status"
         />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View ref={body} style={styles.body}>
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}

@@ -52,7 +52,13 @@ export function FilterDialog({
 
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onCancel} preferredWidth={ninetyPercent} style={styles.dialog}>
+      <BoundedDialog
+        title="Filter Contacts"
+        visible
+        onDismiss={onCancel}
+        preferredWidth={ninetyPercent}
+        style={styles.dialog}
+      >
         <DialogHeading icon="filter-list" iconColor={colors.accent} title="Filter Contacts" />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
