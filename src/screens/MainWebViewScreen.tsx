@@ -16,7 +16,7 @@ import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { KioskButtonBar } from './KioskButtonBar';
 import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
-import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
+import { COUNTDOWN_OFF, countdownBadgeLabel, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
 
 export interface MainWebViewScreenProps {
@@ -54,7 +54,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
 
   return (
     <View style={styles.screen}>
-      {state._controller ? <WebViewWidget controller={state._controller} style={styles.fill} /> : null}
+      {state._controller ? <WebViewWidget controller={state._controller} title="Home" style={styles.fill} /> : null}
       {/* The platform's error page stays out of sight while the page is tried again. */}
       {state.showsFailedPage && !showsOfflinePage ? <View style={styles.failedPageCover} /> : null}
       {showsOfflinePage ? (
@@ -70,7 +70,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </View>
       ) : null}
       {showsBadge ? (
-        <View style={styles.badge} accessibilityRole="timer">
+        <View
+          style={styles.badge}
+          accessibilityRole="timer"
+          accessible
+          accessibilityLabel={countdownBadgeLabel(state._remainingMs)}
+        >
           <MaterialIcons name="timer" size={16} color="#FFFFFF" />
           <Text style={styles.badgeText}>{countdownBadgeText(state._remainingMs)}</Text>
         </View>

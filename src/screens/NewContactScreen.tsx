@@ -12,6 +12,7 @@ import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
+import { useAnnouncement } from '../widgets/useAnnouncement';
 import { useMountedRef } from '../widgets/useMountedRef';
 import { useAppbarTitleRef } from '../widgets/useAppbarTitleRef';
 import { DropDownField } from './contacts/DropDownField';
@@ -23,6 +24,7 @@ import {
   isAcceptableEmail,
   isNewContactFormValid,
   newContactRecord,
+  PHONE_MIN_DIGITS,
   phoneDigits,
   type Gender,
 } from './contacts/newContactForm';
@@ -33,6 +35,7 @@ const DATE_LOCALE = 'en-GB';
 registerTranslation(DATE_LOCALE, enGB);
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
+const PHONE_HELP = `At least ${PHONE_MIN_DIGITS} digits`;
 
 type Props = AppScreenProps<'NewContactScreen'>;
 
@@ -64,6 +67,7 @@ export function NewContactScreen({ navigation, route }: Props) {
   }, [mounted]);
 
   const isFormValid = isNewContactFormValid({ name, phone });
+  useAnnouncement(isSaving ? 'Saving contact...' : undefined);
   // Fixed while the form is open: a new date on every redraw would reset the open picker's choice.
   const [today] = useState(() => new Date());
   const pickerDate = useMemo(() => birthdayPickerDate(birthday, today), [birthday, today]);
@@ -131,12 +135,17 @@ export function NewContactScreen({ navigation, route }: Props) {
               mode="outlined"
               placeholder="123456789"
               accessibilityLabel="Enter Phone number"
+              accessibilityHint={PHONE_HELP}
               keyboardType="phone-pad"
               value={phone}
               onChangeText={(text) => setPhone(phoneDigits(text))}
               style={styles.field}
               outlineStyle={styles.outline}
             />
+            {/* Why "Save Contact" waits: a shorter number cannot be saved. */}
+            <HelperText type="info" visible>
+              {PHONE_HELP}
+            </HelperText>
             <Text style={styles.label}>Enter Email (Optional)</Text>
             <TextInput
               mode="outlined"
@@ -165,13 +174,17 @@ export function NewContactScreen({ navigation, route }: Props) {
               choices={GENDER_CHOICES}
               chosen={gender}
               onChoose={setGender}
+              onClear={() => setGender(undefined)}
+              clearLabel="Clear gender"
             />
-            <Text style={styles.label}>Enter Birthday</Text>
+            <Text style={styles.label}>Enter Birthday (Optional)</Text>
             <PickerField
-              label="Enter Birthday"
+              label="Enter Birthday (Optional)"
               value={birthday && birthdayText(birthday)}
               placeholder="Select your birthday"
               onPress={() => setPickingBirthday(true)}
+              onClear={() => setBirthday(undefined)}
+              clearLabel="Clear birthday"
             />
             <Button
               mode="contained"

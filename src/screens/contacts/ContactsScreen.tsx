@@ -10,6 +10,7 @@ import { CentredColumn } from '../../widgets/layout/CentredColumn';
 import { keepUnscrolledSideways } from '../../widgets/layout/keepUnscrolledSideways';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useBackKey } from '../../widgets/useBackKey';
+import { useAnnouncement } from '../../widgets/useAnnouncement';
 import { useAppbarTitleRef } from '../../widgets/useAppbarTitleRef';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
@@ -156,7 +157,9 @@ function ContactsProgressCard({ model }: { model: ContactsScreenModel }) {
 
 /** Covers the tabs and takes every touch while the lists load; the app bar stays usable. */
 function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
-  if (!useObserved(model, (screen) => screen._isLoading)) return null;
+  const isLoading = useObserved(model, (screen) => screen._isLoading);
+  useAnnouncement(isLoading ? 'Loading Contacts...' : undefined);
+  if (!isLoading) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
       <Surface style={styles.card}>

@@ -76,6 +76,7 @@ export function FilterDialog({
                   trailing={
                     <EditAndDelete
                       noun="group"
+                      name={group.name}
                       onEdit={() => administration.editGroup(group)}
                       onDelete={() => administration.deleteGroup(group)}
                     />
@@ -105,6 +106,7 @@ export function FilterDialog({
                     trailing={
                       <EditAndDelete
                         noun="status"
+                        name={status.name}
                         onEdit={() => administration.editStatus(status)}
                         onDelete={() => administration.deleteStatus(status)}
                       />
@@ -159,12 +161,15 @@ function SectionHeader({
   );
 }
 
+/** The edit and delete buttons of a group or status, named with it ("Edit group VIP"). */
 function EditAndDelete({
   noun,
+  name,
   onEdit,
   onDelete,
 }: {
   noun: string;
+  name: string;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -174,14 +179,14 @@ function EditAndDelete({
         icon={materialIcon('edit')}
         size={20}
         onPress={onEdit}
-        accessibilityLabel={`Edit ${noun}`}
+        accessibilityLabel={`Edit ${noun} ${name}`}
       />
       <IconButton
         icon={materialIcon('delete')}
         iconColor={colors.error}
         size={20}
         onPress={onDelete}
-        accessibilityLabel={`Delete ${noun}`}
+        accessibilityLabel={`Delete ${noun} ${name}`}
       />
     </>
   );

@@ -41,8 +41,8 @@ export function ModalSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowLayout();
   // Android's own window for the Modal takes the back key as onRequestClose; the layer takes it in
-  // the preview and keeps the screens underneath out of reach.
-  useModalLayer({ isOpen: visible, onBack: onClose });
+  // the preview, from the moment the sheet starts to slide in until it starts to slide out.
+  useModalLayer({ isOpen: visible, onBack: onClose, hasOwnWindow: true });
   return (
     <Modal
       visible={visible}

@@ -5,11 +5,11 @@ import { setInert } from '../../navigator/inert';
 import { modalLayers } from './modalLayers';
 
 /**
- * The app's screens, taken out of reach of the keyboard and of screen readers while a sheet or
- * dialog is open over them: Tab and TalkBack stay in the dialog.
+ * The app's screens, taken out of reach of the keyboard and of screen readers while a dialog is open
+ * over them: Tab and TalkBack stay in the dialog.
  */
 export function ScreensUnderModals({ children }: { children: ReactNode }) {
-  const isCovered = useSyncExternalStore(modalLayers.subscribe, () => modalLayers.isAnyOpen);
+  const isCovered = useSyncExternalStore(modalLayers.subscribe, () => modalLayers.coversScreens);
   const screens = useRef<View>(null);
   // Before anything is painted or focused: a dialog that closes hands the focus back into the screens.
   useLayoutEffect(() => setInert(screens.current, isCovered), [isCovered]);

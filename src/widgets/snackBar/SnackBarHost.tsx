@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import { snackBarStore, type SnackBarKind } from './snackBarStore';
+import { useAnnouncement } from '../useAnnouncement';
+import { snackBarStore, type SnackBarKind, type SnackBarMessage } from './snackBarStore';
 
 const BACKGROUNDS: Record<SnackBarKind, string> = {
   success: colors.success,
@@ -20,8 +21,11 @@ export function SnackBarHost() {
     snackBarStore.mountHost(host);
     return () => snackBarStore.unmountHost(host);
   }, [host]);
-  if (!snackBarStore.isTopHost(host)) return null;
+  const isTopHost = snackBarStore.isTopHost(host);
   const current = snackBarStore.current;
+  // Said once, by the host that shows it; a message and its title are one announcement.
+  useAnnouncement(isTopHost && current ? spokenMessage(current) : undefined, current?.id);
+  if (!isTopHost) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Snackbar
@@ -32,13 +36,16 @@ export function SnackBarHost() {
         wrapperStyle={styles.wrapper}
         action={current?.action && { ...current.action, textColor: '#FFFFFF' }}
         style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
-        accessibilityLiveRegion="polite"
       >
         {current?.title ? <Text style={styles.title}>{current.title}</Text> : null}
         <Text style={styles.message}>{current?.message ?? ''}</Text>
       </Snackbar>
     </View>
   );
+}
+
+function spokenMessage({ title, message }: SnackBarMessage): string {
+  return title ? `${title}: ${message}` : message;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+import { announce } from '../navigator/accessibilityFocus';
+
+/**
+ * Has screen readers say `message` each time it appears or changes while the component is drawn
+ * (a progress text, a message), and again for each new `occasion` (the same text shown anew);
+ * nothing for `undefined`.
+ */
+export function useAnnouncement(message: string | undefined, occasion?: unknown): void {
+  useEffect(() => {
+    if (message !== undefined) announce(message);
+  }, [message, occasion]);
+}
