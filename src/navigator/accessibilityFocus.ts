@@ -19,6 +19,12 @@ export function announce(message: string): void {
   if (message !== '') AccessibilityInfo.announceForAccessibility(message);
 }
 
+/**
+ * Props of a view whose changing content a screen reader reads as it changes. Nothing on Android,
+ * where such a text is announced as it appears (see useAnnouncement), so it is not said twice.
+ */
+export const LIVE_REGION_PROPS = {} as const satisfies ViewProps;
+
 let lastUsed: unknown;
 
 /**

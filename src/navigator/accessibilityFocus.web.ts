@@ -1,23 +1,7 @@
 import type { ViewProps } from 'react-native';
 
-// The preview: the keyboard focus is the screen reader's, and announcements go through one live
-// region that stays in the document, so that each new text in it is read.
-
-let liveRegion: HTMLElement | undefined;
-
-function liveRegionElement(): HTMLElement {
-  if (liveRegion?.isConnected) return liveRegion;
-  const region = document.createElement('div');
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
-  region.dataset.announcer = 'true';
-  // Read out, never seen.
-  region.style.cssText =
-    'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0';
-  document.body.appendChild(region);
-  liveRegion = region;
-  return region;
-}
+// The preview: the keyboard focus is the screen reader's, and what changes on screen is read from
+// the live regions it is drawn in (LIVE_REGION_PROPS).
 
 /** The element that has the keyboard focus (and so the screen reader's), if any. */
 export function currentFocus(): unknown {
@@ -32,16 +16,11 @@ export function moveAccessibilityFocus(target: unknown): boolean {
   return document.activeElement === target;
 }
 
-/** Has the screen reader say `message`, without moving its focus. */
-export function announce(message: string): void {
-  if (message === '') return;
-  const region = liveRegionElement();
-  // The same text again is a new message too: it is read once the region has been emptied.
-  region.textContent = '';
-  requestAnimationFrame(() => {
-    region.textContent = message;
-  });
-}
+/** Nothing to do: the view that shows `message` is drawn in a live region, which is read. */
+export function announce(_message: string): void {}
+
+/** Props of a view whose changing content a screen reader reads as it changes (a message, a progress text). */
+export const LIVE_REGION_PROPS = { role: 'status', 'aria-live': 'polite' } as const satisfies ViewProps;
 
 /** Props for a page's root view that tell `onUsed` each element that takes the keyboard focus in it. */
 export function controlUseProps(onUsed: (control: unknown) => void): ViewProps {

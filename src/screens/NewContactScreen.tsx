@@ -8,6 +8,7 @@ import { ContactsController } from '../controllers/ContactsController';
 import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
+import { LIVE_REGION_PROPS } from '../navigator/accessibilityFocus';
 import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
@@ -113,7 +114,7 @@ export function NewContactScreen({ navigation, route }: Props) {
         <Appbar.Content title="New Contact" titleRef={useAppbarTitleRef()} titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
-        <View style={styles.saving}>
+        <View style={styles.saving} {...LIVE_REGION_PROPS}>
           <ActivityIndicator color={colors.accent} size="large" />
           <Text style={styles.savingText}>Saving contact...</Text>
         </View>

@@ -40,27 +40,49 @@ function isBackEscape(event: KeyboardEvent): boolean {
 }
 
 let isInstalled = false;
+/** The length of the browser's history when the guard entry was last put on top. */
+let guardedLength = 0;
+
+function pushGuard(): void {
+  window.history.pushState(GUARD_STATE, '');
+  guardedLength = window.history.length;
+}
 
 /** Watches the browser's back button and keys; the page frames pass on their keys (see FrameWebViewEngine). */
 function install(): void {
   if (isInstalled) return;
   isInstalled = true;
   // Reloading the preview lands on the guard entry; only a fresh one needs it pushed.
-  if (!isGuardEntry(window.history.state)) window.history.pushState(GUARD_STATE, '');
+  if (isGuardEntry(window.history.state)) guardedLength = window.history.length;
+  else pushGuard();
   window.addEventListener('popstate', () => {
-    window.history.pushState(GUARD_STATE, '');
+    pushGuard();
     press();
   });
-  window.addEventListener('keydown', (event) => {
-    const isAltLeft = event.altKey && event.key === 'ArrowLeft';
-    const isEscape = isBackEscape(event);
-    if (event.defaultPrevented || (!isAltLeft && !isEscape)) return;
-    // The other library's window closes itself when the key is released.
-    if (isEscape && hasForeignModal()) return;
-    // Alt+Left is also the browser's own back: one press must act once.
-    event.preventDefault();
-    press();
-  });
+  // A form a page frame posts (a login) adds an entry of the frame's to the browser's history: the
+  // guard goes back on top of it, so that the next back is the app's, not the frame's.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement && window.history.length > guardedLength) pushGuard();
+    },
+    true,
+  );
+  // On the way in: a text field stops its keys on their way out.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const isAltLeft = event.altKey && event.key === 'ArrowLeft';
+      const isEscape = isBackEscape(event);
+      if (event.defaultPrevented || (!isAltLeft && !isEscape)) return;
+      // The other library's window closes itself when the key is released.
+      if (isEscape && hasForeignModal()) return;
+      // Alt+Left is also the browser's own back: one press must act once.
+      event.preventDefault();
+      press();
+    },
+    true,
+  );
 }
 
 export const backKey: BackKey = {

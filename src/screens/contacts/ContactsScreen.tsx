@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { sameFields, useObserved } from '../../core/registry';
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import type { AppScreenProps } from '../../navigator/appRoutes';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
@@ -162,7 +163,7 @@ function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
   if (!isLoading) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <Surface style={styles.card}>
+      <Surface style={styles.card} {...LIVE_REGION_PROPS}>
         <ActivityIndicator color={colors.accent} size="large" />
         <Text style={styles.cardTitle}>Loading Contacts...</Text>
         <Text style={styles.cardLine}>Please wait while we load your contacts</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import { colors } from '../../theme';
 import { useAnnouncement } from '../../widgets/useAnnouncement';
 
@@ -10,7 +11,7 @@ const LOADING = 'Loading contacts...';
 export function ListLoadingState() {
   useAnnouncement(LOADING);
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} {...LIVE_REGION_PROPS}>
       <ActivityIndicator color={colors.accent} />
       <Text style={styles.text}>{LOADING}</Text>
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import { colors } from '../../theme';
 import { useAnnouncement } from '../useAnnouncement';
 import { snackBarStore, type SnackBarKind, type SnackBarMessage } from './snackBarStore';
@@ -27,7 +28,8 @@ export function SnackBarHost() {
   useAnnouncement(isTopHost && current ? spokenMessage(current) : undefined, current?.id);
   if (!isTopHost) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // Always there while this host is the top one, so that a message appearing in it is read.
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...LIVE_REGION_PROPS}>
       <Snackbar
         key={current?.id}
         visible={current !== undefined}
