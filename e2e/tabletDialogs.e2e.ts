@@ -107,7 +107,10 @@ describe('dialogs and forms on phones and tablets', () => {
         const addTitle = page.getByText('Add New Group', { exact: true });
         await expectCentredWithin(page, await frameAround(addTitle), DIALOG_MAX);
         await page.getByRole('button', { name: 'Save' }).click();
-        const message = page.getByText('Please enter a group name', { exact: true });
+        // Said under the name field, and in the message over the screen.
+        const dialog = page.getByRole('dialog', { name: 'Add New Group' });
+        await dialog.getByText('Please enter a group name', { exact: true }).waitFor();
+        const message = page.getByRole('status').getByText('Please enter a group name', { exact: true });
         await message.waitFor();
         // The message is what a tap at its place reaches, not the dialog's backdrop over it.
         const onTop = await message.evaluate((text) => {

@@ -90,6 +90,24 @@ const focusedViews = () =>
     return [...views].find(([, known]) => known === view)?.[0] ?? view;
   });
 
+describe('the React Native this was written against', () => {
+  // TalkBack's double tap is a click on a focusable view, which React Native 0.86 hands to JavaScript
+  // as a click event through the view's parents (ReactViewManager.setFocusable, topClick in
+  // BaseViewConfig.android); focus and announcements go through AccessibilityInfo. An upgrade means
+  // reading those again.
+  it('is 0.86, whose AccessibilityInfo sends focus events and announcements', () => {
+    const { version } = jest.requireActual<{ version: string }>('react-native/package.json');
+    const actual = jest.requireActual<{ default: typeof AccessibilityInfo }>(
+      'react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo',
+    ).default;
+    expect(version).toMatch(/^0\.86\./);
+    expect([typeof actual.sendAccessibilityEvent, typeof actual.announceForAccessibility]).toEqual([
+      'function',
+      'function',
+    ]);
+  });
+});
+
 describe('StackNavigator', () => {
   it('keeps a covered page at its full size, unseen, untouchable and out of the screen reader, and tells it when it is back', () => {
     fireEvent.press(screen.getByText('home 0 focused'));

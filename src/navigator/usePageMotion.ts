@@ -25,29 +25,20 @@ export function usePageMotion({
   const animates = enters || leaves;
   const [progress] = useState(() => new Animated.Value(enters ? 0 : 1));
   useEffect(() => {
-    if (!enters) return undefined;
+    if (!animates) return undefined;
+    // A page closed while it slides in turns back from wherever it is, and was never "in".
+    const isEntering = !leaves;
     const motion = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
+      toValue: isEntering ? 1 : 0,
+      duration: isEntering ? ENTER_MS : EXIT_MS,
+      easing: isEntering ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: true,
     });
-    // A page closed while it slides in stops its motion, and was never "in".
-    motion.start(({ finished }) => finished && onEntered());
-    return () => motion.stop();
-  }, [enters, progress, onEntered]);
-  useEffect(() => {
-    if (!leaves) return undefined;
-    // From wherever it is: a page closed while it slides in turns back.
-    const motion = Animated.timing(progress, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: true,
+    motion.start(({ finished }) => {
+      if (finished) (isEntering ? onEntered : onLeft)();
     });
-    motion.start(({ finished }) => finished && onLeft());
     return () => motion.stop();
-  }, [leaves, progress, onLeft]);
+  }, [animates, leaves, progress, onEntered, onLeft]);
   if (!animates) return undefined;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSET_DP, 0] });
   return { opacity: progress, transform: [{ translateX }] };

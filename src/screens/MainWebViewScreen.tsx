@@ -41,7 +41,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     appLifecycle.keepAwake(keepAwakeTag);
     return () => appLifecycle.allowSleep(keepAwakeTag);
   }, [isOnScreen, keepAwakeTag]);
-  // On Android the exit question's own window takes the back key while it is shown.
+  // The exit question takes the back key itself while it is shown (and closes on it).
   useBackKey(() => {
     if (!state.isExitQuestionShown) void state.handleBackKey();
   }, isShown);

@@ -86,7 +86,7 @@ export function ContactsScreen({ navigation }: Props) {
     [currentTab, titles],
   );
 
-  // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
+  // An open dialog or sheet takes the back key itself; this is the key's way off the page.
   useBackKey(() => {
     if (!model.dialog) navigation.goBack();
   });
