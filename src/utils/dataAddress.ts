@@ -24,11 +24,15 @@ function percentDecodedBytes(text: string): Uint8Array {
   const encoded = new TextEncoder().encode(text);
   const bytes = new Uint8Array(encoded.length);
   let length = 0;
-  const isHex = (code: number | undefined) => code !== undefined && /[0-9a-f]/i.test(String.fromCharCode(code));
+  const isHex = (code: number | undefined) =>
+    code !== undefined && /[0-9a-f]/i.test(String.fromCharCode(code));
   for (let index = 0; index < encoded.length; index += 1) {
     const byte = encoded[index] as number;
     if (byte === 0x25 && isHex(encoded[index + 1]) && isHex(encoded[index + 2])) {
-      bytes[length] = parseInt(String.fromCharCode(encoded[index + 1] as number, encoded[index + 2] as number), 16);
+      bytes[length] = parseInt(
+        String.fromCharCode(encoded[index + 1] as number, encoded[index + 2] as number),
+        16,
+      );
       index += 2;
     } else {
       bytes[length] = byte;

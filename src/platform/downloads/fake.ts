@@ -19,7 +19,11 @@ export class FakeDownloads implements Downloads {
   async saveBase64({ name, mimeType, pieces }: Base64Save): Promise<SavedDownload> {
     let binary = '';
     for await (const piece of pieces) binary += atob(piece);
-    return this.keep(name, mimeType, Uint8Array.from(binary, (character) => character.charCodeAt(0)));
+    return this.keep(
+      name,
+      mimeType,
+      Uint8Array.from(binary, (character) => character.charCodeAt(0)),
+    );
   }
 
   async removeSavedBefore(time: number): Promise<void> {

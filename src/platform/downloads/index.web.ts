@@ -19,7 +19,14 @@ function handToBrowser(blob: Blob, name: string, mimeType: string): SavedDownloa
   return { uri, name, mimeType, size: blob.size };
 }
 
-async function fetchFile({ url, name, mimeType, headers, signal, onProgress }: FileFetch): Promise<SavedDownload> {
+async function fetchFile({
+  url,
+  name,
+  mimeType,
+  headers,
+  signal,
+  onProgress,
+}: FileFetch): Promise<SavedDownload> {
   const response = await fetch(url, { headers, signal });
   if (!response.ok || !response.body) {
     throw new Error(`Unable to download a file: response has status: ${response.status}`);
