@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { DownloadsController } from './controllers/DownloadsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -21,6 +22,7 @@ import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
 import { lazyScreen } from './widgets/lazyScreen';
+import { DownloadsOverlay } from './widgets/downloads/DownloadsOverlay';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
@@ -59,6 +61,7 @@ export function MyApp() {
             <RootErrorBoundary>
               <StackNavigator stack={screenStack} screens={SCREENS} initialRoute={['/splash']} />
             </RootErrorBoundary>
+            <DownloadsOverlay />
           </Portal.Host>
           <SnackBarHost />
         </View>
@@ -82,7 +85,7 @@ export function AppRoot() {
   return isStarted ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
-/** The start-up order: device identity, then the three controllers, then the user interface. */
+/** The start-up order: device identity, then the controllers, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
@@ -98,6 +101,7 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  registry.put(new DownloadsController());
   started = true;
   for (const listener of startListeners) listener();
 }
