@@ -86,7 +86,7 @@ describe('downloads from a page, in the preview', () => {
     await invoices.getByRole('link', { name: 'Large file', exact: true }).click();
     await page.getByText('"large.bin" is too large to download (20 MB; the limit is 10 MB).').waitFor();
     const requests = await siteRequests(session);
-    expect(requests).toContain('HEAD /site/my-invoices/files/large.bin');
-    expect(requests).not.toContain('GET /site/my-invoices/files/large.bin');
+    expect(requests).toContain('HEAD my-invoices/files/large.bin');
+    expect(requests).not.toContain('GET my-invoices/files/large.bin');
   });
 });
