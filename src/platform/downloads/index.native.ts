@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { uuidGenerator } from '../uuid';
+import { platform } from '../services';
 import type { Base64Save, Downloads, FileFetch, SavedDownload } from './types';
 
 /** The app's own files, which the system viewer, the share sheet and printing reach through its FileProvider. */
@@ -12,7 +12,7 @@ function downloadsFolder(): Directory {
 
 /** A folder of its own for each download, so two files of one name never meet and the name stays the file's. */
 function freshFolder(): Directory {
-  const folder = new Directory(downloadsFolder(), uuidGenerator.randomUuidV4());
+  const folder = new Directory(downloadsFolder(), platform().uuid.randomUuidV4());
   folder.create();
   return folder;
 }
