@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import type { SavedDownload } from '../../platform/downloads/types';
@@ -28,35 +28,31 @@ export function DownloadedFileDialog({
 }) {
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onDismiss} style={styles.dialog}>
-        <View role="dialog" aria-modal aria-label="Download complete">
-          <Dialog.Title style={styles.title} accessibilityRole="header">
-            Download complete
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.text}>
-              {file.name} ({readableSize(file.size)})
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <TextButton color={colors.textMuted} onPress={onDismiss}>
-              Close
+      <BoundedDialog title="Download complete" visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Download complete</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>
+            {file.name} ({readableSize(file.size)})
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <TextButton color={colors.textMuted} onPress={onDismiss}>
+            Close
+          </TextButton>
+          {canPrint ? (
+            <TextButton color={colors.primary} onPress={onPrint} accessibilityLabel={`Print ${file.name}`}>
+              Print
             </TextButton>
-            {canPrint ? (
-              <TextButton color={colors.primary} onPress={onPrint} accessibilityLabel={`Print ${file.name}`}>
-                Print
-              </TextButton>
-            ) : null}
-            {canShare ? (
-              <TextButton color={colors.primary} onPress={onShare} accessibilityLabel={`Share ${file.name}`}>
-                Share
-              </TextButton>
-            ) : null}
-            <FilledButton color={colors.primary} onPress={onOpen} accessibilityLabel={`Open ${file.name}`}>
-              Open
-            </FilledButton>
-          </Dialog.Actions>
-        </View>
+          ) : null}
+          {canShare ? (
+            <TextButton color={colors.primary} onPress={onShare} accessibilityLabel={`Share ${file.name}`}>
+              Share
+            </TextButton>
+          ) : null}
+          <FilledButton color={colors.primary} onPress={onOpen} accessibilityLabel={`Open ${file.name}`}>
+            Open
+          </FilledButton>
+        </Dialog.Actions>
       </BoundedDialog>
     </Portal>
   );
