@@ -112,7 +112,7 @@ export class DownloadsController extends Controller {
       this.notify();
     } catch (error) {
       this.state = { phase: 'idle' };
-      const text = error instanceof DownloadStopped ? error.message : downloadMessages.notSaved('the file');
+      const text = error instanceof DownloadStopped ? error.message : downloadMessages.notSavedAtAll;
       log(`❌ DOWNLOAD: ${text} ${error instanceof DownloadStopped ? '' : errorText(error)}`.trim());
       this.tell(transfer.reason === 'cancelled' ? 'info' : 'error', text);
     } finally {
@@ -269,14 +269,21 @@ export class DownloadsController extends Controller {
     if (!content) throw new DownloadStopped(downloadMessages.unreadable(name));
     this.refuseIfTooLarge(name, content.byteLength);
     this.progressed(name, 0, content.byteLength);
-    return platform().downloads.saveBase64({
-      name,
-      mimeType: content.mimeType,
-      pieces: (async function* () {
-        yield content.base64;
-      })(),
-      signal,
-    });
+    try {
+      return await platform().downloads.saveBase64({
+        name,
+        mimeType: content.mimeType,
+        pieces: (async function* () {
+          yield content.base64;
+        })(),
+        signal,
+      });
+    } catch (error) {
+      log(`❌ DOWNLOAD: ${quoted(name)} could not be saved: ${errorText(error)}`);
+      throw new DownloadStopped(
+        signal.aborted ? downloadMessages.cancelled(name) : downloadMessages.notSaved(name),
+      );
+    }
   }
 
   private async savePageFile(request: PageFileDownload, signal: AbortSignal): Promise<SavedDownload> {

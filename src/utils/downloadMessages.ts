@@ -23,6 +23,7 @@ export const downloadMessages = {
   stalled: (name: string) => `"${name}" stopped arriving. Please try again.`,
   unreadable: (name: string) => `"${name}" could not be read from the page.`,
   notSaved: (name: string) => `"${name}" could not be saved on this device.`,
+  notSavedAtAll: 'The file could not be saved on this device.',
   busy: 'Another download is under way. Cancel it or let it finish first.',
   cancelled: (name: string) => `The download of "${name}" was cancelled.`,
   cannotOpen: (name: string) => `No app on this device opens "${name}".`,
