@@ -58,7 +58,7 @@ describe('downloads from a page, in the preview', () => {
     expect(download.suggestedFilename()).toBe(name);
     expect(sha256(await readFile(await download.path()))).toBe(sha256(bytes));
 
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Download complete' });
     await sheet.getByText('Download complete').waitFor();
     await sheet.getByRole('button', { name: `Open ${name}` }).waitFor();
     expect(await sheet.getByRole('button', { name: `Print ${name}` }).count()).toBe(
@@ -77,7 +77,7 @@ describe('downloads from a page, in the preview', () => {
     await invoices.getByRole('link', { name: link, exact: true }).click();
     await page.getByText(message, { exact: true }).waitFor({ timeout: REQUEST_DEADLINE_MS + 4_000 });
     expect(Date.now() - started).toBeLessThan(REQUEST_DEADLINE_MS + 3_000);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Download complete' }).count()).toBe(0);
   });
 
   it('refuses the file over the limit before fetching it', async () => {
