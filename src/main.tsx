@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { DownloadsController } from './controllers/DownloadsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -22,6 +23,7 @@ import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
 import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
+import { DownloadsOverlay } from './widgets/downloads/DownloadsOverlay';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
@@ -67,6 +69,7 @@ export function MyApp() {
                 />
               </RootErrorBoundary>
             </ScreensUnderModals>
+            <DownloadsOverlay />
           </Portal.Host>
           <SnackBarHost />
         </View>
@@ -90,7 +93,7 @@ export function AppRoot() {
   return isStarted ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
-/** The start-up order: device identity, then the three controllers, then the user interface. */
+/** The start-up order: device identity, then the controllers, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
@@ -106,6 +109,7 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  registry.put(new DownloadsController());
   started = true;
   for (const listener of startListeners) listener();
 }

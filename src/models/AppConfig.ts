@@ -172,6 +172,7 @@ export type AppConfigJson = {
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
+  MaxDownloadBytes: number;
   DefaultPhoneRegion: string;
 };
 
@@ -205,6 +206,8 @@ export class AppConfig {
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
   /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
   readonly idleReloadInterval: number;
+  /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
+  readonly maxDownloadBytes: number;
   /** The country whose numbering the contacts' phone numbers are read in ("GB"); empty: compared by their digits. */
   readonly defaultPhoneRegion: string;
 
@@ -233,6 +236,7 @@ export class AppConfig {
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
+    this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
     this.defaultPhoneRegion = fields.defaultPhoneRegion ?? '';
   }
 
@@ -268,6 +272,7 @@ export class AppConfig {
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
+      maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
       defaultPhoneRegion: read(object, ['DefaultPhoneRegion'], TEXT),
     });
   }
@@ -298,6 +303,7 @@ export class AppConfig {
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
+      MaxDownloadBytes: this.maxDownloadBytes,
       DefaultPhoneRegion: this.defaultPhoneRegion,
     };
   }
