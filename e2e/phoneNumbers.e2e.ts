@@ -53,8 +53,8 @@ describe('phone numbers read as numbers of the region', () => {
     expect(await wrong.getAttribute('aria-disabled')).toBe('true');
 
     await page.getByPlaceholder('Search contacts...').fill('+44 7700 900815');
-    await page.getByRole('checkbox', { name: 'Yan Young' }).waitFor();
     await page.getByText(`1 of ${notUploaded.length} contacts`).waitFor();
+    await page.getByRole('checkbox', { name: 'Yan Young' }).waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('checkbox', { name: 'Tom Tailor' }).waitFor();
   });
@@ -116,6 +116,8 @@ describe('phone numbers read as numbers of the region', () => {
     await page.getByRole('checkbox', { name: 'Rita Ross' }).getByText('07700 900803').waitFor();
     await page.getByRole('checkbox', { name: 'Olga Other' }).getByText('020 7946 0801').waitFor();
     await page.getByPlaceholder('Search business contacts...').fill('07700 9008');
+    // The count under the search is there only once the search has run.
+    await page.getByText(`3 of ${seededBusiness.length + 4} contacts`).waitFor();
     for (const name of ['Rita Ross', 'Tom Tailor', 'Uma Upton']) {
       await page.getByRole('checkbox', { name }).waitFor();
     }
