@@ -2,6 +2,7 @@ import type { AddressBook } from './addressBook/types';
 import type { AdvertisingIdSource } from './advertisingId/types';
 import type { AppLifecycle } from './appLifecycle/types';
 import type { BackKey } from './backKey/types';
+import type { Battery } from './battery/types';
 import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   backKey: BackKey;
   connectivity: Connectivity;
+  battery: Battery;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,4 +1,5 @@
-import { manufacturer, modelName } from 'expo-device';
+import Constants from 'expo-constants';
+import { manufacturer, modelName, osVersion } from 'expo-device';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { DeviceInfoSource } from './types';
@@ -9,5 +10,16 @@ export const deviceInfoSource: DeviceInfoSource = {
     const { width, height } = Dimensions.get('window');
     const pixelRatio = PixelRatio.get();
     return { physicalWidth: width * pixelRatio, physicalHeight: height * pixelRatio, pixelRatio };
+  },
+  // The build's own config: its version name and versionCode are the APK's.
+  getSoftwareVersions: () => {
+    const config = Constants.expoConfig;
+    const versionCode = config?.android?.versionCode;
+    return {
+      appVersion: config?.version ?? null,
+      appBuild: versionCode === undefined ? null : String(versionCode),
+      platform: 'android',
+      platformVersion: osVersion,
+    };
   },
 };

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import type { DeviceInfoSource } from './types';
 
 export const deviceInfoSource: DeviceInfoSource = {
@@ -8,6 +10,16 @@ export const deviceInfoSource: DeviceInfoSource = {
       physicalWidth: window.innerWidth * pixelRatio,
       physicalHeight: window.innerHeight * pixelRatio,
       pixelRatio,
+    };
+  },
+  getSoftwareVersions: () => {
+    const config = Constants.expoConfig;
+    const versionCode = config?.android?.versionCode;
+    return {
+      appVersion: config?.version ?? null,
+      appBuild: versionCode === undefined ? null : String(versionCode),
+      platform: 'web',
+      platformVersion: navigator.userAgent,
     };
   },
 };
