@@ -27,6 +27,7 @@ const WRITTEN_KEYS = [
   'MainMenu',
   'BusinessContactsMenu',
   'IdleReloadInterval',
+  'HeartbeatInterval',
 ];
 
 function withSiteBaseUrl(url: string, run: () => void): void {
@@ -69,6 +70,7 @@ describe('AppConfig defaults', () => {
           mainMenu: [],
           businessContactsMenu: [],
           idleReloadInterval: -1,
+          heartbeatInterval: -1,
         }),
       );
     });
@@ -118,6 +120,8 @@ describe('AppConfig.fromJson', () => {
     ['reads the idle reload interval', { IdleReloadInterval: 900000 }, { idleReloadInterval: 900000 }],
     ['keeps the idle reload off for null', { IdleReloadInterval: null }, { idleReloadInterval: -1 }],
     ['reads the idle reload key only as written', { idleReloadInterval: 5000 }, { idleReloadInterval: -1 }],
+    ['reads the heartbeat interval', { HeartbeatInterval: 15000 }, { heartbeatInterval: 15000 }],
+    ['reads the heartbeat key only as written', { heartbeatInterval: 15000 }, { heartbeatInterval: -1 }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
     ['ignores keys in another letter case', { mainurl: 'x', HOMEBTNTEXT: 'y' }, {}],
     [
@@ -149,6 +153,11 @@ describe('AppConfig.fromJson', () => {
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
+    [
+      'a heartbeat interval with a fraction',
+      { HeartbeatInterval: 1.5 },
+      '"HeartbeatInterval" must be an integer',
+    ],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     // A wrong first key is an error, not a reason to try the second.
     ['a wrong first key beside a good second', { MainUrl: 5, mainUrl: 'x' }, '"MainUrl" must be a string'],
@@ -235,6 +244,7 @@ const appConfig = fc
     mainMenu: fc.array(mainMenuItem, { maxLength: 3 }),
     businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
     idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
+    heartbeatInterval: fc.integer({ min: -1, max: 86_400_000 }),
   })
   .map((fields) => new AppConfig(fields));
 

@@ -172,6 +172,7 @@ export type AppConfigJson = {
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
+  HeartbeatInterval: number;
 };
 
 /** The screen settings; fields left out take their defaults. */
@@ -204,6 +205,8 @@ export class AppConfig {
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
   /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
   readonly idleReloadInterval: number;
+  /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
+  readonly heartbeatInterval: number;
 
   constructor(fields: AppConfigFields) {
     this.mainUrl = fields.mainUrl ?? siteBaseUrlWithoutSlash();
@@ -230,6 +233,7 @@ export class AppConfig {
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
+    this.heartbeatInterval = fields.heartbeatInterval ?? -1;
   }
 
   /** The settings in force before the server has answered, and after a failed load. */
@@ -264,6 +268,7 @@ export class AppConfig {
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
+      heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
     });
   }
 
@@ -293,6 +298,7 @@ export class AppConfig {
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
+      HeartbeatInterval: this.heartbeatInterval,
     };
   }
 }
