@@ -16,21 +16,33 @@ export interface NamedCookie {
   value: string;
 }
 
-/** The site's login cookies among those of a Cookie header, values exactly as the browser sent them. */
-export function loginCookiesOf(header: string | undefined): NamedCookie[] {
+/** The cookies of a Cookie header, values exactly as the browser sent them. */
+export function cookiesOf(header: string | undefined): NamedCookie[] {
   return (header ?? '')
     .split(';')
     .map((part) => part.trim())
     .flatMap((part) => {
       const equals = part.indexOf('=');
-      if (equals < 0) return [];
-      const cookie = { name: part.slice(0, equals), value: part.slice(equals + 1) };
-      // The app's rule: a name that contains the mark, in any place.
-      return cookie.name.includes(LOGIN_COOKIE_PREFIX) ? [cookie] : [];
+      return equals < 0 ? [] : [{ name: part.slice(0, equals), value: part.slice(equals + 1) }];
     });
 }
 
-export function createPreviewRoutes({ addressBookSize }: { addressBookSize?: number }): Hono<DemoEnv> {
+/** The site's login cookies among those of a Cookie header. */
+export function loginCookiesOf(header: string | undefined): NamedCookie[] {
+  // The app's rule: a name that contains the mark, in any place.
+  return cookiesOf(header).filter((cookie) => cookie.name.includes(LOGIN_COOKIE_PREFIX));
+}
+
+export interface PreviewRoutesOptions {
+  addressBookSize?: number;
+  /** Whether a cookie the browser sent is the site's; all are by default, as the demo site owns its host. */
+  isSiteCookie?: (name: string) => boolean;
+}
+
+export function createPreviewRoutes({
+  addressBookSize,
+  isSiteCookie = () => true,
+}: PreviewRoutesOptions): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, addressBookSize));
 
@@ -42,10 +54,14 @@ export function createPreviewRoutes({ addressBookSize }: { addressBookSize?: num
   // the web view's store. Only the login cookie, only from this request's own cookies: the site's pages share
   // this origin and could read no more than that.
   routes.get('/login-cookie', (c) =>
-    c.json({ cookies: loginCookiesOf(c.req.header('Cookie')) }, 200, {
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    }),
+    c.json(
+      { cookies: loginCookiesOf(c.req.header('Cookie')).filter(({ name }) => isSiteCookie(name)) },
+      200,
+      {
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    ),
   );
 
   routes.all('*', (c) => c.json({ error: 'not found' }, 404));
