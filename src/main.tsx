@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -13,6 +14,7 @@ import { type RootStackParamList, screenStack } from './navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
+import { kioskRemote } from './screens/kioskRemote';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -98,6 +100,8 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  // Reports to the site start with the first settings that ask for them.
+  registry.put(new HeartbeatController(kioskRemote));
   started = true;
   for (const listener of startListeners) listener();
 }

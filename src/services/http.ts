@@ -1,3 +1,5 @@
+import { deviceHealth } from '../core/deviceHealth';
+import { errorText } from '../core/log';
 import { millisecondsSetting } from '../core/millisecondsSetting';
 
 export interface HttpRequest {
@@ -5,6 +7,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Sends none of the cookies the platform keeps for the site (on Android, the web view's). */
+  withoutCookies?: boolean;
 }
 
 export interface HttpResponse {
@@ -59,10 +63,22 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpRespons
     }, deadlineMs);
   });
   try {
-    return await Promise.race([exchange(request, abort.signal), deadline]);
+    const response = await Promise.race([exchange(request, abort.signal), deadline]);
+    if (response.status >= 500)
+      deviceHealth.requestFailed(`${exchangeName(request)}: status ${response.status}`);
+    return response;
+  } catch (error) {
+    deviceHealth.requestFailed(`${exchangeName(request)}: ${errorText(error)}`);
+    throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The method and path of a request, without its host, query or fragment (device ids, location). */
+function exchangeName(request: HttpRequest): string {
+  const path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  return `${request.method} ${path || '/'}`;
 }
 
 async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
@@ -70,6 +86,7 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     method: request.method,
     headers: request.headers,
     body: request.body,
+    ...(request.withoutCookies ? { credentials: 'omit' } : {}),
     signal,
   });
   return { status: response.status, body: await response.text() };
