@@ -49,6 +49,7 @@ export class HeartbeatController extends Controller {
   private isOnline = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stops: (() => void)[] = [];
+  private isDisposed = false;
 
   constructor(private readonly kiosk: KioskRemote) {
     super();
@@ -68,6 +69,7 @@ export class HeartbeatController extends Controller {
 
   /** Stops the reports and the listeners; the app never does, tests do. */
   dispose(): void {
+    this.isDisposed = true;
     for (const stop of this.stops) stop();
     this.stops = [];
     clearTimeout(this.timer);
@@ -147,6 +149,7 @@ export class HeartbeatController extends Controller {
   }
 
   private answered(answer: unknown): void {
+    if (this.isDisposed) return;
     for (const entry of readCommandEntries(answer)) {
       if (entry.kind === 'unreadable') {
         log(`📡 REMOTE_COMMAND: Ignoring ${entry.why}`);
