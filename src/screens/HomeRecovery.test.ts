@@ -105,6 +105,27 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('offline'); // the offline page stays until a page arrives
   });
 
+  it('asks the site all the same, once a minute, while the platform keeps reporting no internet', async () => {
+    // A network whose firewall blocks the platform's own internet check may still reach the site.
+    const { recovery, asked } = await startRecovery();
+    fakes.connectivity.setOnline(false);
+    recovery.loadFailed();
+    for (const waitMs of [5_000, 10_000, 30_000]) await advance(waitMs);
+    expect(asked).toEqual([]);
+
+    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+    recovery.pageStarted();
+    recovery.loadFailed();
+    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+
+    recovery.pageStarted();
+    recovery.pageShown();
+    expect(recovery.health).toBe('loaded');
+    fakes.connectivity.setOnline(true);
+    fakes.connectivity.setOnline(false);
+    expect(recovery.health).toBe('offline');
+  });
+
   it('leaves a page that is still fine alone when the network comes and goes', async () => {
     const { recovery, asked } = await startRecovery();
     fakes.connectivity.setOnline(false);
@@ -113,6 +134,42 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('loaded');
     await advance(120_000);
     expect(asked).toEqual([]);
+  });
+
+  it('lets a network that comes and goes hurry no try: each keeps its wait after the failure, and the step grows', async () => {
+    const { recovery, asked } = await startRecovery();
+    /** The network goes and comes back every 700 ms for `ms`; answers when the host was asked to reload. */
+    async function flapping(ms: number): Promise<number[]> {
+      const reloadsAt: number[] = [];
+      for (let at = 0; at < ms;) {
+        const stepMs = Math.min(700, ms - at);
+        const before = asked.length;
+        await advance(stepMs);
+        at += stepMs;
+        if (asked.length > before) reloadsAt.push(at);
+        fakes.connectivity.setOnline(false);
+        fakes.connectivity.setOnline(true);
+      }
+      return reloadsAt;
+    }
+    recovery.loadFailed();
+    for (const waitMs of [5_000, 10_000, 30_000, 60_000]) {
+      expect(await flapping(waitMs)).toEqual([waitMs]);
+      recovery.pageStarted();
+      recovery.loadFailed();
+    }
+  });
+
+  it('keeps a page that came with an error status on screen, amber, trying again on the backoff', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.loadFailed();
+    expect(recovery.showsOfflinePage).toBe(true);
+    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+    recovery.pageStarted();
+    recovery.loadFailed({ pageStays: true });
+    expect(recovery.showsOfflinePage).toBe(false);
+    expect(recovery.health).toBe('retrying');
+    expect(await reloadsAfter(asked, 10_000)).toBe(true);
   });
 
   it('is amber while the screen retries with its own reloads, which are no home operation of its own', async () => {

@@ -1,6 +1,6 @@
 import { deviceHealth } from '../core/deviceHealth';
 import { errorText, log } from '../core/log';
-import { backoffDelayMs, pageWatchdogMs } from '../core/recoveryTimings';
+import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import { platform } from '../platform/services';
 
 /** What the kiosk's status dot tells staff: the page is there, the kiosk is working on it, or it cannot get through. */
@@ -32,6 +32,8 @@ export class HomeRecovery {
   showsOfflinePage = false;
   private isDeviceOnline = true;
   private hasShownPage = false;
+  /** A page arrived since the platform last said the network was gone: the site is reachable all the same. */
+  private hasShownPageSinceNetworkLoss = true;
   /** A reload to mend a failure is scheduled or under way, the screen's own retries included. */
   private isRecovering = false;
   /** The watchdog stopped the last load, so the web view's report of its end is no news. */
@@ -39,6 +41,10 @@ export class HomeRecovery {
   /** The kiosk reloaded its home page itself and that page has not arrived yet. */
   private awaitsOwnReload = false;
   private failedTries = 0;
+  /** When the last load failed, and the backoff's wait after it: a reconnect keeps that gap. */
+  private lastFailureAt = Number.NEGATIVE_INFINITY;
+  private waitAfterFailureMs = 0;
+  private nextTryDueAt = Number.POSITIVE_INFINITY;
   private isCountdownRunning = false;
   private watchdog: Timer | undefined;
   private nextTry: Timer | undefined;
@@ -50,7 +56,8 @@ export class HomeRecovery {
 
   /** None until the first page has shown or something went wrong. */
   get health(): HomeHealth | undefined {
-    if (!this.isDeviceOnline || this.showsOfflinePage) return 'offline';
+    if (this.showsOfflinePage || (!this.isDeviceOnline && !this.hasShownPageSinceNetworkLoss))
+      return 'offline';
     if (this.isRecovering) return 'retrying';
     return this.hasShownPage ? 'loaded' : undefined;
   }
@@ -92,6 +99,7 @@ export class HomeRecovery {
     this.isRecovering = false;
     this.showsOfflinePage = false;
     this.hasShownPage = true;
+    this.hasShownPageSinceNetworkLoss = true;
     if (endsRecovery) {
       log('✅ KIOSK_RECOVERY: The page is back');
       deviceHealth.recovered();
@@ -108,13 +116,19 @@ export class HomeRecovery {
     this.changed();
   }
 
-  /** A load failed after the screen's own reloads were spent. */
-  loadFailed(): void {
+  /**
+   * A load failed after the screen's own reloads were spent. A page that came with an HTTP error
+   * (a site in maintenance saying "back soon") stays shown in place of the offline page.
+   */
+  loadFailed({ pageStays = false } = {}): void {
     this.clearWatchdog();
-    if (!this.showsOfflinePage) log('📴 KIOSK_RECOVERY: The page could not be loaded; showing the offline page');
-    this.showsOfflinePage = true;
-    this.isRecovering = true;
-    this.scheduleNextTry();
+    if (pageStays) {
+      log('⚠️ KIOSK_RECOVERY: The page came with an error status; keeping it shown');
+    } else if (!this.showsOfflinePage) {
+      log('📴 KIOSK_RECOVERY: The page could not be loaded; showing the offline page');
+    }
+    this.showsOfflinePage = !pageStays;
+    this.failed();
   }
 
   /** The renderer died and the engine put up a fresh web view: the kiosk starts again from its home page. */
@@ -144,29 +158,47 @@ export class HomeRecovery {
     deviceHealth.watchdogStopped(`The page did not finish loading within ${seconds(watchdogMs)}`);
     this.isLoadStopped = true;
     this.host.stopLoading();
-    this.isRecovering = true;
-    this.scheduleNextTry();
+    this.failed();
   }
 
-  private scheduleNextTry(): void {
-    this.clearNextTry();
+  private failed(): void {
+    this.isRecovering = true;
+    this.lastFailureAt = Date.now();
+    this.waitAfterFailureMs = this.scheduleNextTry();
+  }
+
+  /** The next try on the backoff, one step further; answers the wait. */
+  private scheduleNextTry(): number {
     const delayMs = backoffDelayMs(this.failedTries);
     this.failedTries += 1;
     log(`⏳ KIOSK_RECOVERY: Try ${this.failedTries} in ${seconds(delayMs)}`);
-    this.nextTry = setTimeout(() => void this.tryAgain(), delayMs);
+    this.tryAt(Date.now() + delayMs);
     this.changed();
+    return delayMs;
+  }
+
+  private tryAt(dueAt: number): void {
+    this.clearNextTry();
+    this.nextTryDueAt = dueAt;
+    this.nextTry = setTimeout(() => void this.tryAgain(), dueAt - Date.now());
   }
 
   private async tryAgain(): Promise<void> {
-    this.nextTry = undefined;
+    this.clearNextTry();
     const online = await this.readNetwork();
     if (this.isDisposed) return;
-    if (!online) {
-      log('📴 KIOSK_RECOVERY: Still offline; waiting for the network');
-      this.scheduleNextTry();
+    if (online) {
+      this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page');
       return;
     }
-    this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page');
+    // A network whose internet check the platform cannot pass (a firewall that blocks the check) may
+    // still reach the site: once the backoff is at its longest step, the page load is asked instead.
+    if (this.failedTries >= recoveryBackoffMs().length) {
+      this.reloadToRecover('📴 KIOSK_RECOVERY: The device reports no internet; trying the site all the same');
+      return;
+    }
+    log('📴 KIOSK_RECOVERY: Still offline; waiting for the network');
+    this.scheduleNextTry();
   }
 
   private reloadToRecover(line: string): void {
@@ -198,13 +230,28 @@ export class HomeRecovery {
     if (online === this.isDeviceOnline) return;
     this.isDeviceOnline = online;
     deviceHealth.networkChanged(online);
+    if (!online) this.hasShownPageSinceNetworkLoss = false;
     log(online ? '📶 KIOSK_NETWORK: The network is back' : '📴 KIOSK_NETWORK: The network is gone');
     if (online && this.nextTry !== undefined) {
+      this.tryOnReconnect();
+      return;
+    }
+    this.changed();
+  }
+
+  /**
+   * Back online: the next try comes now, but never sooner after the last failure than the backoff
+   * waits after it, and the backoff stays at its step: a network that comes and goes every second
+   * cannot hurry the tries (nor the settings reads each one makes).
+   */
+  private tryOnReconnect(): void {
+    const dueAt = this.lastFailureAt + this.waitAfterFailureMs;
+    if (dueAt <= Date.now()) {
       this.clearNextTry();
-      this.failedTries = 0;
       this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page now that the network is back');
       return;
     }
+    if (dueAt < this.nextTryDueAt) this.tryAt(dueAt);
     this.changed();
   }
 
@@ -232,6 +279,7 @@ export class HomeRecovery {
   private clearNextTry(): void {
     clearTimeout(this.nextTry);
     this.nextTry = undefined;
+    this.nextTryDueAt = Number.POSITIVE_INFINITY;
   }
 
   private clearIdleReload(): void {
