@@ -105,14 +105,14 @@ describe('the devices the site has heard from', () => {
     );
     expect(third.commands).toEqual([]);
     expect(devices.rows()[0]?.commands).toEqual([
-      { label: 'Go home', state: 'ran' },
-      { label: 'Send message', state: 'refused: no room' },
+      { label: 'Go home', state: 'ran', deliveries: 2 },
+      { label: 'Send message', state: 'refused: no room', deliveries: 2 },
     ]);
 
     devices.queueCommand('tablet-1', { command: 'reload' });
     clock.now += COMMAND_EXPIRY_MS;
     expect(devices.recordBeat({ ...REPORT, seq: 5 }, { hadCookie: false }).commands).toEqual([]);
-    expect(devices.rows()[0]?.commands.at(-1)).toEqual({ label: 'Reload', state: 'expired' });
+    expect(devices.rows()[0]?.commands.at(-1)).toEqual({ label: 'Reload', state: 'expired', deliveries: 0 });
   });
 
   it.each([

@@ -77,7 +77,8 @@ export interface DeviceRow {
   counts: string;
   last_error: string;
   app: string;
-  commands: { label: string; state: string }[];
+  /** The newest few, with how many answers carried each. */
+  commands: { label: string; state: string; deliveries: number }[];
 }
 
 /** The answer to a report: the device's commands that wait for its word. */
@@ -294,6 +295,7 @@ function deviceRow(record: DeviceRecord, at: number): DeviceRow {
     commands: record.commands.slice(-5).map((command) => ({
       label: DEVICE_COMMANDS[command.command],
       state: command.state === 'refused' && command.reason ? `refused: ${command.reason}` : command.state,
+      deliveries: command.deliveries,
     })),
   };
 }
