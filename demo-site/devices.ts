@@ -286,7 +286,7 @@ function deviceRow(record: DeviceRecord, at: number): DeviceRow {
     counts: COUNT_KEYS.map((key) => `${COUNT_LABELS[key]} ${report.counts[key] ?? '?'}`).join(', '),
     last_error: report.lastError ?? 'none',
     app: [
-      report.appVersion && `${report.appVersion} (${report.appBuild ?? '?'})`,
+      report.appVersion && `${report.appVersion}${report.appBuild ? ` (build ${report.appBuild})` : ''}`,
       report.platform,
       report.platformVersion,
     ]

@@ -163,6 +163,37 @@ describe("the shop's devices on its Devices page", () => {
     expect(beats.length).toBeGreaterThan(4);
     expect(beats.some((beat) => beat.had_cookie)).toBe(false);
   });
+
+  it("shows the office's message over the kiosk, read out, with the page and the exit still in reach", async () => {
+    await serveHeartbeatInterval(site, 1_500);
+    const device = await openDevice(site);
+    const office = await openOffice(site);
+    const row = deviceRow(office, device.deviceId);
+    const text = 'The shop closes in 10 minutes. Please finish your check-in at the desk.';
+    await row.getByRole('textbox', { name: /^Message for / }).fill(text);
+    await row.getByRole('combobox', { name: 'Show the message for' }).selectOption('5');
+    await row.getByRole('button', { name: 'Send message', exact: true }).click();
+
+    const { page } = device;
+    const message = page.getByRole('alert').filter({ hasText: text });
+    await message.waitFor({ timeout: 10_000 });
+    const dismiss = message.getByRole('button', { name: 'Dismiss message' });
+    expect(await dismiss.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    await row.getByText('Send message: ran', { exact: true }).waitFor({ timeout: 10_000 });
+
+    // No dialog: the kiosk buttons and the back key's question work around it.
+    await page.getByRole('button', { name: 'START CHECKIN' }).click();
+    await injectedFrame(page, '/site/zp_digital_signage/checkin.php', 'homeStyleSheet');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure you want to exit the app?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await message.waitFor();
+
+    await dismiss.click();
+    await message.waitFor({ state: 'detached' });
+  });
 });
 
 /** Waits until the site has had this many report requests (taken or not) since it started. */
