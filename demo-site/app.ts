@@ -16,6 +16,7 @@ import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
+import { demoScreenSettings } from './screenSettings';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
@@ -56,8 +57,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const idempotency = createIdempotencyStore(sessions);
   const requests = createRequestRecord();
   const devices = createDeviceRegistry();
-  // A copy: the tests' controls may change the device settings for a while.
-  const screenSettings = structuredClone(seed.screen_settings);
+  const screenSettings = demoScreenSettings();
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);

@@ -6,7 +6,8 @@ import type { DeviceRegistry } from './devices';
 import { parseFaultRequest, type FaultSwitch } from './faults';
 import type { IdempotencyStore } from './idempotency';
 import type { RequestRecord } from './requestLog';
-import { seed, type Seed } from './seed';
+import { demoScreenSettings } from './screenSettings';
+import type { Seed } from './seed';
 import type { DemoState } from './state';
 
 /** Controls for the end-to-end tests. Outside test mode only the refusal to set a fault answers. */
@@ -58,7 +59,7 @@ export function createTestRoutes({
     idempotency.clear();
     requests.clear();
     devices.clear();
-    screenSettings.anonymous = structuredClone(seed.screen_settings.anonymous);
+    screenSettings.anonymous = demoScreenSettings().anonymous;
     return c.json({ success: true });
   });
 
