@@ -84,7 +84,7 @@ export function AppRoot() {
   return isStarted ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
-/** The start-up order: device identity, then the three controllers, then the user interface. */
+/** The start-up order: device identity, then the three controllers and the reports to the site, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
