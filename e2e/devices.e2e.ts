@@ -5,6 +5,7 @@ import {
   frameWithUrl,
   injectedFrame,
   isMarked,
+  logInAs,
   markDocument,
   openAppWindow,
   openSite,
@@ -47,9 +48,7 @@ async function openOffice(site: E2eSite): Promise<Page> {
   const context = await site.browser.newContext({ viewport: TABLET });
   const office = await context.newPage();
   await office.goto(`${site.siteUrl}z_account/my_account`);
-  await office.getByLabel('Username').fill('admin');
-  await office.getByLabel('Password').fill('admin');
-  await office.getByRole('button', { name: 'Log in' }).click();
+  await logInAs(office.mainFrame(), 'admin');
   await office.getByText('Logged in as admin').waitFor();
   await office.getByRole('link', { name: 'Devices' }).click();
   await office.getByRole('table', { name: 'Devices' }).waitFor();

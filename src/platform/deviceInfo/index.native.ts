@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { manufacturer, modelName, osVersion } from 'expo-device';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { appVersionsOf } from './appVersions';
 import type { DeviceInfoSource } from './types';
 
 export const deviceInfoSource: DeviceInfoSource = {
@@ -12,14 +13,9 @@ export const deviceInfoSource: DeviceInfoSource = {
     return { physicalWidth: width * pixelRatio, physicalHeight: height * pixelRatio, pixelRatio };
   },
   // The build's own config: its version name and versionCode are the APK's.
-  getSoftwareVersions: () => {
-    const config = Constants.expoConfig;
-    const versionCode = config?.android?.versionCode;
-    return {
-      appVersion: config?.version ?? null,
-      appBuild: versionCode === undefined ? null : String(versionCode),
-      platform: 'android',
-      platformVersion: osVersion,
-    };
-  },
+  getSoftwareVersions: () => ({
+    ...appVersionsOf(Constants.expoConfig),
+    platform: 'android',
+    platformVersion: osVersion,
+  }),
 };

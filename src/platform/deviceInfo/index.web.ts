@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { appVersionsOf } from './appVersions';
 import type { DeviceInfoSource } from './types';
 
 export const deviceInfoSource: DeviceInfoSource = {
@@ -12,14 +13,9 @@ export const deviceInfoSource: DeviceInfoSource = {
       pixelRatio,
     };
   },
-  getSoftwareVersions: () => {
-    const config = Constants.expoConfig;
-    const versionCode = config?.android?.versionCode;
-    return {
-      appVersion: config?.version ?? null,
-      appBuild: versionCode === undefined ? null : String(versionCode),
-      platform: 'web',
-      platformVersion: navigator.userAgent,
-    };
-  },
+  getSoftwareVersions: () => ({
+    ...appVersionsOf(Constants.expoConfig),
+    platform: 'web',
+    platformVersion: navigator.userAgent,
+  }),
 };
