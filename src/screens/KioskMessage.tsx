@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { remoteMessage } from '../controllers/remoteMessage';
@@ -14,6 +15,10 @@ import { TOUCH_TARGET } from '../widgets/touchTarget';
  */
 export function KioskMessage() {
   const message = useObserved(remoteMessage, (store) => store.current);
+  // Android reads a view out only when its content changes, not when it appears; the browser reads an alert.
+  useEffect(() => {
+    if (message) AccessibilityInfo.announceForAccessibility(message.text);
+  }, [message]);
   if (!message) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
@@ -21,7 +26,6 @@ export function KioskMessage() {
         key={message.id}
         style={styles.banner}
         accessibilityRole="alert"
-        accessibilityLiveRegion="assertive"
       >
         <MaterialIcons
           name="campaign"
