@@ -10,7 +10,7 @@ import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
-import { type RootStackParamList, screenStack } from './navigator/appRoutes';
+import { type RootStackParamList, routeTitle, screenStack } from './navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
@@ -22,6 +22,7 @@ import { WebViewScreen } from './screens/WebViewScreen';
 import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
+import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
@@ -55,12 +56,19 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        {/* Dialogs and menus portal into this host; the messages are drawn after it, so above them. */}
+        {/* Dialogs and menus portal into this host, beside the screens; the messages are drawn after it, so above them. */}
         <View style={styles.layers}>
           <Portal.Host>
-            <RootErrorBoundary>
-              <StackNavigator stack={screenStack} screens={SCREENS} initialRoute={['/splash']} />
-            </RootErrorBoundary>
+            <ScreensUnderModals>
+              <RootErrorBoundary>
+                <StackNavigator
+                  stack={screenStack}
+                  screens={SCREENS}
+                  initialRoute={['/splash']}
+                  titleOf={routeTitle}
+                />
+              </RootErrorBoundary>
+            </ScreensUnderModals>
           </Portal.Host>
           <SnackBarHost />
         </View>
