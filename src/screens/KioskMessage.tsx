@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { remoteMessage } from '../controllers/remoteMessage';
 import { useObserved } from '../core/registry';
 import { colors } from '../theme';
 import { TOUCH_TARGET } from '../widgets/touchTarget';
+import { useAnnouncement } from '../widgets/useAnnouncement';
 
 /**
  * The message the shop's office sent, over the top of the kiosk's page until its time is up. It
@@ -15,10 +15,8 @@ import { TOUCH_TARGET } from '../widgets/touchTarget';
  */
 export function KioskMessage() {
   const message = useObserved(remoteMessage, (store) => store.current);
-  // Android reads a view out only when its content changes, not when it appears; the browser reads an alert.
-  useEffect(() => {
-    if (message) AccessibilityInfo.announceForAccessibility(message.text);
-  }, [message]);
+  // Said as it appears on Android; the browser reads the alert out.
+  useAnnouncement(message?.text, message?.id);
   if (!message) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
