@@ -95,7 +95,7 @@ function nextInterval(): void {
 }
 
 describe('the reports to the site', () => {
-  it('go out at once when the settings ask for them, then every interval, and stop when they are off', async () => {
+  it('go out at once when the settings ask for them, then every interval, and stop when the site says so', async () => {
     const config = startHeartbeat(-1);
     jest.advanceTimersByTime(10 * INTERVAL_MS);
     await new Promise((resolve) => setImmediate(resolve));
@@ -108,11 +108,17 @@ describe('the reports to the site', () => {
     await untilReports(2);
     expect(reports().map((report) => bodyOf(report).seq)).toEqual([1, 2]);
 
+    // A read of the settings that failed: the app runs on its defaults, and the reports go on.
+    config.served = AppConfig.defaults();
+    await config.loadConfig();
+    nextInterval();
+    await untilReports(3);
+
     config.served = new AppConfig({ heartbeatInterval: 0 });
     await config.loadConfig();
     jest.advanceTimersByTime(10 * INTERVAL_MS);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(reports()).toHaveLength(2);
+    expect(reports()).toHaveLength(3);
   });
 
   it('say what the device is and how it does, with the device parameters and a key, and nothing of its user', async () => {

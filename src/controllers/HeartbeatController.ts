@@ -6,7 +6,12 @@ import { screenStack } from '../navigator/appRoutes';
 import { platform } from '../platform/services';
 import { HandledCommandIds } from '../services/HandledCommandIds';
 import { HeartbeatOutbox } from '../services/HeartbeatOutbox';
-import { heartbeatBody, readDeviceFacts, type CommandResult } from '../services/heartbeatReport';
+import {
+  heartbeatBody,
+  readDeviceFacts,
+  settingsVersion,
+  type CommandResult,
+} from '../services/heartbeatReport';
 import { readCommandEntries, type CommandEntry, type RemoteCommand } from '../services/remoteCommands';
 import { ConfigController } from './ConfigController';
 import { remoteMessage } from './remoteMessage';
@@ -77,13 +82,18 @@ export class HeartbeatController extends Controller {
     this.outbox.clear();
   }
 
-  /** The interval of the settings in force, from the first settings of the run on. */
+  /**
+   * The interval of the settings in force, from the first settings of the run on. A read of the
+   * settings that failed leaves the app on its defaults, which say nothing of the reports: they go on
+   * (an outage is when the office most needs them); the site stops them with -1 or 0.
+   */
   private followSettings(): void {
     const controller = registry.find(ConfigController);
     if (!controller.hasLoadedOnce) return;
     const setting = controller.config.heartbeatInterval;
     const intervalMs = setting <= 0 ? 0 : Math.max(setting, MIN_HEARTBEAT_INTERVAL_MS);
     if (intervalMs === this.intervalMs) return;
+    if (intervalMs === 0 && settingsVersion(controller.config) === 'defaults') return;
     const wasOn = this.intervalMs > 0;
     this.intervalMs = intervalMs;
     clearTimeout(this.timer);
