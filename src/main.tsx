@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { DownloadsController } from './controllers/DownloadsController';
 import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
@@ -24,6 +25,7 @@ import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
 import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
+import { DownloadsOverlay } from './widgets/downloads/DownloadsOverlay';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
@@ -69,6 +71,7 @@ export function MyApp() {
                 />
               </RootErrorBoundary>
             </ScreensUnderModals>
+            <DownloadsOverlay />
           </Portal.Host>
           <SnackBarHost />
         </View>
@@ -92,7 +95,7 @@ export function AppRoot() {
   return isStarted ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
-/** The start-up order: device identity, then the three controllers and the reports to the site, then the user interface. */
+/** The start-up order: device identity, then the controllers, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
@@ -108,6 +111,7 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  registry.put(new DownloadsController());
   // Reports to the site start with the first settings that ask for them.
   registry.put(new HeartbeatController(kioskRemote));
   started = true;

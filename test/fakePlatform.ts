@@ -7,13 +7,17 @@ import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
 import { FakeDocumentStore } from '../src/platform/documentStore/fake';
+import { FakeDownloads } from '../src/platform/downloads/fake';
 import { FakeFileContentReader } from '../src/platform/fileContent/fake';
 import { FakeFileSelector } from '../src/platform/fileSelector/fake';
+import { FakeFileViewer } from '../src/platform/fileViewer/fake';
 import { FakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeLocationSource } from '../src/platform/location/fake';
 import { FakeMediaPicker } from '../src/platform/mediaPicker/fake';
 import { FakePermissions } from '../src/platform/permissions/fake';
+import { FakePrinting } from '../src/platform/printing/fake';
 import { installPlatform } from '../src/platform/services';
+import { FakeSharing } from '../src/platform/sharing/fake';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import { FakeUuidGenerator } from '../src/platform/uuid/fake';
 
@@ -35,6 +39,10 @@ export function createFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     backKey: new FakeBackKey(),
     connectivity: new FakeConnectivity(),
+    downloads: new FakeDownloads(),
+    fileViewer: new FakeFileViewer(),
+    sharing: new FakeSharing(),
+    printing: new FakePrinting(),
     battery: new FakeBattery(),
   };
 }

@@ -27,6 +27,7 @@ const WRITTEN_KEYS = [
   'MainMenu',
   'BusinessContactsMenu',
   'IdleReloadInterval',
+  'MaxDownloadBytes',
   'HeartbeatInterval',
 ];
 
@@ -70,6 +71,7 @@ describe('AppConfig defaults', () => {
           mainMenu: [],
           businessContactsMenu: [],
           idleReloadInterval: -1,
+          maxDownloadBytes: 104857600,
           heartbeatInterval: -1,
         }),
       );
@@ -120,6 +122,7 @@ describe('AppConfig.fromJson', () => {
     ['reads the idle reload interval', { IdleReloadInterval: 900000 }, { idleReloadInterval: 900000 }],
     ['keeps the idle reload off for null', { IdleReloadInterval: null }, { idleReloadInterval: -1 }],
     ['reads the idle reload key only as written', { idleReloadInterval: 5000 }, { idleReloadInterval: -1 }],
+    ['reads the download limit', { MaxDownloadBytes: 10485760 }, { maxDownloadBytes: 10485760 }],
     ['reads the heartbeat interval', { HeartbeatInterval: 15000 }, { heartbeatInterval: 15000 }],
     ['reads the heartbeat key only as written', { heartbeatInterval: 15000 }, { heartbeatInterval: -1 }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
@@ -153,6 +156,7 @@ describe('AppConfig.fromJson', () => {
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
+    ['a download limit with a fraction', { MaxDownloadBytes: 1.5e6 + 0.5 }, '"MaxDownloadBytes" must be an integer'],
     [
       'a heartbeat interval with a fraction',
       { HeartbeatInterval: 1.5 },
@@ -244,6 +248,7 @@ const appConfig = fc
     mainMenu: fc.array(mainMenuItem, { maxLength: 3 }),
     businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
     idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
+    maxDownloadBytes: fc.integer({ min: 0, max: 2 ** 40 }),
     heartbeatInterval: fc.integer({ min: -1, max: 86_400_000 }),
   })
   .map((fields) => new AppConfig(fields));

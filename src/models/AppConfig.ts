@@ -172,6 +172,7 @@ export type AppConfigJson = {
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
+  MaxDownloadBytes: number;
   HeartbeatInterval: number;
 };
 
@@ -205,6 +206,8 @@ export class AppConfig {
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
   /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
   readonly idleReloadInterval: number;
+  /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
+  readonly maxDownloadBytes: number;
   /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
   readonly heartbeatInterval: number;
 
@@ -233,6 +236,7 @@ export class AppConfig {
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
+    this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
     this.heartbeatInterval = fields.heartbeatInterval ?? -1;
   }
 
@@ -268,6 +272,7 @@ export class AppConfig {
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
+      maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
       heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
     });
   }
@@ -298,6 +303,7 @@ export class AppConfig {
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
+      MaxDownloadBytes: this.maxDownloadBytes,
       HeartbeatInterval: this.heartbeatInterval,
     };
   }

@@ -7,13 +7,17 @@ import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
 import { documentStore } from './documentStore';
+import { downloads } from './downloads';
 import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
+import { fileViewer } from './fileViewer';
 import { keyValueStore } from './keyValueStore';
 import { locationSource } from './location';
 import { mediaPicker } from './mediaPicker';
 import { permissions } from './permissions';
+import { printing } from './printing';
 import type { PlatformServices } from './services';
+import { sharing } from './sharing';
 import { urlLauncher } from './urlLauncher';
 import { uuidGenerator } from './uuid';
 
@@ -36,6 +40,10 @@ export function createPlatformServices(): PlatformServices {
     appLifecycle,
     backKey,
     connectivity,
+    downloads,
+    fileViewer,
+    sharing,
+    printing,
     battery,
   };
 }

@@ -7,12 +7,16 @@ import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
 import type { DocumentStore } from './documentStore/types';
+import type { Downloads } from './downloads/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
+import type { FileViewer } from './fileViewer/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { LocationSource } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Permissions } from './permissions/types';
+import type { Printing } from './printing/types';
+import type { Sharing } from './sharing/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { UuidGenerator } from './uuid/types';
 
@@ -34,6 +38,10 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   backKey: BackKey;
   connectivity: Connectivity;
+  downloads: Downloads;
+  fileViewer: FileViewer;
+  sharing: Sharing;
+  printing: Printing;
   battery: Battery;
 }
 

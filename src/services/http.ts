@@ -46,15 +46,11 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
- * install a real transport.
- */
-export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+/** Runs an exchange, ended at the deadline; the race ends the wait even where a transport ignores the abort. */
+async function withDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const deadlineMs = requestDeadlineMs();
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race ends the wait even where a transport ignores the abort.
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       const error = new RequestTimeoutError(deadlineMs);
@@ -63,15 +59,25 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpRespons
     }, deadlineMs);
   });
   try {
-    const response = await Promise.race([exchange(request, abort.signal), deadline]);
+    return await Promise.race([run(abort.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
+ * install a real transport. One without an answer, or with a server error, counts for the device's reports.
+ */
+export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  try {
+    const response = await withDeadline((signal) => exchange(request, signal));
     if (response.status >= 500)
       deviceHealth.requestFailed(`${exchangeName(request)}: status ${response.status}`);
     return response;
   } catch (error) {
     deviceHealth.requestFailed(`${exchangeName(request)}: ${errorText(error)}`);
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -90,4 +96,18 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     signal,
   });
   return { status: response.status, body: await response.text() };
+}
+
+/** The status and headers of an address, without its body. */
+export interface HeadResponse {
+  status: number;
+  header(name: string): string | null;
+}
+
+/** A HEAD request, ended at the deadline like every other. */
+export function sendHeadRequest(url: string, headers: Record<string, string>): Promise<HeadResponse> {
+  return withDeadline(async (signal) => {
+    const response = await globalThis.fetch(url, { method: 'HEAD', headers, signal });
+    return { status: response.status, header: (name) => response.headers.get(name) };
+  });
 }
