@@ -28,6 +28,7 @@ const WRITTEN_KEYS = [
   'BusinessContactsMenu',
   'IdleReloadInterval',
   'MaxDownloadBytes',
+  'HeartbeatInterval',
 ];
 
 function withSiteBaseUrl(url: string, run: () => void): void {
@@ -71,6 +72,7 @@ describe('AppConfig defaults', () => {
           businessContactsMenu: [],
           idleReloadInterval: -1,
           maxDownloadBytes: 104857600,
+          heartbeatInterval: -1,
         }),
       );
     });
@@ -121,6 +123,8 @@ describe('AppConfig.fromJson', () => {
     ['keeps the idle reload off for null', { IdleReloadInterval: null }, { idleReloadInterval: -1 }],
     ['reads the idle reload key only as written', { idleReloadInterval: 5000 }, { idleReloadInterval: -1 }],
     ['reads the download limit', { MaxDownloadBytes: 10485760 }, { maxDownloadBytes: 10485760 }],
+    ['reads the heartbeat interval', { HeartbeatInterval: 15000 }, { heartbeatInterval: 15000 }],
+    ['reads the heartbeat key only as written', { heartbeatInterval: 15000 }, { heartbeatInterval: -1 }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
     ['ignores keys in another letter case', { mainurl: 'x', HOMEBTNTEXT: 'y' }, {}],
     [
@@ -153,6 +157,11 @@ describe('AppConfig.fromJson', () => {
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
     ['a download limit with a fraction', { MaxDownloadBytes: 1.5e6 + 0.5 }, '"MaxDownloadBytes" must be an integer'],
+    [
+      'a heartbeat interval with a fraction',
+      { HeartbeatInterval: 1.5 },
+      '"HeartbeatInterval" must be an integer',
+    ],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     // A wrong first key is an error, not a reason to try the second.
     ['a wrong first key beside a good second', { MainUrl: 5, mainUrl: 'x' }, '"MainUrl" must be a string'],
@@ -240,6 +249,7 @@ const appConfig = fc
     businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
     idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
     maxDownloadBytes: fc.integer({ min: 0, max: 2 ** 40 }),
+    heartbeatInterval: fc.integer({ min: -1, max: 86_400_000 }),
   })
   .map((fields) => new AppConfig(fields));
 

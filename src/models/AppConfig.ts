@@ -173,6 +173,7 @@ export type AppConfigJson = {
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
   MaxDownloadBytes: number;
+  HeartbeatInterval: number;
 };
 
 /** The screen settings; fields left out take their defaults. */
@@ -207,6 +208,8 @@ export class AppConfig {
   readonly idleReloadInterval: number;
   /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
   readonly maxDownloadBytes: number;
+  /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
+  readonly heartbeatInterval: number;
 
   constructor(fields: AppConfigFields) {
     this.mainUrl = fields.mainUrl ?? siteBaseUrlWithoutSlash();
@@ -234,6 +237,7 @@ export class AppConfig {
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
     this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
+    this.heartbeatInterval = fields.heartbeatInterval ?? -1;
   }
 
   /** The settings in force before the server has answered, and after a failed load. */
@@ -269,6 +273,7 @@ export class AppConfig {
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
       maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
+      heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
     });
   }
 
@@ -299,6 +304,7 @@ export class AppConfig {
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
       MaxDownloadBytes: this.maxDownloadBytes,
+      HeartbeatInterval: this.heartbeatInterval,
     };
   }
 }
