@@ -1,6 +1,18 @@
-import type { Json, JsonObject, Seed } from './seed';
+import { seed, type Json, type JsonObject, type Seed } from './seed';
 
 const SITE_PLACEHOLDER = '{{site}}';
+/** The demo's devices report every 15 s, so its Devices page follows `npm start`'s preview. */
+const DEMO_HEARTBEAT_INTERVAL_MS = 15_000;
+
+/**
+ * The settings the demo site serves: the seed's, the device reports switched on. A copy, which the
+ * tests' controls may change for a while.
+ */
+export function demoScreenSettings(): Seed['screen_settings'] {
+  const settings = structuredClone(seed.screen_settings);
+  settings.anonymous.HeartbeatInterval = DEMO_HEARTBEAT_INTERVAL_MS;
+  return settings;
+}
 
 /**
  * The settings for a device, or for a user when the ids name a user of that entity.
@@ -24,19 +36,11 @@ export function screenSettingsFor(
   return withSiteUrl(chosen, siteBaseUrl);
 }
 
-/** The seeded settings, the demo login's naming `region` as its `DefaultPhoneRegion` when one is given. */
-export function withDemoPhoneRegion(seed: Seed, region: string | undefined): Seed['screen_settings'] {
-  const settings = seed.screen_settings;
-  const demo = seed.users[0];
-  if (region === undefined || !demo) return settings;
-  return {
-    ...settings,
-    per_user: settings.per_user.map((entry) =>
-      entry.user_id === demo.user_id
-        ? { ...entry, overrides: { ...entry.overrides, DefaultPhoneRegion: region } }
-        : entry,
-    ),
-  };
+/** Names `region` as the demo login's `DefaultPhoneRegion` in these settings (the benchmarks' region runs). */
+export function setDemoPhoneRegion(settings: Seed['screen_settings'], region: string): void {
+  const demoUserId = seed.users[0]?.user_id;
+  const entry = settings.per_user.find((candidate) => candidate.user_id === demoUserId);
+  if (entry) entry.overrides.DefaultPhoneRegion = region;
 }
 
 function asList(value: Json | undefined): Json[] {

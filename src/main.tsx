@@ -7,6 +7,7 @@ import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
 import { DownloadsController } from './controllers/DownloadsController';
+import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -14,6 +15,7 @@ import { type RootStackParamList, routeTitle, screenStack } from './navigator/ap
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
+import { kioskRemote } from './screens/kioskRemote';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -110,6 +112,8 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new ConfigController());
   registry.put(new ContactsController());
   registry.put(new DownloadsController());
+  // Reports to the site start with the first settings that ask for them.
+  registry.put(new HeartbeatController(kioskRemote));
   started = true;
   for (const listener of startListeners) listener();
 }

@@ -28,6 +28,7 @@ const WRITTEN_KEYS = [
   'BusinessContactsMenu',
   'IdleReloadInterval',
   'MaxDownloadBytes',
+  'HeartbeatInterval',
   'DefaultPhoneRegion',
 ];
 
@@ -72,6 +73,7 @@ describe('AppConfig defaults', () => {
           businessContactsMenu: [],
           idleReloadInterval: -1,
           maxDownloadBytes: 104857600,
+          heartbeatInterval: -1,
           defaultPhoneRegion: '',
         }),
       );
@@ -123,6 +125,8 @@ describe('AppConfig.fromJson', () => {
     ['keeps the idle reload off for null', { IdleReloadInterval: null }, { idleReloadInterval: -1 }],
     ['reads the idle reload key only as written', { idleReloadInterval: 5000 }, { idleReloadInterval: -1 }],
     ['reads the download limit', { MaxDownloadBytes: 10485760 }, { maxDownloadBytes: 10485760 }],
+    ['reads the heartbeat interval', { HeartbeatInterval: 15000 }, { heartbeatInterval: 15000 }],
+    ['reads the heartbeat key only as written', { heartbeatInterval: 15000 }, { heartbeatInterval: -1 }],
     ['reads the phone region as written', { DefaultPhoneRegion: 'GB' }, { defaultPhoneRegion: 'GB' }],
     ['keeps no phone region for null', { DefaultPhoneRegion: null }, { defaultPhoneRegion: '' }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
@@ -156,7 +160,16 @@ describe('AppConfig.fromJson', () => {
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
-    ['a download limit with a fraction', { MaxDownloadBytes: 1.5e6 + 0.5 }, '"MaxDownloadBytes" must be an integer'],
+    [
+      'a download limit with a fraction',
+      { MaxDownloadBytes: 1.5e6 + 0.5 },
+      '"MaxDownloadBytes" must be an integer',
+    ],
+    [
+      'a heartbeat interval with a fraction',
+      { HeartbeatInterval: 1.5 },
+      '"HeartbeatInterval" must be an integer',
+    ],
     ['a phone region as a list', { DefaultPhoneRegion: ['GB'] }, '"DefaultPhoneRegion" must be a string'],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     // A wrong first key is an error, not a reason to try the second.
@@ -245,6 +258,7 @@ const appConfig = fc
     businessContactsMenu: fc.array(businessContactsMenuItem, { maxLength: 3 }),
     idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
     maxDownloadBytes: fc.integer({ min: 0, max: 2 ** 40 }),
+    heartbeatInterval: fc.integer({ min: -1, max: 86_400_000 }),
     defaultPhoneRegion: text,
   })
   .map((fields) => new AppConfig(fields));

@@ -173,6 +173,7 @@ export type AppConfigJson = {
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
   MaxDownloadBytes: number;
+  HeartbeatInterval: number;
   DefaultPhoneRegion: string;
 };
 
@@ -208,6 +209,8 @@ export class AppConfig {
   readonly idleReloadInterval: number;
   /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
   readonly maxDownloadBytes: number;
+  /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
+  readonly heartbeatInterval: number;
   /** The country whose numbering the contacts' phone numbers are read in ("GB"); empty: compared by their digits. */
   readonly defaultPhoneRegion: string;
 
@@ -237,6 +240,7 @@ export class AppConfig {
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
     this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
+    this.heartbeatInterval = fields.heartbeatInterval ?? -1;
     this.defaultPhoneRegion = fields.defaultPhoneRegion ?? '';
   }
 
@@ -273,6 +277,7 @@ export class AppConfig {
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
       maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
+      heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
       defaultPhoneRegion: read(object, ['DefaultPhoneRegion'], TEXT),
     });
   }
@@ -304,6 +309,7 @@ export class AppConfig {
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
       MaxDownloadBytes: this.maxDownloadBytes,
+      HeartbeatInterval: this.heartbeatInterval,
       DefaultPhoneRegion: this.defaultPhoneRegion,
     };
   }

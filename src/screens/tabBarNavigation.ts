@@ -2,7 +2,7 @@ import { AuthController } from '../controllers/AuthController';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import type { MainMenuItem } from '../models/AppConfig';
-import { pushScreen } from '../navigator/appRoutes';
+import { pushScreen, screenStack } from '../navigator/appRoutes';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { showLinkError } from '../widgets/snackBar/snackBarStore';
 
@@ -35,6 +35,20 @@ export function clearActiveTabBar(tabBar: TabBarHandle): void {
 /** Selects the account tab (and rebuilds its page) so the user can log in there. */
 export function navigateToAccountTab(): void {
   activeTabBar?._handleTabChange(ACCOUNT_TAB);
+}
+
+/**
+ * Closes the pages opened over the tab bar and shows a freshly loaded home tab, as a fresh start
+ * would: a destination waiting for a login is dropped. False while there is no tab bar yet.
+ */
+export function navigateHome(): boolean {
+  if (!activeTabBar) return false;
+  const [, firstOpened] = screenStack.getRoutes();
+  if (firstOpened) screenStack.goBack(firstOpened.key);
+  const auth = registry.find(AuthController);
+  if (auth.pendingSource !== undefined || auth.pendingUrl !== undefined) auth.clearPendingUrl();
+  activeTabBar._handleTabChange(HOME_TAB);
+  return true;
 }
 
 /** Opens the contacts screen over a freshly loaded home tab; one automatic jump at a time. */
