@@ -160,11 +160,7 @@ describe('AppConfig.fromJson', () => {
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
-    [
-      'a download limit with a fraction',
-      { MaxDownloadBytes: 1.5e6 + 0.5 },
-      '"MaxDownloadBytes" must be an integer',
-    ],
+    ['a download limit with a fraction', { MaxDownloadBytes: 1.5e6 + 0.5 }, '"MaxDownloadBytes" must be an integer'],
     [
       'a heartbeat interval with a fraction',
       { HeartbeatInterval: 1.5 },
