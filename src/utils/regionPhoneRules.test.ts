@@ -58,6 +58,8 @@ describe('numbers read for a region', () => {
     ['GB', '999', false, '44999', '999'],
     ['US', '650.253.0000', true, '16502530000', '(650) 253-0000'],
     ['US', '+44 7700 900123', true, '447700900123', '+44 7700 900123'],
+    // Seven digits are a number in Canada, which shares the US calling code.
+    ['US', '310-0000', true, '13100000', '310-0000'],
   ])('in %s %j is uploadable: %s, as %j, shown %j', (region, number, uploadable, uploaded, shown) => {
     const rules = new RegionPhoneRules(region);
     expect(rules.isUploadable(number)).toBe(uploadable);
@@ -97,9 +99,15 @@ describe('numbers read for a region', () => {
 
   it('reads every writing as the library does with its own metadata', () => {
     const regions: CountryCode[] = ['GB', 'US', 'JE', 'DE', 'AR', 'IT'];
-    const writing = fc
-      .array(fc.constantFrom(...'0123456789012345678901234567890123456789 -()+.x'), { maxLength: 20 })
-      .map((characters) => characters.join(''));
+    const writing = fc.oneof(
+      fc
+        .array(fc.constantFrom(...'0123456789012345678901234567890123456789 -()+.x'), { maxLength: 20 })
+        .map((characters) => characters.join('')),
+      // Every length after each kind of start: where countries sharing a calling code disagree on one.
+      fc
+        .tuple(fc.constantFrom('', '0', '00', '+1 ', '+44 ', '+7 '), fc.stringMatching(/^\d{3,13}$/))
+        .map(([start, digits]) => start + digits),
+    );
     fc.assert(
       fc.property(fc.constantFrom(...regions), writing, (region, text) => {
         const number = parsePhoneNumber(text, region);

@@ -1,6 +1,7 @@
 import {
   getCountryCallingCode,
   isSupportedCountry,
+  Metadata,
   parsePhoneNumberFromString,
   PhoneNumber,
   type CountryCode,
@@ -42,6 +43,28 @@ function metadataFor(region: CountryCode): MetadataJson {
   return { ...minMetadata, country_calling_codes: Object.fromEntries(codes) };
 }
 
+/**
+ * Per calling code that `metadataFor` cut down to its main country, the national number lengths its
+ * countries disagree on (+1 at 7 digits: a number for Canada, none for the US). Whether a number of
+ * such a length can be one depends on the country the library would tell.
+ */
+function lengthsCountriesDisagreeOn(cut: MetadataJson): Map<string, Set<number>> {
+  const plans = new Metadata(minMetadata);
+  const lengthsOf = (country: CountryCode) => {
+    plans.selectNumberingPlan(country);
+    return new Set(plans.numberingPlan?.possibleLengths() ?? []);
+  };
+  const disagreed = new Map<string, Set<number>>();
+  for (const [code, countries] of Object.entries(minMetadata.country_calling_codes)) {
+    if ((cut.country_calling_codes[code]?.length ?? 0) === countries.length) continue;
+    const lengths = countries.map(lengthsOf);
+    const all = new Set(lengths.flatMap((set) => [...set]));
+    const uncertain = [...all].filter((length) => !lengths.every((set) => set.has(length)));
+    if (uncertain.length > 0) disagreed.set(code, new Set(uncertain));
+  }
+  return disagreed;
+}
+
 // Readings are kept across loads: a list read again (a tab shown, a save, a refresh) holds mostly the
 // same numbers. Past this many the kept ones are dropped and read again as needed.
 const MAX_KEPT_READINGS = 400_000;
@@ -61,11 +84,13 @@ const MAX_NUMBER_DIGITS = 19;
 export class RegionPhoneRules implements PhoneRules {
   private readonly metadata: MetadataJson;
   private readonly callingCode: string;
+  private readonly uncertainLengths: Map<string, Set<number>>;
   private readonly readings = new Map<string, PhoneReading | null>();
 
   constructor(readonly region: CountryCode) {
     this.metadata = metadataFor(region);
     this.callingCode = getCountryCallingCode(region, this.metadata);
+    this.uncertainLengths = lengthsCountriesDisagreeOn(this.metadata);
   }
 
   /** The number read once; none for a text the library finds no number in. */
@@ -84,7 +109,10 @@ export class RegionPhoneRules implements PhoneRules {
     if (!number) return null;
     const e164 = number.number;
     const { ext } = number;
-    return { e164, ext, key: ext ? `${e164};ext=${ext}` : e164, possible: number.isPossible() };
+    const possible = this.uncertainLengths.get(number.countryCallingCode)?.has(number.nationalNumber.length)
+      ? (parsePhoneNumberFromString(text, this.region, minMetadata)?.isPossible() ?? false)
+      : number.isPossible();
+    return { e164, ext, key: ext ? `${e164};ext=${ext}` : e164, possible };
   }
 
   /**
