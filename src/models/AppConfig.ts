@@ -1,4 +1,5 @@
 import { siteBaseUrl, siteBaseUrlWithoutSlash } from '../core/siteConfig';
+import { isExitPinHashText } from './exitPinHash';
 import { asJsonObject, jsonTypeOf, readObjectList, type JsonObject } from './jsonValues';
 
 // Screen settings come from the server; a value of the wrong JSON type rejects the whole record
@@ -12,6 +13,12 @@ const INTEGER: ValueCheck<number> = {
   accepts: (v): v is number => Number.isInteger(v),
 };
 const FLAG: ValueCheck<boolean> = { expected: 'a boolean', accepts: (v) => typeof v === 'boolean' };
+// A hash of another form would lock staff out for good, or a PIN typed in the clear would be taken
+// for its hash: either is a broken answer, refused like a value of the wrong type.
+const PIN_HASH: ValueCheck<string> = {
+  expected: 'empty or of the form "sha256$SALT$HEX"',
+  accepts: (v): v is string => typeof v === 'string' && isExitPinHashText(v),
+};
 
 /** The value under the first of `keys` that is present and not null; none when there is none. */
 function read<T>(json: JsonObject, keys: readonly string[], check: ValueCheck<T>): T | undefined {
@@ -22,6 +29,17 @@ function read<T>(json: JsonObject, keys: readonly string[], check: ValueCheck<T>
     throw new TypeError(`"${key}" must be ${check.expected}, not ${jsonTypeOf(value)}`);
   }
   return undefined;
+}
+
+/** The texts of the array under `key`; none when absent or null. */
+function readTextList(json: JsonObject, key: string): string[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
+  return value.map((entry: unknown, index) => {
+    if (typeof entry === 'string') return entry;
+    throw new TypeError(`"${key}"[${index}] must be a string, not ${jsonTypeOf(entry)}`);
+  });
 }
 
 export type MainMenuItemJson = {
@@ -172,6 +190,10 @@ export type AppConfigJson = {
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
+  ClearSessionOnReturnHome: boolean;
+  KeptCookieNames: string[];
+  ExitPinHash: string;
+  PinKioskApp: boolean;
 };
 
 /** The screen settings; fields left out take their defaults. */
@@ -204,6 +226,14 @@ export class AppConfig {
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
   /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
   readonly idleReloadInterval: number;
+  /** Returning home after start-over forgets the customer: the pages' cookies, storage and history, and the login. */
+  readonly clearSessionOnReturnHome: boolean;
+  /** Cookies of the site that a clean hand-over keeps (a shop's device cookie). */
+  readonly keptCookieNames: readonly string[];
+  /** "sha256$SALT$HEX" of the staff PIN that leaves the kiosk; empty for none. */
+  readonly exitPinHash: string;
+  /** The app pins itself to the screen (Android's lock task mode). */
+  readonly pinKioskApp: boolean;
 
   constructor(fields: AppConfigFields) {
     this.mainUrl = fields.mainUrl ?? siteBaseUrlWithoutSlash();
@@ -230,6 +260,10 @@ export class AppConfig {
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
+    this.clearSessionOnReturnHome = fields.clearSessionOnReturnHome ?? false;
+    this.keptCookieNames = Object.freeze([...(fields.keptCookieNames ?? [])]);
+    this.exitPinHash = fields.exitPinHash ?? '';
+    this.pinKioskApp = fields.pinKioskApp ?? false;
   }
 
   /** The settings in force before the server has answered, and after a failed load. */
@@ -264,6 +298,10 @@ export class AppConfig {
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
+      clearSessionOnReturnHome: read(object, ['ClearSessionOnReturnHome'], FLAG),
+      keptCookieNames: readTextList(object, 'KeptCookieNames'),
+      exitPinHash: read(object, ['ExitPinHash'], PIN_HASH),
+      pinKioskApp: read(object, ['PinKioskApp'], FLAG),
     });
   }
 
@@ -293,6 +331,10 @@ export class AppConfig {
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
+      ClearSessionOnReturnHome: this.clearSessionOnReturnHome,
+      KeptCookieNames: [...this.keptCookieNames],
+      ExitPinHash: this.exitPinHash,
+      PinKioskApp: this.pinKioskApp,
     };
   }
 }
