@@ -30,5 +30,6 @@ describe('withoutExitPinHash', () => {
     expect(withoutExitPinHash(`{"ExitPinHash" : "sha256$\\"q\\"$${HEX}", broken`)).toBe(
       '{"ExitPinHash" : "(hidden)", broken',
     );
+    expect(withoutExitPinHash('{"ExitPinHash":""}')).toBe('{"ExitPinHash":""}');
   });
 });

@@ -25,8 +25,9 @@ export function parseExitPinHash(text: string): ExitPinHash | undefined {
 
 /**
  * The text with the value of every "ExitPinHash" member masked, for log lines: the settings
- * answer and the settings in force are logged, the hash never. Works on any text, JSON or not.
+ * answer and the settings in force are logged, the hash never (an empty one, no PIN, shows).
+ * Works on any text, JSON or not.
  */
 export function withoutExitPinHash(text: string): string {
-  return text.replace(/("ExitPinHash"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"(hidden)"');
+  return text.replace(/("ExitPinHash"\s*:\s*)"(?:[^"\\]|\\.)+"/g, '$1"(hidden)"');
 }
