@@ -8,6 +8,8 @@ import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
 import { createFaultSwitch } from './faults';
 import { createIdempotencyStore } from './idempotency';
+import { createKioskSettings } from './kioskSettings';
+import { createKioskSettingsPage } from './kioskSettingsPage';
 import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
@@ -51,6 +53,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const faults = createFaultSwitch();
   const idempotency = createIdempotencyStore(sessions);
   const requests = createRequestRecord();
+  const kiosk = createKioskSettings();
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
@@ -64,13 +67,23 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
 
   app.route(
     '/site/v1/api',
-    createApi({ state, sessions, screenSettings: seed.screen_settings, siteBaseUrl: config.siteBaseUrl }),
+    createApi({
+      state,
+      sessions,
+      screenSettings: seed.screen_settings,
+      kiosk,
+      siteBaseUrl: config.siteBaseUrl,
+    }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
+  app.route('/site/kiosk-settings', createKioskSettingsPage(kiosk));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
-  app.route('/__test', createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests }));
+  app.route(
+    '/__test',
+    createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests, kiosk }),
+  );
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));
   app.all('/site/*', (c) => c.html(notFoundPage(c.req.url), 404));

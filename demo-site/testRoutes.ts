@@ -4,6 +4,7 @@ import { isObject } from './apiInput';
 import type { DemoEnv } from './connection';
 import { parseFaultRequest, type FaultSwitch } from './faults';
 import type { IdempotencyStore } from './idempotency';
+import type { KioskSettingsStore } from './kioskSettings';
 import type { RequestRecord } from './requestLog';
 import type { DemoState } from './state';
 
@@ -14,12 +15,14 @@ export function createTestRoutes({
   faults,
   idempotency,
   requests,
+  kiosk,
 }: {
   testMode: boolean;
   state: DemoState;
   faults: FaultSwitch;
   idempotency: IdempotencyStore;
   requests: RequestRecord;
+  kiosk: KioskSettingsStore;
 }): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -48,6 +51,7 @@ export function createTestRoutes({
 
   routes.post('/reset', (c) => {
     state.reset();
+    kiosk.reset();
     idempotency.clear();
     requests.clear();
     return c.json({ success: true });

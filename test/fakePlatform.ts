@@ -5,6 +5,7 @@ import { FakeBackKey } from '../src/platform/backKey/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
+import { FakeDigest } from '../src/platform/digest/fake';
 import { FakeDocumentStore } from '../src/platform/documentStore/fake';
 import { FakeFileContentReader } from '../src/platform/fileContent/fake';
 import { FakeFileSelector } from '../src/platform/fileSelector/fake';
@@ -34,6 +35,7 @@ export function createFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     backKey: new FakeBackKey(),
     connectivity: new FakeConnectivity(),
+    digest: new FakeDigest(),
   };
 }
 

@@ -5,6 +5,7 @@ import { backKey } from './backKey';
 import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
+import { digest } from './digest';
 import { documentStore } from './documentStore';
 import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
@@ -35,5 +36,6 @@ export function createPlatformServices(): PlatformServices {
     appLifecycle,
     backKey,
     connectivity,
+    digest,
   };
 }

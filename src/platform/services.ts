@@ -5,6 +5,7 @@ import type { BackKey } from './backKey/types';
 import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
+import type { Digest } from './digest/types';
 import type { DocumentStore } from './documentStore/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   backKey: BackKey;
   connectivity: Connectivity;
+  digest: Digest;
 }
 
 let installed: PlatformServices | undefined;
