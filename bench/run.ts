@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 
 import { errorText } from '../src/core/log';
 import { benchAndroidBundle } from './androidBundle.bench';
+import { benchAndroidFileBridge } from './androidFileBridge.bench';
 import { type FamilyFailure, type FamilyReport } from './benchKit';
 import { benchmarksMarkdown } from './benchmarksReport';
 import { benchContactsPipeline } from './contactsPipeline.bench';
@@ -19,6 +20,7 @@ const REPORT_FILE = resolve(__dirname, '..', 'BENCHMARKS.md');
 // The CPU-bound family first, before the exports and the browser warm the machine up.
 const FAMILIES: readonly { title: string; run: () => Promise<FamilyReport> }[] = [
   { title: 'Contacts pipeline', run: benchContactsPipeline },
+  { title: 'Android file bridge', run: benchAndroidFileBridge },
   { title: 'Android bundle', run: benchAndroidBundle },
   { title: 'Web bundle', run: benchWebBundle },
   { title: 'Start-up of the browser preview', run: benchStartup },

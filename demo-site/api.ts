@@ -120,13 +120,14 @@ export function createApi({ state, sessions, screenSettings, kiosk, siteBaseUrl 
 
   api.post('/save_contacts', async (c) => {
     const { body, entity } = await authorisedBody(c, { namesUser: true });
-    if (body.contact_type !== 'contact' && body.contact_type !== 'business') {
+    const contactType = body.contact_type;
+    if (contactType !== 'contact' && contactType !== 'business') {
       throw new ApiError(400, 'contact_type must be "contact" or "business"');
     }
     const contacts = listOf(body.data).map(contactInput);
     const unknown = unknownReference(entity, contacts);
     if (unknown) throw new ApiError(400, unknown);
-    return c.json({ success: true, contacts: saveContacts(entity, contacts) });
+    return c.json({ success: true, contacts: saveContacts(entity, contacts, contactType) });
   });
 
   const itemRoutes = <T extends StoredGroup | StoredStatus>(

@@ -90,10 +90,20 @@ export function phoneDigits(phone: string): string {
 }
 
 /**
+ * "contact" records are people uploaded from an address book or typed in; "business" records are
+ * changes of stored contacts, sent whole.
+ */
+export type ContactType = 'contact' | 'business';
+
+/**
  * The app sends no contact id, so a contact is the one whose phone has the same digits.
  * A phone without digits never matches: two such contacts are not the same person.
  */
-export function saveContacts(entity: EntityData, contacts: readonly ContactInput[]): number {
+export function saveContacts(
+  entity: EntityData,
+  contacts: readonly ContactInput[],
+  contactType: ContactType,
+): number {
   for (const input of contacts) {
     const digits = phoneDigits(input.phone);
     const existing =
@@ -101,7 +111,7 @@ export function saveContacts(entity: EntityData, contacts: readonly ContactInput
         ? undefined
         : entity.business_contacts.find((contact) => phoneDigits(contact.phone) === digits);
     if (existing) {
-      updateContact(existing, input);
+      updateContact(existing, input, contactType);
     } else {
       entity.business_contacts.push(newContact(input));
     }
@@ -109,11 +119,14 @@ export function saveContacts(entity: EntityData, contacts: readonly ContactInput
   return contacts.length;
 }
 
-function updateContact(contact: StoredContact, input: ContactInput): void {
+function updateContact(contact: StoredContact, input: ContactInput, contactType: ContactType): void {
   // Group and status updates re-send the stored name; an empty one must not wipe it.
   if (input.name !== '') contact.name = input.name;
-  contact.group_id_list = input.groupIdList;
-  contact.status_id = input.statusId;
+  // A change sets the groups and status as sent, none included. An upload of a person already
+  // stored names what it adds: one that names no groups or status keeps the stored ones.
+  const whole = contactType === 'business';
+  if (whole || input.groupIdList !== null) contact.group_id_list = input.groupIdList;
+  if (whole || input.statusId !== null) contact.status_id = input.statusId;
   if (input.email !== null) contact.email = input.email;
   if (input.dateOfBirth !== null) contact.date_of_birth = input.dateOfBirth;
   if (input.gender !== null) contact.gender = input.gender;

@@ -5,15 +5,18 @@ import { normalSitePath, sitePathOf } from './sitePaths';
 
 /**
  * "after" lets the site act and then drops the connection, so the app sees a failure for a change
- * that happened; "stall" takes the request and never answers; the others spoil it before the site acts.
+ * that happened; "stall" takes the request and never answers; "body" answers the given body (with
+ * 200 unless a status is given) in place of the site; the others spoil it before the site acts.
  */
-const MODES = ['status', 'delay', 'garbage', 'drop', 'after', 'stall'] as const;
+const MODES = ['status', 'delay', 'garbage', 'drop', 'after', 'stall', 'body'] as const;
 type FaultMode = (typeof MODES)[number];
 
 interface Fault {
   mode: FaultMode;
   status: number;
   delayMs: number;
+  /** The answer's body in "body" mode. */
+  body: string;
   /** Requests still to spoil; null until the faults are cleared. */
   remaining: number | null;
 }
@@ -45,7 +48,9 @@ export function createFaultSwitch(): FaultSwitch {
       case 'status':
         return faultStatusResponse(fault.status);
       case 'garbage':
-        return new Response('{"truncated', { status: 200, headers: { 'Content-Type': 'application/json' } });
+        return jsonResponse(200, '{"truncated');
+      case 'body':
+        return jsonResponse(fault.status, fault.body);
       case 'drop':
         return dropConnection(c);
       case 'delay':
@@ -69,12 +74,13 @@ export function createFaultSwitch(): FaultSwitch {
   };
 }
 
-function faultStatusResponse(status: number): Response {
+function jsonResponse(status: number, body: string): Response {
   if (status === 204 || status === 205 || status === 304) return new Response(null, { status });
-  return new Response(JSON.stringify({ error: `fault injected: status ${status}` }), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+function faultStatusResponse(status: number): Response {
+  return jsonResponse(status, JSON.stringify({ error: `fault injected: status ${status}` }));
 }
 
 function isFaultMode(value: unknown): value is FaultMode {
@@ -87,7 +93,8 @@ function isWholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGE
 
 /** Reads a POST /__test/faults body; a text is the reason it was refused. */
 export function parseFaultRequest(body: Record<string, unknown>): { path: string; fault: Fault } | string {
-  const { path, mode, status = 500, delayMs = 1000, times } = body;
+  const { path, mode, delayMs = 1000, times, body: answer = '' } = body;
+  const status = body.status ?? (mode === 'body' ? 200 : 500);
   // "/" is the site's home page; an empty path names nothing.
   if (typeof path !== 'string' || (path !== '/' && normalSitePath(path) === '')) {
     return 'path must be a site path such as "v1/api/get_entity_groups", or "/" for the home page';
@@ -96,5 +103,6 @@ export function parseFaultRequest(body: Record<string, unknown>): { path: string
   if (!isWholeNumber(status, 200, 599)) return 'status must be a whole number from 200 to 599';
   if (!isWholeNumber(delayMs, 0)) return 'delayMs must be a whole number of 0 or more';
   if (times !== undefined && !isWholeNumber(times, 1)) return 'times must be a whole number of at least 1';
-  return { path, fault: { mode, status, delayMs, remaining: times ?? null } };
+  if (typeof answer !== 'string') return 'body must be a text, the answer to give';
+  return { path, fault: { mode, status, delayMs, body: answer, remaining: times ?? null } };
 }

@@ -323,6 +323,33 @@ describe('contacts API', () => {
     ]);
   });
 
+  it('keeps the groups and status an upload of a stored contact does not name, and a change sets them as sent', async () => {
+    // Alice is stored in groups 1,3 with status 1, Chloe with status 1 alone, Emma in 1 with status 3.
+    await uploadContacts(
+      [
+        record('Alice Archer', '442079460001', null, null),
+        record('Chloe Dunn', '02079460003', '2', null),
+        record('Emma Foster', '442079460005', null, '2'),
+      ],
+      { cookie },
+    );
+    const uploaded = (await entityState(7)).business_contacts;
+    expect([uploaded[0], uploaded[2], uploaded[3]].map((c) => [c?.group_id_list, c?.status_id])).toEqual([
+      ['1,3', '1'],
+      ['2', '1'],
+      ['1', '2'],
+    ]);
+
+    await uploadContacts([record('Alice Archer', '442079460001', null, null)], {
+      cookie,
+      contactType: 'business',
+    });
+    expect((await entityState(7)).business_contacts[0]).toMatchObject({
+      group_id_list: null,
+      status_id: null,
+    });
+  });
+
   it.each([
     ['a group', record('Eve', '0770', '1, 99', null), 'group "99" does not exist'],
     ['a status', record('Eve', '0770', null, '99'), 'status "99" does not exist'],
@@ -466,6 +493,15 @@ describe('fault switch', () => {
     const answer = await callApi('get_entity_groups?entity_id=7');
     expect(answer.status).toBe(200);
     expect(() => JSON.parse(answer.body)).toThrow();
+  });
+
+  it('answers a given body, with 200 unless a status is given', async () => {
+    await setFault({ path: groupsPath, mode: 'body', body: '{"entity_groups":{}}', times: 1 });
+    const answer = await callApi('get_entity_groups?entity_id=7');
+    expect([answer.status, answer.body]).toEqual([200, '{"entity_groups":{}}']);
+    await setFault({ path: groupsPath, mode: 'body', status: 202, body: '{}', times: 1 });
+    expect((await callApi('get_entity_groups?entity_id=7')).status).toBe(202);
+    expect((await setFault({ path: groupsPath, mode: 'body', body: {} })).status).toBe(400);
   });
 
   it('drops the connection', async () => {

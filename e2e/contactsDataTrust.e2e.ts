@@ -2,6 +2,7 @@ import { seed } from '../demo-site/seed';
 import { recordDrawnTexts } from './support/drawnTexts';
 import {
   buttonLabelled,
+  clearFaults,
   demoEntity,
   forgetRequests,
   logInAs,
@@ -94,9 +95,8 @@ describe('contacts data on a failing site', () => {
     const stored = (await demoEntity(session)).business_contacts;
     expect(stored).toHaveLength(seededContacts.length + uploadable);
     expect(stored.filter((contact) => digitsOf(contact.phone) === '')).toEqual([]);
-    // Left: those without a phone, and the one without a name, whose record the app cannot read back.
-    const left = notUploaded.filter((person) => person.phoneNumbers.length === 0 || person.name === '');
-    await page.getByRole('tab', { name: `Personal (${left.length})` }).waitFor();
+    // Left: those without a phone; the one without a name is read back by its phone.
+    await page.getByRole('tab', { name: `Personal (${withoutPhone.length})` }).waitFor();
   });
 
   it('shows a held status change on its row, and "Manage Groups" afterwards keeps the new status', async () => {
@@ -125,6 +125,109 @@ describe('contacts data on a failing site', () => {
       group_id_list: `${grace.group_id_list},1`,
       status_id: '3',
     });
+  });
+});
+
+/** Answers that say 200 and carry no list the app can decide with, by what they hold. */
+const LISTLESS_ANSWERS: readonly (readonly [string, string])[] = [
+  ['an empty object', '{}'],
+  ['"entity_contacts" without a list', '{"entity_contacts":{}}'],
+  ['a null list', '{"entity_contacts":{"business_contacts":null}}'],
+  ['an error', '{"error":"not logged in"}'],
+  ['a list whose entry has no phone', '{"entity_contacts":{"business_contacts":[{"name":"Alice Archer"}]}}'],
+];
+
+describe('contacts answers that say 200 and carry no list', () => {
+  let session: E2eSession;
+  const unreadable = "Business contacts could not be loaded: the server's answer could not be read.";
+
+  beforeAll(async () => {
+    session = await showTabBar(await openSession());
+  });
+
+  afterAll(() => session.close());
+
+  it.each(LISTLESS_ANSWERS)(
+    "with %s, offer nothing to send and keep the site's groups and statuses",
+    async (_case, body) => {
+      const { page } = session;
+      await setFault(session, 'v1/api/get_entity_contacts', { mode: 'body', body }, { times: null });
+      await forgetRequests(session);
+      const answered = page.waitForResponse((response) => response.url().includes('get_entity_contacts'));
+      const retry = buttonLabelled(page, 'Retry');
+      // The first answer opens the screen; the others come with the user's "Retry".
+      if (await page.getByRole('heading', { name: 'Contacts' }).isVisible()) await retry.first().click();
+      else await openContactsAsDemoUser(page);
+      expect(await (await answered).text()).toBe(body);
+
+      await page.getByText(unreadable).first().waitFor();
+      await page.getByText('Loading contacts...').waitFor({ state: 'hidden' });
+      // As a user would: Select All, Save and Continue are nowhere to be pressed, on either tab.
+      for (const tab of [/^Personal/, /^Business/]) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByText(unreadable).first().waitFor();
+        expect(await page.getByRole('button', { name: 'Select All' }).count()).toBe(0);
+        expect(await page.getByRole('checkbox').count()).toBe(0);
+        expect(await buttonLabelled(page, 'Save').count()).toBe(0);
+        expect(await retry.count()).toBeGreaterThan(0);
+      }
+      await page.getByRole('tab', { name: /^Personal/ }).click();
+
+      expect((await requestCounts(session))['v1/api/save_contacts']).toBeUndefined();
+      const stored = (await demoEntity(session)).business_contacts;
+      expect(
+        stored.map(({ phone, group_id_list, status_id }) => ({ phone, group_id_list, status_id })),
+      ).toEqual(
+        seededContacts.map(({ phone, group_id_list, status_id }) => ({ phone, group_id_list, status_id })),
+      );
+    },
+  );
+
+  it('lists only the people not yet uploaded once the site answers with its list', async () => {
+    const { page } = session;
+    await clearFaults(session);
+    await buttonLabelled(page, 'Retry').first().click();
+    await page.getByRole('tab', { name: `Personal (${notUploaded.length})` }).waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Alice Archer' }).count()).toBe(0);
+  });
+});
+
+describe('a device contact without a name', () => {
+  let session: E2eSession;
+
+  beforeAll(async () => {
+    session = await showTabBar(await openSession());
+    await openContactsAsDemoUser(session.page);
+  });
+
+  afterAll(() => session.close());
+
+  it('is uploaded, then shown on the Business tab by its phone, tickable, and leaves the Personal tab', async () => {
+    const { page } = session;
+    const nameless = seed.address_book.find((person) => person.name === '' && person.phoneNumbers.length > 0);
+    const number = nameless?.phoneNumbers[0]?.number ?? '';
+    const stored = number.replace(/[\s\-()[\]+]/g, '');
+    await page.getByRole('tab', { name: `Personal (${notUploaded.length})` }).waitFor();
+
+    await page.getByRole('checkbox').filter({ hasText: number }).click();
+    await page.getByText('1 selected').waitFor();
+    await buttonLabelled(page, 'Save').click();
+    const nameField = page.getByPlaceholder('Enter contact name');
+    expect(await nameField.inputValue()).toBe('');
+    await buttonLabelled(page, 'Continue').click();
+
+    await page.getByText('1 contact moved to Business Contacts successfully!').waitFor();
+    await page.getByRole('tab', { name: `Personal (${notUploaded.length - 1})` }).waitFor();
+    expect(await page.getByRole('checkbox').filter({ hasText: number }).count()).toBe(0);
+    expect((await demoEntity(session)).business_contacts).toContainEqual(
+      expect.objectContaining({ name: '', phone: stored }),
+    );
+
+    await page.getByRole('tab', { name: `Business (${seededContacts.length + 1})` }).click();
+    const row = page.getByRole('checkbox', { name: stored, exact: true });
+    await row.click();
+    await page.getByText('1 selected').waitFor();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
   });
 });
 

@@ -15,7 +15,9 @@ export type DemoFault =
   /** Acts on the request, then drops the connection: a change the app cannot know happened. */
   | { mode: 'after' }
   /** Takes the request and never answers; the app's deadline ends the wait. */
-  | { mode: 'stall' };
+  | { mode: 'stall' }
+  /** Answers this body in place of the site, with 200 unless a status is given. */
+  | { mode: 'body'; body: string; status?: number };
 
 /** The answers that fail a call, by the names the fault tests give them. */
 export const FAILING_ANSWERS: readonly (readonly [string, DemoFault])[] = [

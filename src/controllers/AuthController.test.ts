@@ -191,12 +191,23 @@ describe('AuthController.checkLoginStatus', () => {
   );
 
   it('reads the cookies without "www." when the store fails for the site address', async () => {
+    // A login cookie set for the whole domain is held for the host without "www." too.
+    fakes.cookieStore.cookies = [];
+    for (const cookie of COOKIES) fakes.cookieStore.addDomainCookie('brindlequay.test', cookie);
     fakes.cookieStore.failingUrls.add(SITE);
     const auth = newController();
 
     expect(await auth.checkLoginStatus()).toBe(true);
     expect(fakes.cookieStore.requestedUrls).toEqual([SITE, SITE_WITHOUT_WWW, SITE, SITE_WITHOUT_WWW]);
     expect(server.requests[0]?.headers.cookie).toBe(COOKIE_HEADER);
+  });
+
+  it('finds no login without "www." when the login cookie belongs to the www host alone', async () => {
+    fakes.cookieStore.failingUrls.add(SITE);
+    saveRecord(SAVED_RECORD);
+    expect(await newController().checkLoginStatus()).toBe(false);
+    expect(savedUser()).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('logs out, keeping the saved login, when the cookie store fails for both addresses', async () => {

@@ -69,8 +69,22 @@ describe('BusinessContact.fromJson', () => {
       { name: 'Ann', group_id_list: '1', status_id: '2' },
       BusinessContact.empty(),
     ],
-    ['drops a contact with an empty name', { name: '', phone: '555' }, BusinessContact.empty()],
     ['drops a contact with a null phone', { name: 'Ann', phone: null }, BusinessContact.empty()],
+    [
+      'drops a contact with neither name nor phone',
+      { name: '', phone: ' ', status_id: '2' },
+      BusinessContact.empty(),
+    ],
+    [
+      'keeps a contact with a phone and no name, groups and status included',
+      { phone: '447700900099', group_id_list: '1', status_id: 2 },
+      new BusinessContact({ name: '', phone: '447700900099', groupIdList: '1', statusId: '2' }),
+    ],
+    [
+      'keeps a contact with a phone and an empty name',
+      { name: '', phone: '447700900099' },
+      new BusinessContact({ name: '', phone: '447700900099' }),
+    ],
     [
       'takes "groupIdList" when "group_id_list" is null',
       { name: 'Ann', phone: '555', group_id_list: null, groupIdList: '1,2', group_ids: '9' },

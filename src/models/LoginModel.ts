@@ -86,7 +86,7 @@ export class BusinessContact {
     this.statusId = fields.statusId;
   }
 
-  /** Stands in for an entry without a name or phone, so the list keeps its positions. */
+  /** Stands in for an entry without a phone, so the list keeps its positions. */
   static empty(): BusinessContact {
     return new BusinessContact({ phone: '', name: '' });
   }
@@ -106,8 +106,15 @@ export class BusinessContact {
       if (lines) lines.line(line);
       else log(line());
     }
-    if (!name || !phone) return BusinessContact.empty();
-    return new BusinessContact({ phone, name, groupIdList, statusId: textForm(object.status_id) });
+    // A record with a phone is a contact, shown by its phone when it has no name; one without a
+    // phone cannot be told apart from any other.
+    if (!phone || (!name && phone.trim() === '')) return BusinessContact.empty();
+    return new BusinessContact({
+      phone,
+      name: name ?? '',
+      groupIdList,
+      statusId: textForm(object.status_id),
+    });
   }
 
   /** The contacts of one read, with a line for each of the first few that have groups. */

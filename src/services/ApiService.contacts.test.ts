@@ -404,11 +404,6 @@ describe('reading business contacts', () => {
       [0, 0, 1],
     ],
     [
-      'top-level lists without "business_contacts"',
-      jsonReply({ group_id_list: [group], statuses: [status] }),
-      [0, 0, 0],
-    ],
-    [
       '"business_contacts" that is not an array',
       jsonReply({ entity_contacts: { business_contacts: contact } }),
       [0, 0, 0],
@@ -425,37 +420,71 @@ describe('reading business contacts', () => {
     ]);
   });
 
+  const UNREAD = "the server's answer could not be read";
+
   it.each<[string, Reply, string | undefined]>([
     ['a good answer', jsonReply({ business_contacts: [contact] }), undefined],
+    ['an empty list', jsonReply({ entity_contacts: { business_contacts: [] } }), undefined],
     ['status 404', { status: 404, body: '{}' }, 'the server answered with status 404'],
+    ['a body that is not JSON', { status: 200, body: 'Bad gateway' }, UNREAD],
+    ['lists of the wrong shape', jsonReply({ entity_contacts: { business_contacts: contact } }), UNREAD],
+    // An answer without its list is an unknown list, never an empty one.
+    ['an empty object', jsonReply({}), UNREAD],
+    ['"entity_contacts" without a list', jsonReply({ entity_contacts: {} }), UNREAD],
+    ['a null list', jsonReply({ entity_contacts: { business_contacts: null } }), UNREAD],
+    ['an error in a 200', jsonReply({ error: 'not logged in' }), UNREAD],
     [
-      'a body that is not JSON',
-      { status: 200, body: 'Bad gateway' },
-      "the server's answer could not be read",
+      'top-level groups and statuses alone',
+      jsonReply({ group_id_list: [group], statuses: [status] }),
+      UNREAD,
     ],
+    // An entry whose phone is not given could be any contact.
     [
-      'lists of the wrong shape',
-      jsonReply({ entity_contacts: { business_contacts: contact } }),
-      "the server's answer could not be read",
+      'an entry without a phone',
+      jsonReply({ business_contacts: [contact, { name: 'Alice Archer' }] }),
+      UNREAD,
     ],
+    ['an entry with a null phone', jsonReply({ business_contacts: [{ name: 'Ann', phone: null }] }), UNREAD],
+    ['an entry with an object for a phone', jsonReply({ business_contacts: [{ phone: { n: 1 } }] }), UNREAD],
   ])('says why nothing was read from %s', async (_case, reply, failure) => {
     answerWith(reply);
-    expect((await api.getBusinessContactsWithMetadata(42)).failure).toBe(failure);
+    const result = await api.getBusinessContactsWithMetadata(42);
+    expect(result.failure).toBe(failure);
+    if (failure !== undefined) expect(result.contacts).toEqual([]);
   });
 
-  it('turns the objects into records, keeping the group list and an incomplete entry in place', async () => {
+  it('logs which entry made the list unreadable', async () => {
+    answerWith(jsonReply({ business_contacts: [contact, { name: 'Alice Archer', group_id_list: '1,3' }] }));
+    const logs = captureLogs();
+    await api.getBusinessContactsWithMetadata(42);
+    logs.stop();
+    expect(logs.lines).toContain(
+      'Error loading business contacts: TypeError: "business_contacts"[1] has no readable phone (none given), ' +
+        'so the list cannot tell who is uploaded already',
+    );
+  });
+
+  it('turns the objects into records, keeping the group list and each entry in place', async () => {
     answerWith(
       jsonReply({
-        business_contacts: [contact, { name: 'No phone', group_id_list: '1' }],
+        business_contacts: [
+          contact,
+          { name: 'No phone', phone: '', group_id_list: '1' },
+          { name: '', phone: '447700900099', status_id: 1 },
+          { name: 'Number', phone: 447700900098 },
+        ],
         statuses: [status],
       }),
     );
 
-    const { contacts, statuses } = await api.getBusinessContactsWithMetadata(42);
+    const { contacts, statuses, failure } = await api.getBusinessContactsWithMetadata(42);
 
+    expect(failure).toBeUndefined();
     expect(contacts.map((entry) => [entry.name, entry.phone, entry.groupIds, entry.statusId])).toEqual([
       ['Ann', '442079460958', ['3', '7'], '2'],
       ['', '', [], undefined],
+      ['', '447700900099', [], '1'],
+      ['Number', '447700900098', [], undefined],
     ]);
     expect(statuses[0]?.statusId).toBe('2');
   });

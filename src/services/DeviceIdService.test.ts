@@ -3,6 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform'
 import { DeviceIdService } from './DeviceIdService';
 
 const FIRST_GENERATED_ID = '00000000-0000-4000-8000-000000000001';
+const STORED_ID = '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
+const LEGACY_ID = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f9a8b7c6d';
 
 let fakes: FakePlatform;
 
@@ -26,8 +28,8 @@ describe('DeviceIdService.getDeviceId', () => {
   ])('falls back to a stored identifier when the advertising identifier is %s', async (_, id, failure) => {
     fakes.advertisingId.advertisingId = id;
     fakes.advertisingId.failure = failure;
-    fakes.keyValueStore.values.set('unique_device_id', 'stored-id');
-    expect(await DeviceIdService.getDeviceId()).toBe('stored-id');
+    fakes.keyValueStore.values.set('unique_device_id', STORED_ID);
+    expect(await DeviceIdService.getDeviceId()).toBe(STORED_ID);
   });
 
   it('generates and stores an identifier on first start and finds it on the next start', async () => {
@@ -40,15 +42,41 @@ describe('DeviceIdService.getDeviceId', () => {
   });
 
   it.each([
-    ['only the legacy key', { device_id: 'legacy-id' }],
-    ['an empty current key beside the legacy key', { unique_device_id: '', device_id: 'legacy-id' }],
+    ['only the legacy key', { device_id: LEGACY_ID }],
+    ['an empty current key beside the legacy key', { unique_device_id: '', device_id: LEGACY_ID }],
+    [
+      'a broken current key beside the legacy key',
+      { unique_device_id: 'x'.repeat(40), device_id: LEGACY_ID },
+    ],
   ])('migrates the legacy identifier from a store holding %s', async (_, stored) => {
     for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.values.set(key, value);
-    expect(await DeviceIdService.getDeviceId()).toBe('legacy-id');
+    expect(await DeviceIdService.getDeviceId()).toBe(LEGACY_ID);
     expect(Object.fromEntries(fakes.keyValueStore.values)).toEqual({
-      unique_device_id: 'legacy-id',
-      device_id: 'legacy-id',
+      unique_device_id: LEGACY_ID,
+      device_id: LEGACY_ID,
     });
+  });
+
+  it.each([
+    ['a megabyte of text', { unique_device_id: 'a'.repeat(1_048_576) }, 1_048_576],
+    ['a UUID with a query in it', { unique_device_id: `${STORED_ID}&user_id=1` }, 46],
+    ['the zeroed advertising identifier', { unique_device_id: '00000000-0000-0000-0000-000000000000' }, 36],
+    ['text with a space, under the legacy key alone', { device_id: 'legacy id' }, 9],
+  ])('replaces a stored identifier that is %s with a new one, and says so', async (_, stored, length) => {
+    for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.values.set(key, value);
+    const logs = captureLogs();
+    expect(await DeviceIdService.getDeviceId()).toBe(FIRST_GENERATED_ID);
+    logs.stop();
+    expect(fakes.keyValueStore.values.get('unique_device_id')).toBe(FIRST_GENERATED_ID);
+    const key = Object.keys(stored)[0];
+    expect(logs.lines).toContain(
+      `⚠️ Stored device ID under "${key}" is not a UUID (${length} characters); it is replaced`,
+    );
+  });
+
+  it('takes a stored advertising identifier written in capitals as it is', async () => {
+    fakes.keyValueStore.values.set('unique_device_id', STORED_ID.toUpperCase());
+    expect(await DeviceIdService.getDeviceId()).toBe(STORED_ID.toUpperCase());
   });
 
   it('uses a new identifier for the run when the store fails', async () => {

@@ -6,6 +6,8 @@ const STORE_KEY = STORED_KEYS.deviceId;
 const LEGACY_STORE_KEY = STORED_KEYS.legacyDeviceId;
 const ZEROED_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
 const TABLET_MIN_SHORTEST_SIDE = 600;
+/** What the app writes: a random UUID; an advertising identifier has the same form. */
+const DEVICE_ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export type FormFactor = 'phone' | 'tablet';
 
@@ -91,9 +93,9 @@ export class DeviceIdService {
   private static async loadStoredDeviceId(): Promise<string | undefined> {
     const store = platform().keyValueStore;
     try {
-      const current = await store.getItem(STORE_KEY);
+      const current = storedIdOfAppForm(STORE_KEY, await store.getItem(STORE_KEY));
       if (current) return current;
-      const legacy = await store.getItem(LEGACY_STORE_KEY);
+      const legacy = storedIdOfAppForm(LEGACY_STORE_KEY, await store.getItem(LEGACY_STORE_KEY));
       if (!legacy) return undefined;
       await store.setItem(STORE_KEY, legacy);
       log(`📱 Migrated device ID from legacy key: ${quoted(legacy)}`);
@@ -103,4 +105,15 @@ export class DeviceIdService {
       return undefined;
     }
   }
+}
+
+/**
+ * A stored identifier of the form the app writes, else none. Another value (a damaged store, a
+ * megabyte of text) would go into every address the app builds, so it is replaced as a missing one is.
+ */
+function storedIdOfAppForm(key: string, value: string | null): string | undefined {
+  if (!value) return undefined;
+  if (DEVICE_ID_FORM.test(value) && value !== ZEROED_ADVERTISING_ID) return value;
+  log(`⚠️ Stored device ID under "${key}" is not a UUID (${value.length} characters); it is replaced`);
+  return undefined;
 }

@@ -1,4 +1,5 @@
 import { errorText, log } from '../core/log';
+import { oneAtATime } from '../core/oneAtATime';
 import { STORED_KEYS } from '../core/storedKeys';
 import { asJsonObject, isJsonObject, readObjectList } from '../models/jsonValues';
 import { BusinessContact, LoginModel } from '../models/LoginModel';
@@ -20,7 +21,7 @@ const DOCUMENT_PREFIX = 'saved-business-contacts-';
 export class SavedLogin {
   private known: LoginModel | undefined;
   // Saves one at a time: checks that overlap may save together.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly inTurn = oneAtATime();
   private documents = 0;
 
   /** The saved login, none when there is none; rejects when what is saved cannot be read. */
@@ -67,12 +68,6 @@ export class SavedLogin {
       await platform().keyValueStore.removeItem(SAVED_USER_KEY);
       await removeDocuments({});
     });
-  }
-
-  private inTurn<T>(task: () => Promise<T>): Promise<T> {
-    const turn = this.queue.then(task, task);
-    this.queue = turn.catch(() => undefined);
-    return turn;
   }
 }
 

@@ -67,22 +67,43 @@ interface BusinessContactObjects {
 
 // The lists come wrapped in "entity_contacts" or at the top level, where they count only next to
 // "business_contacts". In this answer "group_id_list" holds whole group objects, not ids.
-function businessContactSource(answer: JsonObject): JsonObject | undefined {
+function businessContactSource(answer: JsonObject): JsonObject {
   if (isPresent(answer.entity_contacts)) return asJsonObject(answer.entity_contacts, 'entity_contacts');
-  return isPresent(answer.business_contacts) ? answer : undefined;
+  if (isPresent(answer.business_contacts)) return answer;
+  throw new TypeError('the answer holds no "business_contacts" list');
+}
+
+/** A phone as the server writes one: a text (which may be empty), or a number. */
+function isReadablePhone(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number';
 }
 
 function businessContactObjects(answer: JsonObject): BusinessContactObjects {
   const source = businessContactSource(answer);
-  if (!source) return { contacts: [], groups: [], statuses: [] };
+  // Without the list, or with an entry whose phone is not given, a known contact would look new on
+  // the Personal tab, and its upload would overwrite the contact's groups and status.
+  const contacts = readObjectList(source, 'business_contacts', (entry) => entry);
+  if (!contacts) throw new TypeError('"entity_contacts" holds no "business_contacts" list');
+  const unreadable = contacts.findIndex((contact) => !isReadablePhone(contact.phone));
+  if (unreadable >= 0) {
+    const phone = contacts[unreadable]?.phone;
+    const given = phone === undefined ? 'none given' : jsonTypeOf(phone);
+    throw new TypeError(
+      `"business_contacts"[${unreadable}] has no readable phone (${given}), ` +
+        'so the list cannot tell who is uploaded already',
+    );
+  }
   return {
-    contacts: objectsUnder(source, 'business_contacts'),
+    contacts,
     groups: objectsUnder(source, 'group_id_list'),
     statuses: objectsUnder(source, 'statuses'),
   };
 }
 
-/** Reads a get_entity_contacts answer; a body of the wrong shape is an error. */
+/**
+ * Reads a get_entity_contacts answer. A body of the wrong shape is an error, and so is one without
+ * the contact list or with an entry whose phone is not given: an unknown list is never an empty one.
+ */
 export function readBusinessContacts(body: string): BusinessContactsResult {
   const objects = businessContactObjects(decodeJsonObject(body));
   log(`Found ${objects.contacts.length} business contacts`);

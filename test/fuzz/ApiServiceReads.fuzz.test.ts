@@ -35,7 +35,16 @@ function expectedContactCounts(answer: unknown): number[] {
     return none;
   }
   const lists = [source.business_contacts, source.group_id_list, source.statuses];
-  return lists.every(readableList) ? lists.map(lengthOf) : none;
+  if (!lists.every(readableList) || !hasReadablePhones(source.business_contacts)) return none;
+  return lists.map(lengthOf);
+}
+
+/** A contact list that can decide who is uploaded already: present, and every phone given as a text or number. */
+function hasReadablePhones(list: unknown): boolean {
+  return (
+    Array.isArray(list) &&
+    list.every((contact) => isJsonObject(contact) && ['string', 'number'].includes(typeof contact.phone))
+  );
 }
 
 interface RecordFamily {

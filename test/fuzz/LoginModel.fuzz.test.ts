@@ -24,7 +24,9 @@ function expectContactReading(contact: BusinessContact, json: Record<string, unk
   if (typeof name === 'string' && typeof phone === 'string' && name !== '' && phone !== '') {
     expect([contact.name, contact.phone]).toEqual([name, phone]);
   }
-  if (contact.name === '' || contact.phone === '') expect(contact).toEqual(BusinessContact.empty());
+  // A record is a contact when it has a phone; without a name it is still one, shown by its phone.
+  if (contact.phone === '') expect(contact).toEqual(BusinessContact.empty());
+  if (contact.name === '' && contact.phone !== '') expect(contact.phone.trim()).not.toBe('');
   for (const id of contact.groupIds) expect(id).toMatch(/^\S(.*\S)?$/s);
 }
 

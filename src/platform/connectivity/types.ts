@@ -2,8 +2,10 @@
 export type ConnectivityListener = (isOnline: boolean) => void;
 
 /**
- * Whether the device has a network at all. Whether the site answers over it is for the page loads
- * to find out; a state the platform cannot tell counts as online, so nothing waits on a guess.
+ * Whether the device has a network that reaches the internet, as far as the platform knows: on
+ * Android a captive portal or a network without internet is offline; the browser preview knows
+ * only whether there is a network. Whether the site answers over it is for the page loads to find
+ * out; a state the platform cannot tell counts as online, so nothing waits on a guess.
  */
 export interface Connectivity {
   isOnline(): Promise<boolean>;

@@ -1,6 +1,6 @@
 import type { FileContentReader } from './types';
 
-/** Files held in memory by path, as raw bytes. */
+/** Files held in memory by path, as raw bytes; a path it does not hold is a file no longer there. */
 export class FakeFileContentReader implements FileContentReader {
   readonly files = new Map<string, Uint8Array>();
   /** Set, it stands for the browser preview, whose pages take the chosen file itself. */
@@ -8,7 +8,7 @@ export class FakeFileContentReader implements FileContentReader {
 
   private file(path: string): Uint8Array {
     const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
+    if (!bytes) throw new Error(`${path.slice(path.lastIndexOf('/') + 1)} is no longer on the device`);
     return bytes;
   }
 

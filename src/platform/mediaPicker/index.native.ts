@@ -5,8 +5,13 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
+import { oneAtATime } from '../../core/oneAtATime';
 import type { PickedFile } from '../fileSelector/types';
 import type { MediaPicker } from './types';
+
+// The module answers a second camera launch while one is open as cancelled (ImagePickerModule.kt):
+// a second capture waits for the first.
+const inTurn = oneAtATime();
 
 function nameFromUri(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1);
@@ -23,7 +28,7 @@ async function captureWithRearCamera(options: ImagePickerOptions): Promise<Picke
 }
 
 export const mediaPicker: MediaPicker = {
-  takePhoto: () => captureWithRearCamera({ mediaTypes: 'images' }),
+  takePhoto: () => inTurn(() => captureWithRearCamera({ mediaTypes: 'images' })),
   recordVideo: ({ maxDurationSeconds }) =>
-    captureWithRearCamera({ mediaTypes: 'videos', videoMaxDuration: maxDurationSeconds }),
+    inTurn(() => captureWithRearCamera({ mediaTypes: 'videos', videoMaxDuration: maxDurationSeconds })),
 };

@@ -9,6 +9,7 @@ import { colors } from '../../theme';
 import { businessContactMenuIcon } from '../../utils/icons';
 import { ModalSheet } from '../../widgets/layout/ModalSheet';
 import { avatarText, ContactAvatar } from './ContactAvatar';
+import { businessContactTitle } from './contactsTexts';
 import type { MaterialIconName } from '../../widgets/materialIcon';
 
 // A downward drag this long closes the sheet.
@@ -42,14 +43,17 @@ export function BusinessContactMenuSheet({
     [onClose],
   );
 
+  const title = businessContactTitle(contact);
   return (
     <ModalSheet visible onClose={onClose} dismissLabel="Close menu" gestures={swipe.panHandlers}>
       <View style={styles.handle} />
       <View style={styles.header}>
         <ContactAvatar text={avatarText(contact.name, 'Unknown')} />
         <View style={styles.headerTexts}>
-          <Text style={styles.name}>{contact.name}</Text>
-          {contact.phone ? <Text style={styles.phone}>{contact.phone}</Text> : null}
+          <Text style={styles.name}>{title}</Text>
+          {contact.phone && title !== contact.phone ? (
+            <Text style={styles.phone}>{contact.phone}</Text>
+          ) : null}
         </View>
       </View>
       {/* The contact stays in view; however many pages are configured, the rows scroll under it. */}

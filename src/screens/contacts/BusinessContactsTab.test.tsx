@@ -91,6 +91,25 @@ describe('the Business tab', () => {
     expect(screen.getAllByText('Unknown')).toHaveLength(2);
   });
 
+  it('shows a contact without a name by its phone, tickable, in its menu and its dialogs', async () => {
+    api.businessContacts.push(businessContact('', '447700900099', { status: '2' }));
+    await openBusinessTab();
+    const row = screen.getByRole('checkbox', { name: '447700900099' });
+    expect(screen.getAllByText('447700900099')).toHaveLength(1);
+    await tick('447700900099');
+    expect(row).toBeChecked();
+
+    await openMenuOf('447700900099');
+    expect(screen.getAllByText('447700900099')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Change Status' })));
+    expect(screen.getByText('Select status for 447700900099:')).toBeOnTheScreen();
+    await pressButton('Save');
+    expect(api.sentContacts()).toStrictEqual([
+      expect.objectContaining({ name: '', phone: '447700900099', status_id: '2' }),
+    ]);
+    expect(currentSnackBar()).toStrictEqual({ kind: 'success', message: 'Status updated for 447700900099' });
+  });
+
   it('offers to clear a filter that matches nothing', async () => {
     await openBusinessTab();
     await act(async () => contacts.setGroupFilter(new Set(['42'])));
@@ -235,7 +254,8 @@ describe('the contact menu', () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'None' })));
     await pressButton('Save');
 
-    expect(api.savedRequests[0]?.contactType).toBe('contact');
+    // As every change of a stored contact: the site takes its status as sent, none included.
+    expect(api.savedRequests[0]?.contactType).toBe('business');
     expect(api.sentContacts()).toStrictEqual([
       expect.objectContaining({ group_id_list: '3,99', status_id: null }),
     ]);

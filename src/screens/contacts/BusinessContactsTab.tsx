@@ -10,7 +10,7 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER } from './contactsTexts';
+import { businessContactTitle, NO_PHONE_NUMBER } from './contactsTexts';
 import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
@@ -187,11 +187,12 @@ function BusinessList({
   const renderRow = useCallback<ListRenderItem<BusinessContact>>(
     ({ item }) => {
       const key = keyOf(item);
+      const title = businessContactTitle(item);
       return (
         <ContactRow
           rowKey={key}
-          title={item.name}
-          subtitle={item.phone || NO_PHONE_NUMBER}
+          title={title}
+          subtitle={businessContactSubtitle(item, title)}
           avatar={avatarText(item.name, 'Unknown')}
           selected={selection.has(key)}
           disabled={item.phone === ''}
@@ -259,3 +260,9 @@ const styles = StyleSheet.create({
   bulkActions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   bulkButton: { flex: 1, marginHorizontal: 4 },
 });
+
+/** The phone under the name; a contact shown by its phone needs no second line. */
+function businessContactSubtitle(contact: BusinessContact, title: string): string | undefined {
+  if (contact.phone === '') return NO_PHONE_NUMBER;
+  return title === contact.phone ? undefined : contact.phone;
+}

@@ -5,6 +5,7 @@ import type { BusinessContact, ContactStatus } from '../../models/LoginModel';
 import { colors } from '../../theme';
 import { AssignmentDialog } from './AssignmentDialog';
 import { ChoiceRow } from './ChoiceRow';
+import { businessContactTitle } from './contactsTexts';
 import { StatusRadioList } from './StatusRadioList';
 
 /** One contact's status, or "None"; the current one is chosen at first. */
@@ -25,7 +26,7 @@ export function ChangeContactStatusDialog({
       icon="label"
       iconColor={colors.success}
       title="Change Status"
-      prompt={`Select status for ${contact.name}:`}
+      prompt={`Select status for ${businessContactTitle(contact)}:`}
       confirmLabel="Save"
       confirmColor={colors.success}
       onCancel={onCancel}

@@ -4,6 +4,7 @@ import type { BusinessContact, ContactGroup } from '../../models/LoginModel';
 import { colors } from '../../theme';
 import { AssignmentDialog } from './AssignmentDialog';
 import { toggleKey, type Selection } from './contactSelection';
+import { businessContactTitle } from './contactsTexts';
 import { GroupChecklist } from './GroupChecklist';
 
 /**
@@ -27,7 +28,7 @@ export function ManageContactGroupsDialog({
       icon="group"
       iconColor={colors.accent}
       title="Manage Groups"
-      prompt={`Select groups for ${contact.name}:`}
+      prompt={`Select groups for ${businessContactTitle(contact)}:`}
       confirmLabel="Save"
       confirmColor={colors.accent}
       onCancel={onCancel}

@@ -14,6 +14,7 @@ import type { ContactsScreenModel } from './ContactsScreenModel';
 import {
   addedToGroupsMessage,
   BUSINESS_LIST_UNKNOWN_MESSAGE,
+  businessContactTitle,
   CONTACT_GONE_MESSAGE,
   statusChangedMessage,
   UPDATE_UNDER_WAY_MESSAGE,
@@ -181,7 +182,7 @@ export class BusinessContactActions {
         await this.reloadThenShowError(login, 'Failed to update status');
         return;
       }
-      showSnackBar({ kind: 'success', message: `Status updated for ${contact.name}` });
+      showSnackBar({ kind: 'success', message: `Status updated for ${businessContactTitle(contact)}` });
       await this.contacts.loadBusinessContacts(login.userId);
     } finally {
       done();
@@ -220,7 +221,7 @@ export class BusinessContactActions {
         log('🔍 UPDATE GROUPS: API returned false');
         if (this.screen.isShown) await this.reloadThenShowError(login, 'Failed to update groups');
       } else if (this.screen.isShown) {
-        showSnackBar({ kind: 'success', message: `Groups updated for ${contact.name}` });
+        showSnackBar({ kind: 'success', message: `Groups updated for ${businessContactTitle(contact)}` });
         log('🔍 UPDATE GROUPS: Refreshing business contacts...');
         await this.contacts.loadBusinessContacts(login.userId);
         log('🔍 UPDATE GROUPS: Business contacts refreshed');

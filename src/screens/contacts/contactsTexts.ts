@@ -1,3 +1,10 @@
+import type { BusinessContact } from '../../models/LoginModel';
+
+/** What a business contact is shown and read out as: its name, or its phone when it has none. */
+export function businessContactTitle(contact: Pick<BusinessContact, 'name' | 'phone'>): string {
+  return contact.name.trim() === '' ? contact.phone : contact.name;
+}
+
 // Counted words take "s" from two on; zero reads like one ("Add to 0 Group").
 
 export function pluralSuffix(count: number): string {

@@ -68,11 +68,17 @@ describe('business contact assignments', () => {
   const vip = businessContact('Vip', '+1 (555) 010-2000', { groups: '3,5', status: '1' });
 
   it.each([
-    ['a single status change keeps the groups', contactStatusRequest(LOGIN, vip, '4'), 'contact', '3,5', '4'],
+    [
+      'a single status change keeps the groups',
+      contactStatusRequest(LOGIN, vip, '4'),
+      'business',
+      '3,5',
+      '4',
+    ],
     [
       '"None" sends no status and keeps the groups',
       contactStatusRequest(LOGIN, vip, undefined),
-      'contact',
+      'business',
       '3,5',
       null,
     ],

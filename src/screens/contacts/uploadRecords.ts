@@ -22,7 +22,6 @@ export function hasPhoneNumber(contact: DeviceContact): boolean {
   return DIGIT.test(contact.phones[0]?.number ?? '');
 }
 
-
 /** One upload request for the selected device contacts, in selection order. */
 export function deviceContactsUploadRequest(
   login: LoginModel,
@@ -64,12 +63,16 @@ function businessContactRecord(
   });
 }
 
-function businessRequest(
-  login: LoginModel,
-  contactType: 'contact' | 'business',
-  data: readonly Contact[],
-): SaveContactsRequest {
-  return new SaveContactsRequest({ entityId: login.entityId, userId: login.userId, contactType, data });
+// Every change of a stored contact goes as "business": the site takes its groups and status as sent,
+// none included ("None", every group unticked), while an upload of "contact" records keeps what a
+// record does not name.
+function businessRequest(login: LoginModel, data: readonly Contact[]): SaveContactsRequest {
+  return new SaveContactsRequest({
+    entityId: login.entityId,
+    userId: login.userId,
+    contactType: 'business',
+    data,
+  });
 }
 
 /** One contact's new status ("None" is undefined); its groups stay. */
@@ -78,9 +81,7 @@ export function contactStatusRequest(
   contact: BusinessContact,
   statusId: string | undefined,
 ): SaveContactsRequest {
-  return businessRequest(login, 'contact', [
-    businessContactRecord(contact, login, contact.groupIds, statusId),
-  ]);
+  return businessRequest(login, [businessContactRecord(contact, login, contact.groupIds, statusId)]);
 }
 
 /** One contact's groups, replaced by exactly the given ids; its status stays. */
@@ -89,9 +90,7 @@ export function contactGroupsRequest(
   contact: BusinessContact,
   groupIds: readonly string[],
 ): SaveContactsRequest {
-  return businessRequest(login, 'business', [
-    businessContactRecord(contact, login, groupIds, contact.statusId),
-  ]);
+  return businessRequest(login, [businessContactRecord(contact, login, groupIds, contact.statusId)]);
 }
 
 /** One status for several contacts; their groups stay. */
@@ -102,7 +101,6 @@ export function bulkStatusRequest(
 ): SaveContactsRequest {
   return businessRequest(
     login,
-    'business',
     contacts.map((contact) => businessContactRecord(contact, login, contact.groupIds, statusId)),
   );
 }
@@ -115,7 +113,6 @@ export function bulkAddToGroupsRequest(
 ): SaveContactsRequest {
   return businessRequest(
     login,
-    'business',
     contacts.map((contact) =>
       businessContactRecord(contact, login, mergeGroupIds(contact.groupIds, groupIds), contact.statusId),
     ),

@@ -96,7 +96,7 @@ describe('handleFilePickerRequest', () => {
     fakes.fileSelector.nextFiles = [{ name: 'gone.pdf', path: '/cache/gone.pdf' }];
     expect(await androidResponse('{}')).toStrictEqual({
       success: false,
-      error: 'Error: No such file: /cache/gone.pdf',
+      error: 'Error: gone.pdf is no longer on the device',
     });
   });
 });

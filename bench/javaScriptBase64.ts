@@ -2,7 +2,11 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 /** Characters built per String.fromCharCode call: few calls, and never past an engine's argument limit. */
 const CHARACTERS_PER_CALL = 8_192;
 
-/** Standard Base64 with padding, for engines without a native encoder of bytes (Hermes has none). */
+/**
+ * Standard Base64 with padding, written for engines without a native encoder of bytes (Hermes has
+ * none): the encoder the Android file bridge ran on the JavaScript thread before the pieces were
+ * read natively, kept as the bench's reference.
+ */
 export function base64OfBytes(bytes: Uint8Array): string {
   const codes = new Uint16Array(Math.ceil(bytes.length / 3) * 4);
   let out = 0;

@@ -2,8 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Connectivity } from './types';
 
-// Android reports reachability from the system's own checks. In the preview the library would poll
-// the app's origin for it, which tells nothing the page loads do not: only the network's presence counts.
+// The library would poll the app's origin to learn reachability, which tells nothing the page loads
+// do not; without that poll it reports every network as unreachable, so only the network's presence
+// (the browser's navigator.onLine) counts here.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
 const isOnline = (state: NetInfoState) => state.isConnected !== false;

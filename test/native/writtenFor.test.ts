@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import * as androidPermission from './androidPermission';
+import * as cookieManager from './cookieManager';
+import * as expoContacts from './expoContacts';
+import * as expoDevice from './expoDevice';
+import * as expoDocumentPicker from './expoDocumentPicker';
+import * as expoFileSystem from './expoFileSystem';
+import * as expoImagePicker from './expoImagePicker';
+import * as expoKeepAwake from './expoKeepAwake';
+import * as expoLocation from './expoLocation';
+import * as expoTrackingTransparency from './expoTrackingTransparency';
+import * as netInfo from './netInfo';
+import * as reactNative from './reactNative';
+
+const installedVersion = (name: string): unknown =>
+  (
+    JSON.parse(readFileSync(join(__dirname, '..', '..', 'node_modules', name, 'package.json'), 'utf8')) as {
+      version?: unknown;
+    }
+  ).version;
+
+// Each fake follows its library's native source at one version: an upgrade means reading that source
+// again and moving the fake with it.
+describe('the native library fakes', () => {
+  it.each(
+    [
+      androidPermission,
+      cookieManager,
+      expoContacts,
+      expoDevice,
+      expoDocumentPicker,
+      expoFileSystem,
+      expoImagePicker,
+      expoKeepAwake,
+      expoLocation,
+      expoTrackingTransparency,
+      netInfo,
+      reactNative,
+    ].map(({ WRITTEN_FOR }) => [WRITTEN_FOR.name, WRITTEN_FOR.version]),
+  )('were written for the installed %s %s', (name, version) => {
+    expect(installedVersion(name)).toBe(version);
+  });
+});
