@@ -11,11 +11,13 @@ import { FakeFileContentReader } from '../src/platform/fileContent/fake';
 import { FakeFileSelector } from '../src/platform/fileSelector/fake';
 import { FakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeLocationSource } from '../src/platform/location/fake';
+import { FakeLockTask } from '../src/platform/lockTask/fake';
 import { FakeMediaPicker } from '../src/platform/mediaPicker/fake';
 import { FakePermissions } from '../src/platform/permissions/fake';
 import { installPlatform } from '../src/platform/services';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import { FakeUuidGenerator } from '../src/platform/uuid/fake';
+import { FakeWebStorage } from '../src/platform/webStorage/fake';
 
 export function createFakePlatform() {
   return {
@@ -36,6 +38,8 @@ export function createFakePlatform() {
     backKey: new FakeBackKey(),
     connectivity: new FakeConnectivity(),
     digest: new FakeDigest(),
+    lockTask: new FakeLockTask(),
+    webStorage: new FakeWebStorage(),
   };
 }
 

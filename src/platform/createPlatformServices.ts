@@ -11,11 +11,13 @@ import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
 import { keyValueStore } from './keyValueStore';
 import { locationSource } from './location';
+import { lockTask } from './lockTask';
 import { mediaPicker } from './mediaPicker';
 import { permissions } from './permissions';
 import type { PlatformServices } from './services';
 import { urlLauncher } from './urlLauncher';
 import { uuidGenerator } from './uuid';
+import { webStorage } from './webStorage';
 
 /** The adapters of the platform being built for: Metro picks each port's .native or .web file. */
 export function createPlatformServices(): PlatformServices {
@@ -37,5 +39,7 @@ export function createPlatformServices(): PlatformServices {
     backKey,
     connectivity,
     digest,
+    lockTask,
+    webStorage,
   };
 }

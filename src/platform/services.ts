@@ -10,11 +10,13 @@ import type { DocumentStore } from './documentStore/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
 import type { KeyValueStore } from './keyValueStore/types';
+import type { LockTask } from './lockTask/types';
 import type { LocationSource } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Permissions } from './permissions/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { UuidGenerator } from './uuid/types';
+import type { WebStorage } from './webStorage/types';
 
 /** Every device facility the app uses, behind one contract each. */
 export interface PlatformServices {
@@ -35,6 +37,8 @@ export interface PlatformServices {
   backKey: BackKey;
   connectivity: Connectivity;
   digest: Digest;
+  lockTask: LockTask;
+  webStorage: WebStorage;
 }
 
 let installed: PlatformServices | undefined;
