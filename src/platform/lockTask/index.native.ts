@@ -5,8 +5,7 @@ import type { LockTask, LockTaskState } from './types';
 
 const STATES: readonly LockTaskState[] = ['none', 'pinned', 'locked'];
 
-const stateOf = (answer: unknown): LockTaskState =>
-  STATES.find((state) => state === answer) ?? 'none';
+const stateOf = (answer: unknown): LockTaskState => STATES.find((state) => state === answer) ?? 'none';
 
 // The app's own Expo module (modules/kiosk-lock) over Activity.startLockTask and stopLockTask.
 export const lockTask: LockTask = {
