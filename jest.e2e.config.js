@@ -4,8 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFiles: [],
-  // The preview proxy's HTML rewriter ships as ES modules only.
-  transformIgnorePatterns: ['node_modules/(?!(parse5.*|entities)/)'],
+  // The preview proxy's HTML rewriter, srcset parser and text decoders ship as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(parse5.*|entities|srcset|@exodus)/)'],
   testTimeout: 60_000,
   maxWorkers: 4,
 };

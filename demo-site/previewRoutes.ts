@@ -20,7 +20,7 @@ export interface NamedCookie {
 }
 
 /** The cookies of a Cookie header, values exactly as the browser sent them. */
-function cookiesOf(header: string | undefined): NamedCookie[] {
+export function cookiesOf(header: string | undefined): NamedCookie[] {
   return (header ?? '')
     .split(';')
     .map((part) => part.trim())
@@ -30,7 +30,7 @@ function cookiesOf(header: string | undefined): NamedCookie[] {
     });
 }
 
-/** The site's login cookies among those of a Cookie header, values exactly as the browser sent them. */
+/** The site's login cookies among those of a Cookie header. */
 export function loginCookiesOf(header: string | undefined): NamedCookie[] {
   // The app's rule: a name that contains the mark, in any place.
   return cookiesOf(header).filter((cookie) => cookie.name.includes(LOGIN_COOKIE_PREFIX));
@@ -42,7 +42,16 @@ function keptNames(body: unknown): ReadonlySet<string> {
   return new Set(Array.isArray(keep) ? keep.filter((name) => typeof name === 'string') : []);
 }
 
-export function createPreviewRoutes({ addressBookSize }: { addressBookSize?: number }): Hono<DemoEnv> {
+export interface PreviewRoutesOptions {
+  addressBookSize?: number;
+  /** Whether a cookie the browser sent is the site's; all are by default, as the demo site owns its host. */
+  isSiteCookie?: (name: string) => boolean;
+}
+
+export function createPreviewRoutes({
+  addressBookSize,
+  isSiteCookie = () => true,
+}: PreviewRoutesOptions): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   // Served by the real site's preview proxy too, which checks no origin of its own.
   routes.use('*', sameOriginWrites);
@@ -56,21 +65,25 @@ export function createPreviewRoutes({ addressBookSize }: { addressBookSize?: num
   // the web view's store. Only the login cookie, only from this request's own cookies: the site's pages share
   // this origin and could read no more than that.
   routes.get('/login-cookie', (c) =>
-    c.json({ cookies: loginCookiesOf(c.req.header('Cookie')) }, 200, {
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    }),
+    c.json(
+      { cookies: loginCookiesOf(c.req.header('Cookie')).filter(({ name }) => isSiteCookie(name)) },
+      200,
+      {
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    ),
   );
 
   // A clean hand-over on the counter tablet: Android empties the web view's cookie store, HttpOnly
   // cookies included, which a page cannot do; here the browser is told to drop every cookie this
-  // request carries (those of the whole origin, Path=/) but the ones the kiosk keeps.
+  // request carries (those of the whole origin, Path=/) but the ones the kiosk keeps; only the site's.
   routes.post('/clear-cookies', async (c) => {
     const keep = keptNames(await c.req.json().catch(() => undefined));
     const cleared = new Set(
       cookiesOf(c.req.header('Cookie'))
         .map((cookie) => cookie.name)
-        .filter((name) => !keep.has(name)),
+        .filter((name) => isSiteCookie(name) && !keep.has(name)),
     );
     for (const name of cleared) deleteCookie(c, name, { path: '/' });
     return c.json({ cleared: cleared.size }, 200, { 'Cache-Control': 'no-store' });

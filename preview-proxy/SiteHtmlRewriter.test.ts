@@ -1,9 +1,11 @@
+import '../test/nodeTextDecoder';
+
 import { AddressMap, parseSiteAddress } from './AddressMap';
 import { SiteHtmlRewriter } from './SiteHtmlRewriter';
 
 const SITE = 'https://www.example-shop.com';
-const PREVIEW_SITE = 'http://127.0.0.1:8081/site';
-const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://127.0.0.1:8081');
+const PREVIEW_SITE = 'http://site.localhost:8081/site';
+const map = new AddressMap(parseSiteAddress(`${SITE}/`), 'http://site.localhost:8081');
 
 async function rewrite(chunks: string[]): Promise<string> {
   const rewriter = new SiteHtmlRewriter(map);
@@ -69,5 +71,16 @@ describe('SiteHtmlRewriter', () => {
     expect(await rewrite(['<style>a { background: url(', '/x.png) }'])).toBe(
       `<style>a { background: url(${PREVIEW_SITE}/x.png) }`,
     );
+  });
+
+  it.each([
+    ['<meta charset="windows-1252">', '<meta charset="utf-8">'],
+    [
+      `<meta http-equiv="Content-Type" content="text/html; charset='Shift_JIS'">`,
+      `<meta http-equiv="Content-Type" content="text/html; charset='utf-8'">`,
+    ],
+    ['<meta charset=UTF-8>', '<meta charset=UTF-8>'],
+  ])('makes %s say the UTF-8 the page is sent in', async (meta, expected) => {
+    expect(await rewrite([meta])).toBe(expected);
   });
 });

@@ -1,10 +1,9 @@
 import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 
 import type { AddressMap } from './AddressMap';
-import { DECODABLE_ENCODINGS } from './bodyRewrite';
+import { DECODABLE_ENCODINGS } from './decompression';
 import { withoutHopByHop } from './hopByHop';
 import { previewRefresh } from './refresh';
-import { previewSetCookie } from './setCookie';
 
 /**
  * Policies that only bind a framed page: on the device the page is the web view's own document and the
@@ -27,10 +26,14 @@ function decodableAcceptEncoding(value: string): string | undefined {
 
 /**
  * The browser's request headers as the site gets them: without hop-by-hop headers, with its Origin
- * and Referer in the site's own terms (as a request from the site's page would carry them) and
- * asking only for encodings the preview can read. Cookies go as the browser sent them.
+ * and Referer in the site's own terms (as a request from the site's page would carry them), asking
+ * only for encodings the preview can read, and with only the cookies the site set itself.
  */
-export function siteRequestHeaders(headers: IncomingHttpHeaders, map: AddressMap): IncomingHttpHeaders {
+export function siteRequestHeaders(
+  headers: IncomingHttpHeaders,
+  map: AddressMap,
+  siteCookies: string | undefined,
+): IncomingHttpHeaders {
   const forwarded = withoutHopByHop(headers);
   const acceptEncoding = decodableAcceptEncoding(headers['accept-encoding'] ?? '');
   if (acceptEncoding === undefined) delete forwarded['accept-encoding'];
@@ -39,33 +42,46 @@ export function siteRequestHeaders(headers: IncomingHttpHeaders, map: AddressMap
   const referer = headers.referer === undefined ? undefined : map.siteUrlOfPreviewAddress(headers.referer);
   if (referer === undefined) delete forwarded.referer;
   else forwarded.referer = referer;
+  if (siteCookies === undefined) delete forwarded.cookie;
+  else forwarded.cookie = siteCookies;
   return forwarded;
 }
 
 /**
- * The site's answer headers as the browser gets them: without hop-by-hop headers and frame-only
- * policies, with redirects, refreshes and cookies pointing into the preview. A rewritten body is
- * sent as plain UTF-8 of unknown length.
+ * The site's answer headers as the browser gets them with the body as the site sent it: without
+ * hop-by-hop headers and frame-only policies, with redirects and refreshes pointing into the preview
+ * and the site's cookies as the preview sets them.
  */
 export function previewResponseHeaders(
   headers: IncomingHttpHeaders,
   map: AddressMap,
-  { siteRequestPath, bodyRewritten }: { siteRequestPath: string; bodyRewritten: boolean },
+  setCookies: string[],
 ): OutgoingHttpHeaders {
   const answered: OutgoingHttpHeaders = withoutHopByHop(headers);
   for (const name of FRAME_ONLY_POLICIES) delete answered[name];
   if (headers.location !== undefined) answered.location = map.toPreview(headers.location) ?? headers.location;
   const refresh = headers.refresh;
   if (typeof refresh === 'string') answered.refresh = previewRefresh(refresh, map);
-  const cookies = headers['set-cookie'];
-  if (cookies)
-    answered['set-cookie'] = cookies.map((cookie) => previewSetCookie(cookie, map, siteRequestPath));
-  if (bodyRewritten) {
-    delete answered['content-length'];
-    delete answered['content-encoding'];
-    const type = headers['content-type'];
-    if (type !== undefined) answered['content-type'] = withUtf8Charset(type);
-  }
+  if (setCookies.length > 0) answered['set-cookie'] = setCookies;
+  else delete answered['set-cookie'];
+  return answered;
+}
+
+/**
+ * The same headers for a rewritten body: plain UTF-8, of the given length or unknown, and without the
+ * site's validator, which names bytes the browser no longer gets.
+ */
+export function rewrittenBodyHeaders(
+  headers: OutgoingHttpHeaders,
+  contentLength?: number,
+): OutgoingHttpHeaders {
+  const answered = { ...headers };
+  delete answered['content-encoding'];
+  delete answered.etag;
+  if (contentLength === undefined) delete answered['content-length'];
+  else answered['content-length'] = contentLength;
+  const type = answered['content-type'];
+  if (typeof type === 'string') answered['content-type'] = withUtf8Charset(type);
   return answered;
 }
 

@@ -1,30 +1,30 @@
 import { parseSiteAddress } from './AddressMap';
 import { requestTarget } from './requestTarget';
 
-const PREVIEW = 'http://127.0.0.1:8081';
+const PREVIEW = 'http://site.localhost:8081';
 
 describe('requestTarget', () => {
-  const preview = { host: '127.0.0.1:8081', port: 8081 };
+  const preview = { port: 8081 };
   const site = parseSiteAddress('https://www.example-shop.com/');
-  const forwarded = (siteUrl: string, previewOrigin = PREVIEW) => ({ kind: 'site', siteUrl, previewOrigin });
+  const forwarded = (siteUrl: string) => ({ kind: 'site', siteUrl, previewOrigin: PREVIEW });
 
   it.each([
-    ['/site/about', '127.0.0.1:8081', forwarded('https://www.example-shop.com/about')],
-    [
-      '/site/about',
-      'LOCALHOST:8081',
-      forwarded('https://www.example-shop.com/about', 'http://localhost:8081'),
-    ],
-    ['http://127.0.0.1:8081/site/x?y=1', 'ignored', forwarded('https://www.example-shop.com/x?y=1')],
+    ['/site/about', 'site.localhost:8081', forwarded('https://www.example-shop.com/about')],
+    ['/site/about', 'SITE.LOCALHOST:8081', forwarded('https://www.example-shop.com/about')],
+    ['http://site.localhost:8081/site/x?y=1', 'ignored', forwarded('https://www.example-shop.com/x?y=1')],
     ['/about', 'www.example-shop.com', forwarded('https://www.example-shop.com/about')],
     [
       'http://www.example-shop.com/about',
       'www.example-shop.com',
       forwarded('https://www.example-shop.com/about'),
     ],
-    ['/', '127.0.0.1:8081', { kind: 'preview' }],
-    ['/__preview/login-cookie', '127.0.0.1:8081', { kind: 'preview' }],
-    ['/sitemap.xml', '127.0.0.1:8081', { kind: 'preview' }],
+    ['/', 'site.localhost:8081', { kind: 'preview' }],
+    ['/__preview/login-cookie', 'site.localhost:8081', { kind: 'preview' }],
+    ['/sitemap.xml', 'site.localhost:8081', { kind: 'preview' }],
+    // The loopback address would put the site's cookies in one jar with every other local service's.
+    ['/site/cart?x=1', '127.0.0.1:8081', { kind: 'moved', location: `${PREVIEW}/site/cart?x=1` }],
+    ['/', 'localhost:8081', { kind: 'moved', location: `${PREVIEW}/` }],
+    ['http://127.0.0.1:8081/site/x', 'ignored', { kind: 'moved', location: `${PREVIEW}/site/x` }],
   ])('sends %s for host %s on', (url, host, target) => {
     expect(requestTarget({ url, host }, preview, site)).toEqual(target);
   });
@@ -32,11 +32,13 @@ describe('requestTarget', () => {
   it.each([
     ['/site/', 'www.elsewhere.example'],
     ['/site/', '127.0.0.1:9999'],
+    ['/site/', 'site.localhost:9999'],
+    ['/site/', 'other.localhost:8081'],
     ['/site/', 'www.example-shop.com.elsewhere.example'],
     ['/site/', undefined],
-    ['http://www.elsewhere.example/', '127.0.0.1:8081'],
-    ['https://127.0.0.1:9999/site/', '127.0.0.1:8081'],
-    ['*', '127.0.0.1:8081'],
+    ['http://www.elsewhere.example/', 'site.localhost:8081'],
+    ['https://127.0.0.1:9999/site/', 'site.localhost:8081'],
+    ['*', 'site.localhost:8081'],
     ['www.elsewhere.example:443', 'www.elsewhere.example:443'],
   ])('refuses %s for host %s', (url, host) => {
     expect(requestTarget({ url, host }, preview, site).kind).toBe('refused');

@@ -1,13 +1,22 @@
+import '../test/nodeTextDecoder';
+
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { httpRequest } from '../demo-site/testHttp';
+import { httpRequest, type HttpRequestOptions } from '../demo-site/testHttp';
 import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { cookieHeaderOf } from '../src/services/siteCookies';
-import { unreachableBaseUrl } from '../test/localHttpServer';
 import { cookiesAround, describeNoSecretIn } from '../test/secretLines';
-import { CHUNKED_PAGE_TEXT, startStandInSite, type StandInSite } from '../test/standInSite';
+import { serveOnLoopback } from '../test/chromium';
+import { startLocalHttpServer, unreachableBaseUrl } from '../test/localHttpServer';
+import {
+  CHUNKED_PAGE_TEXT,
+  startStandInSite,
+  UTF_16_TEXT,
+  WINDOWS_1252_TEXT,
+  type StandInSite,
+} from '../test/standInSite';
 import { startPreviewProxy, type PreviewProxy } from './server';
 
 const UPSTREAM_TIMEOUT_MS = 1_000;
@@ -29,6 +38,18 @@ afterAll(async () => {
   await proxy.close();
   await site.close();
 });
+
+/**
+ * A request to the preview as a browser sends it: to 127.0.0.1, for the preview's host name, which
+ * browsers resolve to this machine by themselves and Node's resolver does not know.
+ */
+function viaPreview(url: string, options: HttpRequestOptions = {}) {
+  const { host, port, pathname, search } = new URL(url);
+  return httpRequest(`http://127.0.0.1:${port}${pathname}${search}`, {
+    ...options,
+    headers: { Host: host, ...options.headers },
+  });
+}
 
 /** A request as a client that names its own target and Host (a browser set up to use a proxy does). */
 function rawRequest(options: { method?: string; path: string; host: string }): Promise<number> {
@@ -57,7 +78,7 @@ function rawRequest(options: { method?: string; path: string; host: string }): P
 
 describe('pages through the preview proxy', () => {
   it("maps the site's own addresses in a page into the preview and leaves the others", async () => {
-    const home = await httpRequest(`${proxy.siteBaseUrl}`);
+    const home = await viaPreview(`${proxy.siteBaseUrl}`);
     expect(home.status).toBe(200);
     expect(home.body).toContain(`<a href="${proxy.siteBaseUrl}about">About us</a>`);
     expect(home.body).toContain(`<a href="${proxy.siteBaseUrl}moved">`);
@@ -73,12 +94,12 @@ describe('pages through the preview proxy', () => {
 
   it('rewrites a compressed page and passes a compressed script byte for byte', async () => {
     const headers = { 'Accept-Encoding': 'gzip' };
-    const page = await httpRequest(`${proxy.siteBaseUrl}gzip`, { headers });
+    const page = await viaPreview(`${proxy.siteBaseUrl}gzip`, { headers });
     expect(page.headers['content-encoding']).toBeUndefined();
     expect(page.body).toContain(`<a href="${proxy.siteBaseUrl}about">`);
 
     const [script, direct] = await Promise.all([
-      httpRequest(`${proxy.siteBaseUrl}app.js`, { headers }),
+      viaPreview(`${proxy.siteBaseUrl}app.js`, { headers }),
       httpRequest(`${site.origin}/app.js`, { headers }),
     ]);
     expect(script.headers['content-encoding']).toBe('gzip');
@@ -88,16 +109,31 @@ describe('pages through the preview proxy', () => {
   });
 
   it('rewrites a chunked page whose link and characters arrive split between chunks', async () => {
-    const page = await httpRequest(`${proxy.siteBaseUrl}chunked`);
+    const page = await viaPreview(`${proxy.siteBaseUrl}chunked`);
     expect(page.headers['transfer-encoding']).toBe('chunked');
     expect(page.body).toContain(`<a href="${proxy.siteBaseUrl}about">${CHUNKED_PAGE_TEXT}</a>`);
   });
 
   it("maps the addresses of the site's style sheets, root-relative ones included", async () => {
-    const css = await httpRequest(`${proxy.siteBaseUrl}style.css`);
+    const css = await viaPreview(`${proxy.siteBaseUrl}style.css`);
     expect(css.body).toBe(
       `@import "${proxy.siteBaseUrl}more.css";\n.logo { background: url(${proxy.siteBaseUrl}images/logo.png) }`,
     );
+    expect(css.headers['content-length']).toBe(String(css.bytes.length));
+    // The site's validator names its own bytes; only an answer passed as it came keeps it.
+    expect(css.headers.etag).toBeUndefined();
+    expect((await viaPreview(`${proxy.siteBaseUrl}app.js`)).headers.etag).toBe('"app-1"');
+  });
+
+  it.each([
+    ['windows-1252, declared by a <meta> alone', 'windows-1252', WINDOWS_1252_TEXT],
+    ['UTF-16, known by its byte order mark', 'utf-16', UTF_16_TEXT],
+  ])('sends a page in %s as UTF-8 that says so', async (_case, path, text) => {
+    const page = await viaPreview(`${proxy.siteBaseUrl}${path}`);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain(`<p id="menu">${text}</p>`);
+    expect(page.body).toContain(`<a href="${proxy.siteBaseUrl}about">`);
+    expect(page.body).not.toMatch(/charset="?windows-1252/);
   });
 
   it.each([
@@ -105,13 +141,13 @@ describe('pages through the preview proxy', () => {
     ['to a path', 'moved', 302, () => `${proxy.siteBaseUrl}about`],
     ['to another origin, which leaves the preview', 'elsewhere', 302, () => `${site.elsewhere}/welcome`],
   ])('passes a redirect %s', async (_case, path, status, location) => {
-    const answer = await httpRequest(`${proxy.siteBaseUrl}${path}`);
+    const answer = await viaPreview(`${proxy.siteBaseUrl}${path}`);
     expect(answer.status).toBe(status);
     expect(answer.headers.location).toBe(location());
   });
 
   it("gives the screen settings' page addresses as addresses of the preview", async () => {
-    const answer = await httpRequest(`${proxy.siteBaseUrl}v1/api/get_screen_settings?device_id=d1`);
+    const answer = await viaPreview(`${proxy.siteBaseUrl}v1/api/get_screen_settings?device_id=d1`);
     const { screen_settings: settings } = JSON.parse(answer.body) as {
       screen_settings: { MainUrl: string; StartOverBtnUrl: string; MainMenu: { Url?: string }[] };
     };
@@ -125,7 +161,7 @@ describe('pages through the preview proxy', () => {
 describe('requests through the preview proxy', () => {
   it('forwards method, body and headers, less hop-by-hop ones, in the terms of the site', async () => {
     const origin = proxy.url.slice(0, -1);
-    const answer = await httpRequest(`${proxy.siteBaseUrl}echo?q=1`, {
+    const answer = await viaPreview(`${proxy.siteBaseUrl}echo?q=1`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
@@ -137,7 +173,6 @@ describe('requests through the preview proxy', () => {
         'Accept-Encoding': 'gzip, zstd',
         Origin: origin,
         Referer: `${proxy.siteBaseUrl}about?x=1`,
-        Cookie: 'theme=dark',
       },
       body: 'message=hello+there',
     });
@@ -157,15 +192,14 @@ describe('requests through the preview proxy', () => {
       origin: site.origin,
       referer: `${site.origin}/about?x=1`,
       'accept-encoding': 'gzip',
-      cookie: 'theme=dark',
     });
-    for (const name of ['x-hop', 'keep-alive', 'te', 'proxy-authorization', 'x-forwarded-for']) {
+    for (const name of ['x-hop', 'keep-alive', 'te', 'proxy-authorization', 'x-forwarded-for', 'cookie']) {
       expect(echoed.headers[name]).toBeUndefined();
     }
   });
 
-  it("keeps the site's login cookie for the preview's own host and hands it to the app and the API", async () => {
-    const login = await httpRequest(`${proxy.siteBaseUrl}z_account/login`, {
+  it("keeps the site's cookies for the preview's own host, and gives the site and the app only those", async () => {
+    const login = await viaPreview(`${proxy.siteBaseUrl}z_account/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'username=demo&password=demo',
@@ -173,23 +207,43 @@ describe('requests through the preview proxy', () => {
     expect(login.status).toBe(303);
     expect(login.headers.location).toBe(`${proxy.siteBaseUrl}z_account/my_account?login=success`);
     const setCookie = login.headers['set-cookie']?.[0] ?? '';
-    expect(setCookie).toMatch(/^wordpress_logged_in_\w+=\w+; Path=\/; HttpOnly; Secure; SameSite=Lax$/);
+    expect(setCookie).toMatch(/^wordpress_logged_in_\w+=\w+; Path=\/; Secure; HttpOnly; SameSite=Lax$/);
     const cookie = setCookie.split(';')[0] ?? '';
-
-    const answer = await httpRequest(`${proxy.url}__preview/login-cookie`, {
-      headers: { Cookie: `theme=dark; ${cookie}` },
-    });
     const [name = '', value = ''] = cookie.split('=');
-    expect(readLoginCookieAnswer(JSON.parse(answer.body))).toEqual([{ name, value }]);
+    // A cookie for another domain goes, as a browser would refuse it.
+    const preferences = await viaPreview(`${proxy.siteBaseUrl}preferences`);
+    expect(preferences.headers['set-cookie']).toEqual(['theme=dark; Path=/']);
 
-    const userLogin = await httpRequest(`${proxy.siteBaseUrl}v1/api/user_login?device_id=d1`, {
+    // What else a browser may hold for the preview's name: another site's login, another service's token.
+    const browserCookies = `wordpress_logged_in_0ther=another-site; jupyter_token=t0ken; ${cookie}; theme=dark`;
+    const answer = await viaPreview(`${proxy.url}__preview/login-cookie`, {
+      headers: { Cookie: browserCookies },
+    });
+    expect(readLoginCookieAnswer(JSON.parse(answer.body))).toEqual([{ name, value }]);
+    const echoed = await viaPreview(`${proxy.siteBaseUrl}echo`, { headers: { Cookie: browserCookies } });
+    expect((JSON.parse(echoed.body) as { headers: { cookie?: string } }).headers.cookie).toBe(
+      `${cookie}; theme=dark`,
+    );
+
+    const userLogin = await viaPreview(`${proxy.siteBaseUrl}v1/api/user_login?device_id=d1`, {
       method: 'POST',
-      headers: { Cookie: cookie },
+      headers: { Cookie: browserCookies },
       body: { wordpress_logged_in_: value },
     });
     expect(userLogin.status).toBe(200);
-    expect(site.apiCalls.at(-1)).toEqual({ path: '/v1/api/user_login', cookieNames: [name] });
+    expect(site.apiCalls.at(-1)).toEqual({ path: '/v1/api/user_login', cookieNames: [name, 'theme'] });
   });
+
+  it.each(['127.0.0.1', 'localhost'])(
+    'sends a browser that reached it as %s on to its own host name, where the site has a cookie jar of its own',
+    async (host) => {
+      const answer = await httpRequest(`http://127.0.0.1:${proxy.port}/site/about?x=1`, {
+        headers: { Host: `${host}:${proxy.port}` },
+      });
+      expect(answer.status).toBe(308);
+      expect(answer.headers.location).toBe(`${proxy.siteBaseUrl}about?x=1`);
+    },
+  );
 
   it.each([
     ['another Host header', 400, () => ({ path: '/site/', host: 'www.example.com' })],
@@ -209,7 +263,7 @@ describe('requests through the preview proxy', () => {
       200,
       () => ({ path: `${site.origin}/about`, host: `127.0.0.1:${site.port}` }),
     ],
-    ['the preview as localhost', 200, () => ({ path: '/site/about', host: `localhost:${proxy.port}` })],
+    ['the preview by its name', 200, () => ({ path: '/site/about', host: `site.localhost:${proxy.port}` })],
   ])('answers a request for %s with %i', async (_case, status, target) => {
     expect(await rawRequest(target())).toBe(status);
   });
@@ -217,22 +271,70 @@ describe('requests through the preview proxy', () => {
 
 describe('a failing site', () => {
   it('answers 504 for a site that stalls, cuts a broken answer, answers 502 for a site that is down, and goes on serving', async () => {
-    const stalled = await httpRequest(`${proxy.siteBaseUrl}stall`);
+    const stalled = await viaPreview(`${proxy.siteBaseUrl}stall`);
     expect(stalled.status).toBe(504);
     expect(stalled.body).toContain('no answer within 1 s');
-    expect((await httpRequest(`${proxy.siteBaseUrl}about`)).status).toBe(200);
+    expect((await viaPreview(`${proxy.siteBaseUrl}about`)).status).toBe(200);
 
     // A page cut short by the site must not reach the browser as a whole one.
-    await expect(httpRequest(`${proxy.siteBaseUrl}broken`)).rejects.toThrow(/aborted/);
+    await expect(viaPreview(`${proxy.siteBaseUrl}broken`)).rejects.toThrow(/aborted|socket hang up/);
 
     const down = await startPreviewProxy({ site: await unreachableBaseUrl(), quiet: true });
     try {
-      const answer = await httpRequest(`${down.siteBaseUrl}about`);
+      const answer = await viaPreview(`${down.siteBaseUrl}about`);
       expect(answer.status).toBe(502);
       expect(answer.body).toContain('ECONNREFUSED');
     } finally {
       await down.close();
     }
+  });
+});
+
+describe('the check of the site at start', () => {
+  /** The lines a proxy for the site prints once it has asked the site for the app's calls. */
+  async function linesAtStart(siteUrl: string): Promise<string[]> {
+    const lines: string[] = [];
+    const logged = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    try {
+      const started = await startPreviewProxy({ site: siteUrl, upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS });
+      await started.siteChecked;
+      await started.close();
+    } finally {
+      logged.mockRestore();
+    }
+    return lines;
+  }
+
+  it('says in one line each that a site without the API has no screen settings and no login API', async () => {
+    const bare = await startLocalHttpServer();
+    try {
+      expect(await linesAtStart(bare.baseUrl)).toEqual([
+        '⚠ the site has no screen settings (404): the app uses its defaults',
+        '⚠ the site has no login API (404): the app never logs in, so the contacts screens stay closed',
+      ]);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('says so of a site that answers every address with a page', async () => {
+    const pages = await serveOnLoopback((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<h1>Welcome</h1>');
+    });
+    try {
+      expect(await linesAtStart(`${pages.origin}/`)).toEqual([
+        "⚠ the site's screen settings are not the app's JSON (200, text/html): the app uses its defaults",
+        "⚠ the site's login API does not answer in JSON (200, text/html): the app never logs in, so the contacts screens stay closed",
+      ]);
+    } finally {
+      await pages.close();
+    }
+  });
+
+  it('says nothing of a site that answers both calls', async () => {
+    expect((await linesAtStart(`${site.origin}/`)).filter((line) => line.startsWith('⚠'))).toEqual([]);
   });
 });
 
@@ -249,7 +351,7 @@ describe("the proxy's request log", () => {
       upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS,
     });
     try {
-      const login = await httpRequest(`${logging.siteBaseUrl}z_account/login`, {
+      const login = await viaPreview(`${logging.siteBaseUrl}z_account/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: 'username=demo&password=demo',
@@ -257,13 +359,13 @@ describe("the proxy's request log", () => {
       const [name = '', value = ''] = login.headers['set-cookie']?.[0]?.split(';')[0]?.split('=') ?? [];
       loginCookie = { name, value };
       const cookieHeader = cookieHeaderOf(cookiesAround(loginCookie));
-      await httpRequest(`${logging.url}__preview/login-cookie`, { headers: { Cookie: cookieHeader } });
-      await httpRequest(`${logging.siteBaseUrl}v1/api/user_login?device_id=d1&location=6.5,3.3`, {
+      await viaPreview(`${logging.url}__preview/login-cookie`, { headers: { Cookie: cookieHeader } });
+      await viaPreview(`${logging.siteBaseUrl}v1/api/user_login?device_id=d1&location=6.5,3.3`, {
         method: 'POST',
         headers: { Cookie: cookieHeader },
         body: { wordpress_logged_in_: value },
       });
-      await httpRequest(`${logging.siteBaseUrl}stall?token=${value}`, { headers: { Cookie: cookieHeader } });
+      await viaPreview(`${logging.siteBaseUrl}stall?token=${value}`, { headers: { Cookie: cookieHeader } });
     } finally {
       await logging.close();
       logged.mockRestore();

@@ -13,8 +13,11 @@ import {
   openAppWindow,
   openContactsAsDemoUser,
   openSite,
+  askExitFromContacts,
   PHONE,
   standingStill,
+  withContactsReadFailure,
+  type E2eSite,
   type Viewport,
 } from '../e2e/support/session';
 import { exportWeb } from './exportWeb.mjs';
@@ -31,6 +34,7 @@ const PALETTE_COLOURS = 256;
 const SIZES: readonly { name: string; viewport: Viewport }[] = [
   { name: 'phone', viewport: PHONE },
   { name: 'tablet', viewport: { width: 1280, height: 800 } },
+  { name: 'tablet-portrait', viewport: { width: 800, height: 1280 } },
 ];
 
 function newestChange(path: string): number {
@@ -62,9 +66,15 @@ async function capture(page: Page, file: string): Promise<number> {
 
 /**
  * The screens in the order a visitor meets them: home, its offline page, countdown, menu, then
- * contacts after the login.
+ * contacts after the login (a dialog, a list that could not be read), and the question the back key
+ * asks on the home page.
  */
-async function captureScreens(page: Page, size: string, shoot: (file: string) => Promise<void>) {
+async function captureScreens(
+  site: E2eSite,
+  page: Page,
+  size: string,
+  shoot: (file: string) => Promise<void>,
+) {
   const home = await injectedFrame(page, '/site/?d=', 'homeStyleSheet');
   await shoot(`${size}-home.png`);
 
@@ -94,6 +104,13 @@ async function captureScreens(page: Page, size: string, shoot: (file: string) =>
   for (const name of ['Daisy Evans', 'Ethan Ford']) await page.getByRole('checkbox', { name }).click();
   await shoot(`${size}-contacts-personal.png`);
 
+  await buttonLabelled(page, 'Save').click();
+  await page.getByRole('checkbox', { name: 'VIP Clients' }).click();
+  await page.getByRole('radio', { name: 'Active', exact: true }).click();
+  await shoot(`${size}-contacts-dialog.png`);
+  await buttonLabelled(page, 'Cancel').click();
+  await page.getByText('Select Groups & Status', { exact: true }).waitFor({ state: 'hidden' });
+
   await buttonLabelled(page, 'New').click();
   await page.getByLabel('Enter Name').fill('Ann Lee');
   await page.getByLabel('Enter Phone number').fill('07700900123');
@@ -111,6 +128,14 @@ async function captureScreens(page: Page, size: string, shoot: (file: string) =>
   await page.getByRole('checkbox', { name: 'VIP Clients' }).click();
   await page.getByRole('radio', { name: 'Active', exact: true }).click();
   await shoot(`${size}-filter-dialog.png`);
+  await buttonLabelled(page, 'Cancel').click();
+  await page.getByText('Filter Contacts', { exact: true }).waitFor({ state: 'hidden' });
+
+  await withContactsReadFailure(site, page, () => shoot(`${size}-contacts-error.png`));
+
+  await askExitFromContacts(page);
+  await shoot(`${size}-exit-app.png`);
+  await buttonLabelled(page, 'Cancel').click();
 }
 
 async function main(): Promise<void> {
@@ -124,7 +149,7 @@ async function main(): Promise<void> {
   try {
     for (const { name, viewport } of SIZES) {
       const { context, page } = await openAppWindow(site, viewport);
-      await captureScreens(page, name, async (file) => {
+      await captureScreens(site, page, name, async (file) => {
         const bytes = await capture(page, file);
         total += bytes;
         console.log(`${file}: ${Math.round(bytes / 1024)} KB`);

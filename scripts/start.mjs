@@ -1,5 +1,6 @@
 // npm start: builds the browser preview and serves it with the local demo site on one origin.
-// npm start -- --site URL (or SITE=URL npm start): the same preview with a real site behind a local proxy.
+// npm start -- --site URL (or SITE=URL npm start): the same preview with a real site behind a local proxy,
+// at http://site.localhost:PORT/ so that the site's cookies stay apart from every other local service's.
 import { spawn } from 'node:child_process';
 
 import { exportWeb } from './exportWeb.mjs';

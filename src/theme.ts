@@ -1,19 +1,41 @@
 // DefaultTheme is Paper's Material 3 light theme under the name its import rewrite knows (babel.config.js).
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-/** The colours other screens rely on. */
+import { colorFamilies, seedScheme } from './colorRoles';
+
+const { accent, success, error, warning } = colorFamilies;
+
+/**
+ * The colours the screens draw with. The fixed colours (the brand amber, the green, red and orange
+ * of messages) are fills, with their own dark tone for what is written on them; text, icons and
+ * filled buttons on light surfaces take each colour's strong tone, which reads there.
+ */
 export const colors = {
-  accent: '#F4BB44',
+  /** The brand amber as a fill: title bars, tiles, and the tints of selections and the selected tab. */
+  accent: accent.fill,
+  /** Text and icons on the amber. */
+  onAccent: accent.onFill,
   accentLight: '#F6C96B',
+  /** The dark amber of text, icons, check marks, progress, outlines in focus and filled buttons. */
+  primary: accent.color,
+  /** Text on the dark amber, and on the other strong tones. */
+  onPrimary: accent.onColor,
   background: '#FAFAFA',
   surface: '#FFFFFF',
   text: '#1A1A1A',
   textMuted: '#666666',
-  hint: '#999999',
+  /** Dividers and the edges of cards. */
   border: '#E2E8F0',
-  success: '#38A169',
-  error: '#E53E3E',
-  warning: '#DD6B20',
+  /** The edge of a field or an outlined button, which must stand out from its surface. */
+  outline: seedScheme.outline,
+  success: success.fill,
+  onSuccess: success.onFill,
+  successStrong: success.color,
+  error: error.fill,
+  onError: error.onFill,
+  errorStrong: error.color,
+  warning: warning.fill,
+  onWarning: warning.onFill,
   blue: '#3182CE',
 } as const;
 
@@ -31,47 +53,19 @@ export function withOpacity(hexColor: string, opacity: number): string {
 }
 
 /**
- * Material's tonal-spot scheme generated from the accent colour as seed, for the roles the app does
- * not fix itself (containers, secondary and tertiary tones, inverse and container surfaces).
- */
-export const seedScheme = {
-  primaryContainer: '#FFDEA5',
-  onPrimaryContainer: '#5D4200',
-  secondary: '#6C5C3F',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#F6E0BB',
-  onSecondaryContainer: '#53452A',
-  tertiary: '#4C6545',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#CEEBC2',
-  onTertiaryContainer: '#354D2F',
-  errorContainer: '#FFDAD6',
-  onErrorContainer: '#93000A',
-  surfaceVariant: '#EEE1CF',
-  outlineVariant: '#D1C5B4',
-  inverseSurface: '#353027',
-  inverseOnSurface: '#FAEFE2',
-  inversePrimary: '#ECC06C',
-  surfaceContainerLow: '#FDF2E5',
-  surfaceContainer: '#F7ECDF',
-  surfaceContainerHigh: '#F1E7D9',
-  surfaceContainerHighest: '#ECE1D4',
-} as const;
-
-/**
- * The app's one light theme: every Material role comes from the accent colour and the fixed colours
- * above, none from the toolkit's own palette. Menus, dialogs and the date picker draw on the
- * container surfaces through the elevation levels.
+ * The app's one light theme: every Material role comes from the brand colour's scheme and the
+ * fixed colours above, none from the toolkit's own palette. Menus, dialogs and the date picker draw
+ * on the container surfaces through the elevation levels.
  */
 export const appTheme: MD3Theme = {
   ...DefaultTheme,
   dark: false,
   roundness: 3,
   colors: {
-    primary: colors.accent,
-    onPrimary: '#FFFFFF',
-    primaryContainer: seedScheme.primaryContainer,
-    onPrimaryContainer: seedScheme.onPrimaryContainer,
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    primaryContainer: colors.accent,
+    onPrimaryContainer: colors.onAccent,
     secondary: seedScheme.secondary,
     onSecondary: seedScheme.onSecondary,
     secondaryContainer: seedScheme.secondaryContainer,
@@ -80,8 +74,9 @@ export const appTheme: MD3Theme = {
     onTertiary: seedScheme.onTertiary,
     tertiaryContainer: seedScheme.tertiaryContainer,
     onTertiaryContainer: seedScheme.onTertiaryContainer,
-    error: colors.error,
-    onError: '#FFFFFF',
+    // Field errors and their helper texts are text: the strong red, which reads on the surfaces.
+    error: colors.errorStrong,
+    onError: error.onColor,
     errorContainer: seedScheme.errorContainer,
     onErrorContainer: seedScheme.onErrorContainer,
     background: colors.background,
@@ -92,7 +87,7 @@ export const appTheme: MD3Theme = {
     onSurfaceVariant: colors.textMuted,
     surfaceDisabled: 'rgba(26, 26, 26, 0.12)',
     onSurfaceDisabled: 'rgba(26, 26, 26, 0.38)',
-    outline: colors.border,
+    outline: colors.outline,
     outlineVariant: seedScheme.outlineVariant,
     inverseSurface: seedScheme.inverseSurface,
     inverseOnSurface: seedScheme.inverseOnSurface,

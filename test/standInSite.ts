@@ -17,6 +17,7 @@ import { seed } from '../demo-site/seed';
 import { close, listen } from '../demo-site/server';
 import { createSessions, loginCookieName } from '../demo-site/sessions';
 import { createDemoState } from '../demo-site/state';
+import { gzipBomb, rawDeflateBomb } from './compressionBombs';
 
 /** One call of the stand-in's JSON API, as it arrived: the names of the cookies that came with it. */
 export interface ApiCall {
@@ -40,12 +41,20 @@ export interface StandInSite {
 /** A text that the chunked page splits inside a link and inside a two-byte character. */
 export const CHUNKED_PAGE_TEXT = 'Café of the week';
 
+/** The text of the pages in windows-1252 (declared by a <meta> alone) and in UTF-16 (by its byte order mark). */
+export const WINDOWS_1252_TEXT = 'Café crème – 5 €';
+export const UTF_16_TEXT = 'Café – 5 € · 東京';
+
+/** How far the compression bombs inflate: a style sheet as a real one seen did, and two pages. */
+export const BOMB_MEGABYTES = { css: 700, page: 400 };
+
 /**
  * The "real site" of the preview tests, at its own port on 127.0.0.1: pages that link their own origin
- * absolutely, a login that sets an HttpOnly, Secure login cookie with a Domain, redirects to the site's
- * https form and to a path, compressed and chunked answers, a form POST and the JSON API under v1/api/
- * (the demo site's, so the app's contacts road works against it). Its pages also frame-block themselves
- * and forbid eval, as strict real sites do.
+ * absolutely, a login that sets an HttpOnly, Secure login cookie with a Domain, a cookie for a domain it
+ * could never set, redirects to the site's https form and to a path, compressed and chunked answers,
+ * pages in windows-1252 and UTF-16, compression bombs, a form POST and the JSON API under v1/api/ (the
+ * demo site's, so the app's contacts road works against it). Its pages also frame-block themselves and
+ * forbid eval, as strict real sites do.
  */
 export async function startStandInSite(): Promise<StandInSite> {
   const server = createServer();
@@ -97,6 +106,7 @@ export async function startStandInSite(): Promise<StandInSite> {
   app.get('/style.css', (c) =>
     c.body(`@import "${origin}/more.css";\n.logo { background: url(/images/logo.png) }`, 200, {
       'Content-Type': 'text/css',
+      ETag: '"style-1"',
     }),
   );
   app.get('/gzip', (c) => {
@@ -107,7 +117,52 @@ export async function startStandInSite(): Promise<StandInSite> {
     c.body(new Uint8Array(gzipSync(`window.SITE = "${origin}/";`)), 200, {
       'Content-Type': 'text/javascript',
       'Content-Encoding': 'gzip',
+      ETag: '"app-1"',
     }),
+  );
+  // windows-1252's "–" and "€" are bytes 0x96 and 0x80, which latin1 writes from these code points.
+  app.get('/windows-1252', (c) =>
+    c.body(
+      new Uint8Array(
+        Buffer.from(
+          `<!DOCTYPE html><html><head><meta charset="windows-1252"><title>Menu</title></head>` +
+            `<body><p id="menu">${WINDOWS_1252_TEXT.replace('–', '\x96').replace('€', '\x80')}</p>` +
+            `<a href="${origin}/about">About us</a></body></html>`,
+          'latin1',
+        ),
+      ),
+      200,
+      { 'Content-Type': 'text/html' },
+    ),
+  );
+  app.get('/utf-16', (c) =>
+    c.body(
+      new Uint8Array(
+        Buffer.from(
+          `\uFEFF${page('Menu', `<p id="menu">${UTF_16_TEXT}</p><a href="${origin}/about">About us</a>`)}`,
+          'utf16le',
+        ),
+      ),
+      200,
+      { 'Content-Type': 'text/html' },
+    ),
+  );
+  const bombs = new Map<string, Promise<Buffer>>();
+  const bomb = (path: string, contentType: string, contentEncoding: string, make: () => Promise<Buffer>) =>
+    app.get(path, async (c) => {
+      if (!bombs.has(path)) bombs.set(path, make());
+      const bytes = (await bombs.get(path)) ?? Buffer.alloc(0);
+      return c.body(new Uint8Array(bytes), 200, {
+        'Content-Type': contentType,
+        'Content-Encoding': contentEncoding,
+      });
+    });
+  bomb('/bomb.css', 'text/css', 'gzip', async () => gzipBomb('.a{color:red}', BOMB_MEGABYTES.css));
+  bomb('/open-style', HTML, 'gzip', async () =>
+    gzipBomb('<!DOCTYPE html><html><head><style>.a{', BOMB_MEGABYTES.page),
+  );
+  bomb('/deflate-bomb', HTML, 'deflate', () =>
+    rawDeflateBomb('<!DOCTYPE html><html><body><p>', BOMB_MEGABYTES.page),
   );
   app.get('/chunked', (c) => {
     const text = page('Chunked', `<p><a href="${origin}/about">${CHUNKED_PAGE_TEXT}</a></p>`);
@@ -176,6 +231,12 @@ export async function startStandInSite(): Promise<StandInSite> {
       sameSite: 'Lax',
     });
     return c.redirect(`${origin}/z_account/my_account?login=success`, 303);
+  });
+  // A cookie of its own, and one for a domain it could never set, which browsers refuse.
+  app.get('/preferences', (c) => {
+    setCookie(c, 'theme', 'dark', { path: '/' });
+    setCookie(c, 'tracker', '1', { path: '/', domain: 'elsewhere.example' });
+    return c.html(page('Preferences', '<p>Saved</p>'));
   });
 
   app.use('/v1/api/*', async (c, next) => {

@@ -252,7 +252,7 @@ export function logInAsDemoUser(account: Frame): Promise<void> {
 
 /** Spoils the next answer of the path (or, with `times` null, every answer until `clearFaults`). */
 export async function setFault(
-  session: E2eSession,
+  session: Pick<E2eSite, 'appUrl'>,
   path: string,
   fault: DemoFault,
   { times = 1 }: { times?: number | null } = {},
@@ -333,6 +333,34 @@ export async function openContactsAsDemoUser(page: Page): Promise<void> {
   await logInAsDemoUser(await rebuiltAccountPage(page, () => tapQuickAction(page, 'User Contacts')));
   await page.getByRole('heading', { name: 'Contacts' }).waitFor();
   await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/**
+ * On the contacts screen: fails the next read of the business contacts and refreshes, so the tabs
+ * show why the lists are unknown, with "Retry". `whileShown` runs then; "Retry" reads them again.
+ */
+export async function withContactsReadFailure(
+  site: Pick<E2eSite, 'appUrl'>,
+  page: Page,
+  whileShown: () => Promise<void>,
+): Promise<void> {
+  await setFault(site, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });
+  await page.getByRole('button', { name: 'Refresh login status' }).click();
+  await buttonLabelled(page, 'Retry').first().waitFor();
+  await whileShown();
+  await buttonLabelled(page, 'Retry').first().click();
+  await buttonLabelled(page, 'Retry').first().waitFor({ state: 'detached' });
+}
+
+/** Leaves the contacts screen for the home tab and presses the back key there: the "Exit App" question. */
+export async function askExitFromContacts(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Contacts' }).waitFor({ state: 'hidden' });
+  await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).waitFor({
+    state: 'detached',
+  });
+  await page.keyboard.press('Escape');
+  await page.getByText('Are you sure you want to exit the app?', { exact: true }).waitFor();
 }
 
 export const SUCCESS_GREEN = 'rgb(56, 161, 105)';

@@ -5,7 +5,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppConfig } from '../models/AppConfig';
 import { parseColor } from '../utils/colorParsing';
+import { isLargeText, LARGE_TEXT_CONTRAST, readableOn, TEXT_CONTRAST } from '../utils/contrast';
 import { homeButtonIcon } from '../utils/icons';
+import { TOUCH_TARGET } from '../widgets/touchTarget';
 
 export interface KioskButtonBarProps {
   config: AppConfig;
@@ -13,7 +15,7 @@ export interface KioskButtonBarProps {
   isHomeLoading: boolean;
   onHomePressed: () => void;
   onStartOverPressed: () => void;
-  /** Drawn after the buttons, in the same bar. */
+  /** Drawn beside the buttons, at the end of their row (the kiosk's status dot). */
   children?: ReactNode;
 }
 
@@ -27,6 +29,9 @@ export function KioskButtonBar({
 }: KioskButtonBarProps) {
   return (
     <View style={[styles.buttonBar, { backgroundColor: parseColor(config.btnsBarBackgroundColor) }]}>
+      {/* An empty slot on the left as wide as the dot's keeps the buttons centred; on a narrow
+          screen it gives its room up first. */}
+      {children ? <View style={styles.balancingSlot} /> : null}
       {config.showHomeBtn ? (
         <KioskButton
           label={config.homeBtnText}
@@ -52,7 +57,7 @@ export function KioskButtonBar({
           onPress={onStartOverPressed}
         />
       ) : null}
-      {children}
+      {children ? <View style={styles.dotSlot}>{children}</View> : null}
     </View>
   );
 }
@@ -80,6 +85,12 @@ function KioskButton({
   onPress,
 }: KioskButtonProps) {
   const hasText = label !== '';
+  // The configured text colour, unless it cannot be read on the configured button colour.
+  const drawnColor = readableOn(
+    backgroundColor,
+    foregroundColor,
+    isLargeText(textSize, BUTTON_TEXT_WEIGHT) ? LARGE_TEXT_CONTRAST : TEXT_CONTRAST,
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -91,16 +102,20 @@ function KioskButton({
       style={[styles.kioskButton, { backgroundColor, paddingHorizontal: hasText ? 24 : 16 }]}
     >
       {isBusy ? (
-        <ActivityIndicator size={textSize} color={foregroundColor} />
+        <ActivityIndicator size={textSize} color={drawnColor} />
       ) : (
-        <MaterialIcons name={icon} size={textSize} color={foregroundColor} />
+        <MaterialIcons name={icon} size={textSize} color={drawnColor} />
       )}
       {hasText && !isBusy ? (
-        <Text style={[styles.kioskButtonText, { color: foregroundColor, fontSize: textSize }]}>{label}</Text>
+        <Text style={[styles.kioskButtonText, { color: drawnColor, fontSize: textSize }]}>{label}</Text>
       ) : null}
     </Pressable>
   );
 }
+
+const BUTTON_TEXT_WEIGHT = 700;
+// The status dot's 16 dp and the 8 dp between it and the buttons.
+const DOT_SLOT = 24;
 
 const styles = StyleSheet.create({
   buttonBar: {
@@ -110,15 +125,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'center',
     paddingVertical: 12,
   },
   buttonGap: { width: 16 },
+  balancingSlot: { width: DOT_SLOT, flexShrink: 1 },
+  dotSlot: { width: DOT_SLOT, alignItems: 'flex-end' },
   kioskButton: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingVertical: 12,
     borderRadius: 12,
   },
-  kioskButtonText: { fontWeight: '700' },
+  kioskButtonText: { fontWeight: BUTTON_TEXT_WEIGHT },
 });

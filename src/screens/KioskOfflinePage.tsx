@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { LARGE_TEXT_CONTRAST, readableOn } from '../utils/contrast';
 
 export interface KioskOfflinePageProps {
   /** The shop's splash text. */
@@ -17,7 +18,11 @@ export function KioskOfflinePage({ title, accentColor, onAccentColor }: KioskOff
   return (
     <View style={styles.page} accessibilityLiveRegion="polite">
       <View style={[styles.badge, { backgroundColor: accentColor }]}>
-        <MaterialIcons name="wifi-off" size={60} color={onAccentColor} />
+        <MaterialIcons
+          name="wifi-off"
+          size={60}
+          color={readableOn(accentColor, onAccentColor, LARGE_TEXT_CONTRAST)}
+        />
       </View>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.waiting}>

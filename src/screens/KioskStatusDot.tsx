@@ -23,11 +23,7 @@ export function KioskStatusDot({ health }: { health: HomeHealth }) {
 }
 
 const styles = StyleSheet.create({
-  // On the bar's top edge at its right end, clear of the buttons however wide they are.
   dot: {
-    position: 'absolute',
-    top: -8,
-    right: 8,
     width: 16,
     height: 16,
     borderRadius: 8,

@@ -151,7 +151,7 @@ export function MainTabBar() {
                   end={{ x: 1, y: 1 }}
                   style={styles.addButtonGradient}
                 >
-                  <MaterialIcons name="add" size={28} color="#FFFFFF" />
+                  <MaterialIcons name="add" size={28} color={colors.onAccent} />
                 </LinearGradient>
               </Pressable>
             </View>
@@ -244,7 +244,8 @@ interface TabButtonProps {
 }
 
 function TabButton({ label, selectedIcon, icon, isSelected, onPress }: TabButtonProps) {
-  const color = isSelected ? colors.accent : colors.textMuted;
+  // The selected tab keeps the amber as its tint; its icon and label take the dark amber, which reads.
+  const color = isSelected ? colors.primary : colors.textMuted;
   return (
     <View style={styles.slot}>
       <Pressable

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useIsFocused } from '../navigator/screenFocus';
 import { ConfigController } from '../controllers/ConfigController';
@@ -10,6 +10,7 @@ import { platform } from '../platform/services';
 import { colors } from '../theme';
 import { parseColor } from '../utils/colorParsing';
 import { BoundedDialog } from '../widgets/layout/BoundedDialog';
+import { TextButton } from '../widgets/TextButton';
 import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
@@ -96,8 +97,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
             <Text>Are you sure you want to exit the app?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => state.answerExit(false)}>Cancel</Button>
-            <Button onPress={() => state.answerExit(true)}>Exit</Button>
+            <TextButton color={colors.primary} onPress={() => state.answerExit(false)}>
+              Cancel
+            </TextButton>
+            <TextButton color={colors.primary} onPress={() => state.answerExit(true)}>
+              Exit
+            </TextButton>
           </Dialog.Actions>
         </BoundedDialog>
       </Portal>

@@ -12,6 +12,7 @@ import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
+import { touchTargetStyles } from '../widgets/touchTarget';
 import { useMountedRef } from '../widgets/useMountedRef';
 import { DropDownField } from './contacts/DropDownField';
 import {
@@ -104,12 +105,16 @@ export function NewContactScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          style={touchTargetStyles.iconButton}
+        />
         <Appbar.Content title="New Contact" titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
         <View style={styles.saving}>
-          <ActivityIndicator color={colors.accent} size="large" />
+          <ActivityIndicator color={colors.primary} size="large" />
           <Text style={styles.savingText}>Saving contact...</Text>
         </View>
       ) : (
@@ -176,8 +181,8 @@ export function NewContactScreen({ navigation, route }: Props) {
               mode="contained"
               disabled={!(login.isLoggedIn && login.loginData && isFormValid)}
               onPress={() => void saveContact()}
-              buttonColor={colors.accent}
-              textColor="#FFFFFF"
+              buttonColor={colors.primary}
+              textColor={colors.onPrimary}
               labelStyle={styles.saveLabel}
               style={styles.save}
             >

@@ -35,14 +35,14 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.badge}>
-        <MaterialIcons name="web" size={60} color="#FFFFFF" />
+        <MaterialIcons name="web" size={60} color={colors.onAccent} />
       </View>
       <Text style={styles.title}>{config.splashPageText}</Text>
       {config.showDeviceId ? <Text style={styles.detail}>Device ID: {AppConstants.deviceId}</Text> : null}
       <Text style={styles.loading}>Loading...</Text>
       <ActivityIndicator
         size={40}
-        color={colors.accent}
+        color={colors.primary}
         style={styles.indicator}
         accessibilityLabel="Loading"
         accessibilityRole="progressbar"

@@ -3,8 +3,9 @@ import { Appbar } from 'react-native-paper';
 
 import { materialIcon } from './materialIcon';
 import { colors } from '../theme';
+import { touchTargetStyles } from './touchTarget';
 
-const FOREGROUND = '#FFFFFF';
+const FOREGROUND = colors.onAccent;
 
 export interface AccentTitleBarProps {
   title: string;
@@ -14,11 +15,18 @@ export interface AccentTitleBarProps {
   onClose?: () => void;
 }
 
-/** The title bar of the app's inner pages: a white title on the accent colour. */
+/** The title bar of the app's inner pages: a dark amber title on the accent colour. */
 export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) {
   return (
     <Appbar.Header style={styles.bar}>
-      {onBack ? <Appbar.BackAction color={FOREGROUND} onPress={onBack} accessibilityLabel="Back" /> : null}
+      {onBack ? (
+        <Appbar.BackAction
+          color={FOREGROUND}
+          onPress={onBack}
+          accessibilityLabel="Back"
+          style={touchTargetStyles.iconButton}
+        />
+      ) : null}
       <Appbar.Content title={title} color={FOREGROUND} titleStyle={styles.title} />
       {onClose ? (
         <Appbar.Action
@@ -26,6 +34,7 @@ export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) 
           color={FOREGROUND}
           onPress={onClose}
           accessibilityLabel="Close"
+          style={touchTargetStyles.iconButton}
         />
       ) : null}
     </Appbar.Header>

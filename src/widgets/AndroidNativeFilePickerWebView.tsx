@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { AccentTitleBar } from './AccentTitleBar';
 import { AndroidNativeFilePickerWebViewState } from './AndroidNativeFilePickerWebViewState';
+import { FilledButton } from './FilledButton';
 import { WebViewWidget } from './webview/WebViewWidget';
 
 /** What a host may ask of the live component, for its back key. */
@@ -70,7 +71,7 @@ export function AndroidNativeFilePickerWebView({
 function LoadingCover() {
   return (
     <View style={styles.cover}>
-      <ActivityIndicator color={colors.accent} size="large" />
+      <ActivityIndicator color={colors.primary} size="large" />
       <Text style={styles.loadingText}>Loading...</Text>
     </View>
   );
@@ -86,9 +87,9 @@ function ConnectionErrorCover({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.message}>
         Unable to load the app. Please check your internet connection and try again.
       </Text>
-      <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onRetry}>
+      <FilledButton color={colors.primary} onPress={onRetry}>
         Retry
-      </Button>
+      </FilledButton>
     </View>
   );
 }

@@ -86,6 +86,17 @@ describe('the tiles', () => {
     expect(callbacks.onContactsTap).toHaveBeenCalledWith(false);
   });
 
+  it('subtitles the two contacts tiles "Upload your contacts" and "Staff directory", both leading to contacts', async () => {
+    showSheet([], { showContactsBtn: true, showStaffsBtn: true });
+
+    const tile = (title: string) => within(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    expect(tile('User Contacts').getByText('Upload your contacts')).toBeOnTheScreen();
+    expect(tile('Staff Contacts').getByText('Staff directory')).toBeOnTheScreen();
+    expect(tile('User Contacts').queryByText('Staff directory')).toBeNull();
+    await tap('Staff directory');
+    expect(callbacks.onContactsTap).toHaveBeenCalledWith(true);
+  });
+
   it('lays out the visible entries two to a row on a phone, leaving out invisible ones without a gap', () => {
     setWindowSize(412, 915);
     showSheet([

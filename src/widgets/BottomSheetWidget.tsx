@@ -11,6 +11,7 @@ import type { AppConfig, MainMenuItem } from '../models/AppConfig';
 import { pushScreen } from '../navigator/appRoutes';
 import { platform } from '../platform/services';
 import { colors, withOpacity } from '../theme';
+import { LARGE_TEXT_CONTRAST, readableOn } from '../utils/contrast';
 import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { menuEntryUrl, processUrlWithParameters } from '../utils/placeholders';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
@@ -18,6 +19,7 @@ import { gridRows } from '../utils/windowLayout';
 import { useWindowLayout } from './layout/useWindowLayout';
 import { checkLoginForTap } from './loginCheck';
 import { showLinkError } from './snackBar/snackBarStore';
+import { TOUCH_TARGET } from './touchTarget';
 import { useMountedRef } from './useMountedRef';
 import { useOneTapAtATime } from './useOneTapAtATime';
 
@@ -124,13 +126,16 @@ export function BottomSheetWidget({
       {/* The title and the close button stay put; the tiles scroll under them. */}
       <View style={styles.header}>
         <Text style={styles.title}>Quick Actions</Text>
+        {/* The small rounded square is the look; the whole 48 dp box around it takes the tap. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          style={styles.closeButton}
+          style={styles.closeTarget}
         >
-          <MaterialIcons name="close" size={20} color={colors.textMuted} />
+          <View style={styles.closeButton}>
+            <MaterialIcons name="close" size={20} color={colors.textMuted} />
+          </View>
         </Pressable>
       </View>
       <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
@@ -141,7 +146,7 @@ export function BottomSheetWidget({
                 color={colors.accent}
                 icon="contacts"
                 title="User Contacts"
-                subTitle="Contacts: upload yours"
+                subTitle="Upload your contacts"
                 busy={busyKey === 'contacts'}
                 onPress={() => run('contacts', () => onContactsTap(false))}
               />
@@ -151,7 +156,7 @@ export function BottomSheetWidget({
                 color={colors.blue}
                 icon="admin-panel-settings"
                 title="Staff Contacts"
-                subTitle="Contacts: business list"
+                subTitle="Staff directory"
                 busy={busyKey === 'staff'}
                 onPress={() => run('staff', () => onContactsTap(true))}
               />
@@ -227,6 +232,8 @@ interface MenuTileProps {
 
 /** The common tile look: a tinted box with the icon square, the title and the subtitle. */
 function MenuTile({ color, icon, title, subTitle, busy, onPress }: MenuTileProps) {
+  // White on the tile colour, unless it does not read there (as on the amber).
+  const iconColor = readableOn(color, '#FFFFFF', LARGE_TEXT_CONTRAST);
   return (
     <Pressable
       accessibilityRole="button"
@@ -239,9 +246,9 @@ function MenuTile({ color, icon, title, subTitle, busy, onPress }: MenuTileProps
     >
       <View style={[styles.tileIcon, { backgroundColor: color }]}>
         {busy ? (
-          <ActivityIndicator size={24} color="#FFFFFF" accessibilityLabel={`Checking login for ${title}`} />
+          <ActivityIndicator size={24} color={iconColor} accessibilityLabel={`Checking login for ${title}`} />
         ) : (
-          <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+          <MaterialIcons name={icon} size={24} color={iconColor} />
         )}
       </View>
       <Text style={styles.tileTitle}>{title}</Text>
@@ -264,18 +271,21 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: '#D0D0D0',
     marginTop: 12,
-    marginBottom: 16,
+    // The header's 48 dp row keeps the close square where a 16 dp gap would have put it.
+    marginBottom: 8,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingBottom: 8,
   },
   tiles: { flexGrow: 0, flexShrink: 1 },
   tilesContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  closeTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   closeButton: { padding: 6, borderRadius: 12, backgroundColor: '#F0F0F0' },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16, alignItems: 'flex-start' },

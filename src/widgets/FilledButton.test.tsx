@@ -24,14 +24,14 @@ describe('a filled button', () => {
     const onPress = jest.fn();
     render(
       <PaperProvider theme={appTheme}>
-        <FilledButton color={colors.error} busy={busy} onPress={onPress} accessibilityLabel="Delete">
+        <FilledButton color={colors.errorStrong} busy={busy} onPress={onPress} accessibilityLabel="Delete">
           {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Delete'}
         </FilledButton>
       </PaperProvider>,
     );
 
     const button = screen.getByRole('button', { name: 'Delete' });
-    expect(drawnColour(button)).toBe(colors.error);
+    expect(drawnColour(button)).toBe(colors.errorStrong);
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
   });

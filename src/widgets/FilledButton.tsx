@@ -2,11 +2,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-const FOREGROUND = '#FFFFFF';
+import { colors } from '../theme';
+import { touchTargetStyles } from './touchTarget';
+
+const FOREGROUND = colors.onPrimary;
 
 /**
- * A filled button in its own colour with white text. While `busy` it is disabled but keeps its
- * colour, so the small white progress circle it shows stays visible (Paper would grey it out).
+ * A filled button in its own colour (a strong tone) with white text, in a box a finger can hit.
+ * While `busy` it is disabled but keeps its colour, so the small white progress circle it shows
+ * stays visible (Paper would grey it out).
  */
 export function FilledButton({
   color,
@@ -14,6 +18,7 @@ export function FilledButton({
   disabled = false,
   compact,
   style,
+  contentStyle,
   labelStyle,
   ...props
 }: Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'> & {
@@ -29,6 +34,7 @@ export function FilledButton({
       disabled={disabled || busy}
       compact={compact}
       style={[style, busy && { backgroundColor: color }]}
+      contentStyle={[touchTargetStyles.button, contentStyle]}
       labelStyle={[compact && styles.compactLabel, labelStyle, busy && styles.busyLabel]}
     />
   );

@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorText, log } from '../core/log';
 import { colors } from '../theme';
+import { FilledButton } from './FilledButton';
 
 interface Props {
   children: ReactNode;
@@ -31,14 +32,19 @@ export class RootErrorBoundary extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={[styles.fill, styles.center]}>
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.text}>The app ran into an unexpected problem.</Text>
-        <Button mode="contained" onPress={this.reload} textColor="#FFFFFF" buttonColor={colors.accent}>
+        <FilledButton color={colors.primary} onPress={this.reload}>
           Reload
-        </Button>
+        </FilledButton>
       </View>
     );
   }

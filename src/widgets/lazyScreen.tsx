@@ -1,11 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { errorText, log } from '../core/log';
 import { requestDeadlineMs } from '../services/http';
 import { colors } from '../theme';
 import { FilledButton } from './FilledButton';
+import { TextButton } from './TextButton';
 
 export const LOAD_FAILED_MESSAGE =
   'This page could not be opened. Please check the connection and try again.';
@@ -65,14 +66,14 @@ export function lazyScreen<Props extends ClosablePage>(
     if (Screen) return <Screen {...props} />;
     const goBack = () => props.navigation.goBack();
     const back = (
-      <Button onPress={goBack} textColor={colors.accent}>
+      <TextButton onPress={goBack} color={colors.primary}>
         Back
-      </Button>
+      </TextButton>
     );
     if (!failed) {
       return (
         <View style={styles.page}>
-          <ActivityIndicator color={colors.accent} size="large" style={styles.progress} />
+          <ActivityIndicator color={colors.primary} size="large" style={styles.progress} />
           {back}
         </View>
       );
@@ -86,7 +87,7 @@ export function lazyScreen<Props extends ClosablePage>(
         <Text style={styles.message}>{LOAD_FAILED_MESSAGE}</Text>
         <View style={styles.actions}>
           {back}
-          <FilledButton color={colors.accent} onPress={retry}>
+          <FilledButton color={colors.primary} onPress={retry}>
             Retry
           </FilledButton>
         </View>

@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from '../../widgets/materialIcon';
@@ -50,9 +51,9 @@ export function AssignmentDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.textMuted}>
+          <TextButton onPress={onCancel} color={colors.textMuted}>
             Cancel
-          </Button>
+          </TextButton>
           <FilledButton color={confirmColor} disabled={confirmDisabled} onPress={confirmOnce}>
             {confirmLabel}
           </FilledButton>

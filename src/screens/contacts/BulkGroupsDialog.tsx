@@ -23,11 +23,11 @@ export function BulkGroupsDialog({
   return (
     <AssignmentDialog
       icon="group-add"
-      iconColor={colors.accent}
+      iconColor={colors.primary}
       title="Add to Groups"
       prompt={bulkGroupsPrompt(contactCount)}
       confirmLabel={addToGroupsLabel(ticked.size)}
-      confirmColor={colors.accent}
+      confirmColor={colors.primary}
       confirmDisabled={ticked.size === 0}
       onCancel={onCancel}
       onConfirm={() => onAdd([...ticked])}

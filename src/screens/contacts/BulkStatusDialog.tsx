@@ -26,7 +26,7 @@ export function BulkStatusDialog({
       title="Change Status"
       prompt={bulkStatusPrompt(contactCount)}
       confirmLabel="Change Status"
-      confirmColor={colors.success}
+      confirmColor={colors.successStrong}
       confirmDisabled={statusId === undefined}
       onCancel={onCancel}
       onConfirm={() => statusId !== undefined && onChange(statusId)}

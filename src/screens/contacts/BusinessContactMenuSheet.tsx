@@ -62,13 +62,13 @@ export function BusinessContactMenuSheet({
           <SheetRow
             key={`${index}:${entry.title}`}
             icon={businessContactMenuIcon(entry.icon)}
-            iconColor={colors.accent}
+            iconColor={colors.primary}
             title={entry.title}
             onPress={() => onOpenEntry(entry)}
           />
         ))}
         {entries.length > 0 ? <Divider testID="menu-divider" /> : null}
-        <SheetRow icon="group" iconColor={colors.accent} title="Manage Groups" onPress={onManageGroups} />
+        <SheetRow icon="group" iconColor={colors.primary} title="Manage Groups" onPress={onManageGroups} />
         <SheetRow icon="label" iconColor={colors.success} title="Change Status" onPress={onChangeStatus} />
       </ScrollView>
     </ModalSheet>

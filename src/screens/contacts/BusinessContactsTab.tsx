@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useDeferredValue } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { BusinessContact } from '../../models/LoginModel';
 import { accentWithOpacity, colors } from '../../theme';
@@ -15,7 +15,10 @@ import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
+import { FilledButton } from '../../widgets/FilledButton';
 import { materialIcon } from '../../widgets/materialIcon';
+import { TextButton } from '../../widgets/TextButton';
+import { TOUCH_TARGET } from '../../widgets/touchTarget';
 import { SelectAllButton } from './SelectAllButton';
 import { TabCounts } from './TabCounts';
 import { TabSearchField } from './TabSearchField';
@@ -56,9 +59,9 @@ export const BusinessContactsTab = memo(function BusinessContactsTab({
           title="Business Contacts"
           line="Login via the website to view your business contacts"
         >
-          <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onOpenAccount}>
+          <FilledButton color={colors.primary} onPress={onOpenAccount}>
             Go to Account
-          </Button>
+          </FilledButton>
         </EmptyState>
       );
     case 'empty':
@@ -84,7 +87,7 @@ function BusinessPage({ model }: { model: ContactsScreenModel }) {
         <TabSearchField model={model} tab={BUSINESS_TAB} hint="Search business contacts..." />
         <IconButton
           icon={materialIcon('filter-list')}
-          iconColor={filtering ? colors.accent : colors.textMuted}
+          iconColor={filtering ? colors.primary : colors.textMuted}
           mode="outlined"
           style={[styles.filterButton, filtering && styles.filterButtonActive]}
           onPress={() => void model.business._openFilterDialog()}
@@ -93,11 +96,11 @@ function BusinessPage({ model }: { model: ContactsScreenModel }) {
       </View>
       {filtering ? (
         <View style={styles.banner}>
-          <MaterialIcons name="filter-alt" size={18} color={colors.accent} />
+          <MaterialIcons name="filter-alt" size={18} color={colors.primary} />
           <Text style={styles.bannerText}>Filters active</Text>
-          <Button compact textColor={colors.accent} onPress={clearFilters}>
+          <TextButton compact color={colors.primary} onPress={clearFilters}>
             Clear
-          </Button>
+          </TextButton>
         </View>
       ) : null}
       <View style={styles.header}>
@@ -111,26 +114,22 @@ function BusinessPage({ model }: { model: ContactsScreenModel }) {
       </View>
       {hasSelection ? (
         <View style={styles.bulkActions}>
-          <Button
-            mode="contained"
+          <FilledButton
             icon={materialIcon('group-add')}
-            buttonColor={colors.accent}
-            textColor="#FFFFFF"
+            color={colors.primary}
             style={styles.bulkButton}
             onPress={() => model.business._showAddToGroupDialog()}
           >
             Add to Group
-          </Button>
-          <Button
-            mode="contained"
+          </FilledButton>
+          <FilledButton
             icon={materialIcon('label')}
-            buttonColor={colors.success}
-            textColor="#FFFFFF"
+            color={colors.successStrong}
             style={styles.bulkButton}
             onPress={() => model.business._showChangeStatusDialog()}
           >
             Change Status
-          </Button>
+          </FilledButton>
         </View>
       ) : null}
       <BusinessList model={model} filtering={filtering} onClearFilters={clearFilters} />
@@ -225,9 +224,9 @@ function NoBusinessContactsShown({
   if (filtering) {
     return (
       <EmptyState icon="filter-alt-off" title="No contacts match filters" line="Try adjusting your filters">
-        <Button mode="contained" buttonColor={colors.accent} textColor="#FFFFFF" onPress={onClearFilters}>
+        <FilledButton color={colors.primary} onPress={onClearFilters}>
           Clear Filters
-        </Button>
+        </FilledButton>
       </EmptyState>
     );
   }
@@ -244,8 +243,16 @@ function NoBusinessContactsShown({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  filterButton: { marginLeft: 8, borderColor: colors.border, borderRadius: 8 },
-  filterButtonActive: { borderColor: colors.accent, backgroundColor: accentWithOpacity(0.1) },
+  // A whole target inside its 1 dp outline.
+  filterButton: {
+    width: TOUCH_TARGET + 2,
+    height: TOUCH_TARGET + 2,
+    marginLeft: 8,
+    marginVertical: 0,
+    borderColor: colors.border,
+    borderRadius: 8,
+  },
+  filterButtonActive: { borderColor: colors.primary, backgroundColor: accentWithOpacity(0.1) },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: accentWithOpacity(0.1),
   },
-  bannerText: { flex: 1, marginLeft: 8, color: colors.accent, fontWeight: '600' },
+  bannerText: { flex: 1, marginLeft: 8, color: colors.primary, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   bulkActions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   bulkButton: { flex: 1, marginHorizontal: 4 },

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from '../../widgets/materialIcon';
@@ -40,16 +41,16 @@ export function BusyDialog({
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.textMuted}>
+          <TextButton onPress={onCancel} color={colors.textMuted}>
             Cancel
-          </Button>
+          </TextButton>
           <FilledButton
             onPress={onConfirm}
             busy={busy}
             color={confirmColor}
             accessibilityLabel={confirmLabel}
           >
-            {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : confirmLabel}
+            {busy ? <ActivityIndicator size={16} color={colors.onPrimary} /> : confirmLabel}
           </FilledButton>
         </Dialog.Actions>
       </BoundedDialog>

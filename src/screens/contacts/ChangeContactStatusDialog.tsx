@@ -28,7 +28,7 @@ export function ChangeContactStatusDialog({
       title="Change Status"
       prompt={`Select status for ${businessContactTitle(contact)}:`}
       confirmLabel="Save"
-      confirmColor={colors.success}
+      confirmColor={colors.successStrong}
       onCancel={onCancel}
       onConfirm={() => onSave(statusId)}
     >

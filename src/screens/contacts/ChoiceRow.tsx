@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { TOUCH_TARGET } from '../../widgets/touchTarget';
 import { SelectionMark } from './SelectionMark';
 
 /** A check-box or radio row of a dialog: the name, its description below, optional buttons behind. */
@@ -46,7 +47,13 @@ export function ChoiceRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  choice: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, color: colors.text },
   description: { fontSize: 13, color: colors.textMuted, marginTop: 2 },

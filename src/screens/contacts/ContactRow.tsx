@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { accentWithOpacity, colors } from '../../theme';
+import { TOUCH_TARGET } from '../../widgets/touchTarget';
 import { ContactAvatar } from './ContactAvatar';
 import { SelectionMark } from './SelectionMark';
 
-const MORE_RIPPLE = { borderless: true, radius: 20 } as const;
+const MORE_RIPPLE = { borderless: true, radius: TOUCH_TARGET / 2 } as const;
 
 /** Rows have one height, so long lists can be laid out without measuring. */
 export const CONTACT_ROW_HEIGHT = 72;
@@ -70,7 +71,7 @@ export const ContactRow = memo(function ContactRow({
       </View>
       {busy ? (
         <ActivityIndicator
-          color={colors.accent}
+          color={colors.primary}
           style={styles.busy}
           accessibilityLabel={`Updating ${title}`}
         />
@@ -106,12 +107,12 @@ const styles = StyleSheet.create({
   inactiveMark: { opacity: 0.4 },
   // The "more" button and the spinner that stands in for it take the same place, so the texts keep theirs.
   more: {
-    width: 40,
-    height: 40,
-    margin: 6,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: TOUCH_TARGET / 2,
   },
-  busy: { width: 40, height: 40, margin: 6 },
+  busy: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 },
 });

@@ -14,6 +14,7 @@ import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
 import { BUSINESS_TAB, ContactsScreenModel, PERSONAL_TAB } from './ContactsScreenModel';
 import { materialIcon } from '../../widgets/materialIcon';
+import { touchTargetStyles } from '../../widgets/touchTarget';
 import { PersonalContactsTab } from './PersonalContactsTab';
 import { SelectAllButton } from './SelectAllButton';
 import { TabPane } from './TabPane';
@@ -91,13 +92,18 @@ export function ContactsScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          style={touchTargetStyles.iconButton}
+        />
         <Appbar.Content title="Contacts" titleStyle={styles.title} />
         {currentTab === PERSONAL_TAB ? <PersonalSelectAll model={model} /> : null}
         <Appbar.Action
           icon={materialIcon('refresh')}
           onPress={() => void model._onRefreshButtonPressed()}
           accessibilityLabel="Refresh login status"
+          style={touchTargetStyles.iconButton}
         />
       </Appbar.Header>
       <View style={styles.body}>
@@ -124,7 +130,7 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor={colors.accent}
+          activeColor={colors.primary}
           inactiveColor={colors.textMuted}
         />
       </CentredColumn>
@@ -155,7 +161,7 @@ function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
       <Surface style={styles.card}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.primary} size="large" />
         <Text style={styles.cardTitle}>Loading Contacts...</Text>
         <Text style={styles.cardLine}>Please wait while we load your contacts</Text>
       </Surface>
@@ -170,7 +176,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabBarBand: { backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.border },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.accent },
+  indicator: { backgroundColor: colors.primary },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -11,7 +11,7 @@ export function EmptyState({
   icon,
   title,
   line,
-  iconColor = colors.hint,
+  iconColor = colors.textMuted,
   children,
 }: {
   icon: MaterialIconName;

@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { log } from '../../core/log';
 import type { ContactGroup, ContactStatus } from '../../models/LoginModel';
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
 import { ChoiceRow } from './ChoiceRow';
 import type { ContactsDialog } from './contactsDialogs';
 import { EMPTY_SELECTION, toggleKey, type Selection } from './contactSelection';
 import { DialogHeading } from './DialogHeading';
 import { materialIcon } from '../../widgets/materialIcon';
+import { touchTargetStyles } from '../../widgets/touchTarget';
 
 type FilterDialogState = Extract<ContactsDialog, { kind: 'filter' }>;
 
@@ -53,7 +55,7 @@ export function FilterDialog({
   return (
     <Portal>
       <BoundedDialog visible onDismiss={onCancel} preferredWidth={ninetyPercent} style={styles.dialog}>
-        <DialogHeading icon="filter-list" iconColor={colors.accent} title="Filter Contacts" />
+        <DialogHeading icon="filter-list" iconColor={colors.primary} title="Filter Contacts" />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             <SectionHeader title="Groups" actionLabel="Add Group" onAction={administration.addGroup} />
@@ -110,19 +112,19 @@ export function FilterDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onCancel} textColor={colors.textMuted}>
+          <TextButton onPress={onCancel} color={colors.textMuted}>
             Cancel
-          </Button>
-          <Button
+          </TextButton>
+          <TextButton
             onPress={() => {
               setPendingGroups(EMPTY_SELECTION);
               setPendingStatus(undefined);
             }}
-            textColor={colors.error}
+            color={colors.errorStrong}
           >
             Clear All
-          </Button>
-          <FilledButton color={colors.accent} onPress={() => onApply(pendingGroups, pendingStatus)}>
+          </TextButton>
+          <FilledButton color={colors.primary} onPress={() => onApply(pendingGroups, pendingStatus)}>
             Apply
           </FilledButton>
         </Dialog.Actions>
@@ -146,9 +148,9 @@ function SectionHeader({
   return (
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle}>{title}</Text>
-      <Button icon={materialIcon('add')} textColor={colors.accent} onPress={onAction} compact>
+      <TextButton icon={materialIcon('add')} color={colors.primary} onPress={onAction} compact>
         {actionLabel}
-      </Button>
+      </TextButton>
     </View>
   );
 }
@@ -167,6 +169,7 @@ function EditAndDelete({
       <IconButton
         icon={materialIcon('edit')}
         size={20}
+        style={touchTargetStyles.iconButton}
         onPress={onEdit}
         accessibilityLabel={`Edit ${noun}`}
       />
@@ -174,6 +177,7 @@ function EditAndDelete({
         icon={materialIcon('delete')}
         iconColor={colors.error}
         size={20}
+        style={touchTargetStyles.iconButton}
         onPress={onDelete}
         accessibilityLabel={`Delete ${noun}`}
       />

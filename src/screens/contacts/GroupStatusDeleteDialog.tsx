@@ -31,13 +31,13 @@ export function GroupStatusDeleteDialog({
       iconColor={colors.error}
       title={texts.deleteTitle}
       confirmLabel="Delete"
-      confirmColor={colors.error}
+      confirmColor={colors.errorStrong}
       onCancel={screen.closeDialog}
       onConfirm={() => void submit()}
     >
       <Text style={styles.text}>{texts.deleteQuestion}</Text>
       <View style={styles.box}>
-        <MaterialIcons name={family.icon} size={24} color={colors.accent} />
+        <MaterialIcons name={family.icon} size={24} color={colors.primary} />
         <View style={styles.boxTexts}>
           <Text style={styles.name}>{entry.name}</Text>
           {entry.description ? (

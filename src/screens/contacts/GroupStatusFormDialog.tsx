@@ -8,6 +8,7 @@ import type { ContactsDialog } from './contactsDialogs';
 import { submitGroupStatusForm, type AdministeringScreen } from './groupStatusAdministration';
 import { useBusySubmit } from './useBusySubmit';
 import { materialIcon } from '../../widgets/materialIcon';
+import { touchTargetStyles } from '../../widgets/touchTarget';
 
 type FormDialog = Extract<ContactsDialog, { kind: 'groupStatusForm' }>;
 
@@ -31,10 +32,10 @@ export function GroupStatusFormDialog({
     <BusyDialog
       busy={busy}
       icon={editing ? 'edit' : 'add'}
-      iconColor={colors.accent}
+      iconColor={colors.primary}
       title={editing ? texts.editTitle : texts.addTitle}
       confirmLabel={editing ? 'Update' : 'Save'}
-      confirmColor={colors.accent}
+      confirmColor={colors.primary}
       onCancel={screen.closeDialog}
       onConfirm={() => void submit()}
     >
@@ -46,7 +47,7 @@ export function GroupStatusFormDialog({
         placeholder={texts.nameHint}
         value={name}
         onChangeText={setName}
-        left={<TextInput.Icon icon={materialIcon(family.icon)} />}
+        left={<TextInput.Icon icon={materialIcon(family.icon)} style={touchTargetStyles.fieldIcon} />}
         autoFocus
         style={styles.input}
       />
@@ -57,7 +58,7 @@ export function GroupStatusFormDialog({
         placeholder="Enter a brief description"
         value={description}
         onChangeText={setDescription}
-        left={<TextInput.Icon icon={materialIcon('description')} />}
+        left={<TextInput.Icon icon={materialIcon('description')} style={touchTargetStyles.fieldIcon} />}
         multiline
         numberOfLines={3}
         style={styles.input}

@@ -30,10 +30,10 @@ export function GroupStatusSelectionDialog({
   return (
     <AssignmentDialog
       icon="settings"
-      iconColor={colors.accent}
+      iconColor={colors.primary}
       title="Select Groups & Status"
       confirmLabel="Continue"
-      confirmColor={colors.accent}
+      confirmColor={colors.primary}
       onCancel={onCancel}
       onConfirm={() =>
         onContinue({ groupIds: [...ticked], statusId, name: dialog.single ? name.trim() : undefined })

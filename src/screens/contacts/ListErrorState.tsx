@@ -1,6 +1,5 @@
-import { Button } from 'react-native-paper';
-
 import { colors } from '../../theme';
+import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyState } from './EmptyState';
 import { materialIcon } from '../../widgets/materialIcon';
 
@@ -8,15 +7,9 @@ import { materialIcon } from '../../widgets/materialIcon';
 export function ListErrorState({ reason, onRetry }: { reason: string; onRetry: () => void }) {
   return (
     <EmptyState icon="error-outline" iconColor={colors.error} title="Error Loading Contacts" line={reason}>
-      <Button
-        mode="contained"
-        icon={materialIcon('refresh')}
-        buttonColor={colors.accent}
-        textColor="#FFFFFF"
-        onPress={onRetry}
-      >
+      <FilledButton icon={materialIcon('refresh')} color={colors.primary} onPress={onRetry}>
         Retry
-      </Button>
+      </FilledButton>
     </EmptyState>
   );
 }

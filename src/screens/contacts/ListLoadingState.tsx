@@ -7,7 +7,7 @@ import { colors } from '../../theme';
 export function ListLoadingState() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator color={colors.primary} />
       <Text style={styles.text}>Loading contacts...</Text>
     </View>
   );

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
+import { TextButton } from '../../widgets/TextButton';
 
 /** Asks a user without a login to log in on the account tab. */
 export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => void; onLogin: () => void }) {
@@ -18,10 +19,10 @@ export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => v
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textMuted}>
+          <TextButton onPress={onDismiss} color={colors.textMuted}>
             Cancel
-          </Button>
-          <FilledButton color={colors.accent} onPress={onLogin}>
+          </TextButton>
+          <FilledButton color={colors.primary} onPress={onLogin}>
             Login
           </FilledButton>
         </Dialog.Actions>

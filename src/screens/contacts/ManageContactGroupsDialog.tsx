@@ -26,11 +26,11 @@ export function ManageContactGroupsDialog({
   return (
     <AssignmentDialog
       icon="group"
-      iconColor={colors.accent}
+      iconColor={colors.primary}
       title="Manage Groups"
       prompt={`Select groups for ${businessContactTitle(contact)}:`}
       confirmLabel="Save"
-      confirmColor={colors.accent}
+      confirmColor={colors.primary}
       onCancel={onCancel}
       onConfirm={() => onSave([...ticked])}
     >

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useObserved } from '../../core/registry';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { accentWithOpacity, colors } from '../../theme';
+import { colors, withOpacity } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
@@ -16,6 +16,7 @@ import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
 import { ListLoadingState } from './ListLoadingState';
 import { materialIcon } from '../../widgets/materialIcon';
+import { touchTargetStyles } from '../../widgets/touchTarget';
 import { TabCounts } from './TabCounts';
 import { TabSearchField } from './TabSearchField';
 import { hasPhoneNumber } from './uploadRecords';
@@ -89,23 +90,21 @@ function PersonalActions({ model }: { model: ContactsScreenModel }) {
   const hasLogin = useObserved(model, (screen) => screen._isLoggedIn && screen._loginData !== undefined);
   return (
     <>
-      <Button
-        mode="contained"
+      <FilledButton
         icon={materialIcon('add')}
-        buttonColor={colors.success}
-        textColor="#FFFFFF"
+        color={colors.successStrong}
         disabled={!hasLogin}
         onPress={() => model.personal._openNewContactForm()}
         style={styles.headerButton}
       >
         New
-      </Button>
+      </FilledButton>
       {hasSelection ? (
         <FilledButton
           icon={materialIcon('business')}
           loading={saving}
           busy={saving}
-          color={colors.accent}
+          color={colors.primary}
           onPress={() => void model.personal._saveSelectedContacts()}
           style={styles.headerButton}
         >
@@ -117,6 +116,7 @@ function PersonalActions({ model }: { model: ContactsScreenModel }) {
           icon={materialIcon('business')}
           disabled
           style={[styles.headerButton, styles.idleSave]}
+          contentStyle={touchTargetStyles.button}
           labelStyle={styles.idleSaveLabel}
         >
           Save
@@ -167,6 +167,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   headerButton: { marginLeft: 8 },
-  idleSave: { backgroundColor: accentWithOpacity(0.5) },
-  idleSaveLabel: { color: '#FFFFFF' },
+  // Disabled, yet still the save button's own colour, half as strong.
+  idleSave: { backgroundColor: withOpacity(colors.primary, 0.5) },
+  idleSaveLabel: { color: colors.onPrimary },
 });

@@ -40,7 +40,11 @@ export function PickerField({
           placeholder={placeholder}
           value={value ?? ''}
           editable={false}
-          right={<TextInput.Icon icon={materialIcon('arrow-drop-down')} />}
+          // Only a look: a tap on the arrow is the field's (the browser would let the icon's own button
+          // take it), and the keyboard stops on the field alone.
+          right={
+            <TextInput.Icon icon={materialIcon('arrow-drop-down')} pointerEvents="none" focusable={false} />
+          }
           style={styles.field}
           outlineStyle={styles.outline}
         />

@@ -17,7 +17,7 @@ export function ProgressCard({ state }: { state: ProgressCardState | undefined }
       >
         <Dialog.Content>
           <View style={styles.row}>
-            <ActivityIndicator color={state?.tone === 'success' ? colors.success : colors.accent} />
+            <ActivityIndicator color={state?.tone === 'success' ? colors.success : colors.primary} />
             <Text style={styles.text}>{state?.text}</Text>
           </View>
         </Dialog.Content>

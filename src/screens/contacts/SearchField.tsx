@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../theme';
 import { afterNextPaint } from '../../widgets/afterNextPaint';
 import { noInputFocusRing } from '../../widgets/inputFocusRing';
+import { TOUCH_TARGET } from '../../widgets/touchTarget';
 
 /**
  * The search field of both tabs, drawn as an outlined field. The text lives in the input itself and
@@ -66,7 +67,7 @@ export function SearchField({
         onChangeText={change}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        selectionColor={colors.accent}
+        selectionColor={colors.primary}
         autoCorrect={false}
         style={[styles.input, noInputFocusRing]}
       />
@@ -85,22 +86,23 @@ export function SearchField({
   );
 }
 
-const CLEAR_RIPPLE = { borderless: true, radius: 20 } as const;
+const CLEAR_RIPPLE = { borderless: true, radius: TOUCH_TARGET / 2 } as const;
 
 const styles = StyleSheet.create({
   field: {
     flex: 1,
-    height: 48,
+    // The outline's 1 dp stands around the 48 dp of the field, so the input itself is a whole target.
+    height: TOUCH_TARGET + 2,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.outline,
     borderRadius: 4,
     backgroundColor: colors.surface,
   },
   // Thicker in the accent colour while typing, as Material's outlined fields are; the text stays put.
-  focused: { borderWidth: 2, borderColor: colors.accent, margin: -1 },
+  focused: { borderWidth: 2, borderColor: colors.primary, margin: -1 },
   icon: { marginLeft: 12, marginRight: 12 },
   input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: colors.text, padding: 0 },
-  clear: { width: 40, height: 40, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
-import { Button } from 'react-native-paper';
-
 import { colors } from '../../theme';
+import { TextButton } from '../../widgets/TextButton';
 
 /**
  * "Deselect All" once something is selected, "Select All" while the list shows someone to select,
@@ -19,15 +18,15 @@ export function SelectAllButton({
 }) {
   if (selectedCount > 0) {
     return (
-      <Button textColor={colors.accent} onPress={onDeselectAll}>
+      <TextButton color={colors.primary} onPress={onDeselectAll}>
         Deselect All
-      </Button>
+      </TextButton>
     );
   }
   if (!canSelectAll) return null;
   return (
-    <Button textColor={colors.accent} onPress={onSelectAll}>
+    <TextButton color={colors.primary} onPress={onSelectAll}>
       Select All
-    </Button>
+    </TextButton>
   );
 }

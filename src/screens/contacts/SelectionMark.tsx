@@ -13,7 +13,7 @@ export function SelectionMark({ kind, checked }: { kind: 'check' | 'radio'; chec
     <MaterialIcons
       name={checked ? ICONS[kind].on : ICONS[kind].off}
       size={24}
-      color={checked ? colors.accent : colors.textMuted}
+      color={checked ? colors.primary : colors.textMuted}
     />
   );
 }

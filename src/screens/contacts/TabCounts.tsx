@@ -33,6 +33,6 @@ export function TabCounts<T>({
 
 const styles = StyleSheet.create({
   counts: { flex: 1 },
-  selectedCount: { color: colors.accent, fontWeight: '600' },
+  selectedCount: { color: colors.primary, fontWeight: '600' },
   shownCount: { color: colors.textMuted, fontSize: 12 },
 });

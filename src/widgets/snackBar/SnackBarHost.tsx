@@ -5,11 +5,12 @@ import { Snackbar, Text } from 'react-native-paper';
 import { colors } from '../../theme';
 import { snackBarStore, type SnackBarKind } from './snackBarStore';
 
-const BACKGROUNDS: Record<SnackBarKind, string> = {
-  success: colors.success,
-  error: colors.error,
-  warning: colors.warning,
-  info: '#323232',
+// The messages' own colours as fills, each with the dark tone of its palette written on it.
+const LOOKS: Record<SnackBarKind, { background: string; text: string }> = {
+  success: { background: colors.success, text: colors.onSuccess },
+  error: { background: colors.error, text: colors.onError },
+  warning: { background: colors.warning, text: colors.onWarning },
+  info: { background: '#323232', text: '#FFFFFF' },
 };
 
 /** Shows the current floating message above every screen, when it is the topmost host. */
@@ -22,6 +23,7 @@ export function SnackBarHost() {
   }, [host]);
   if (!snackBarStore.isTopHost(host)) return null;
   const current = snackBarStore.current;
+  const look = LOOKS[current?.kind ?? 'info'];
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Snackbar
@@ -30,12 +32,12 @@ export function SnackBarHost() {
         onDismiss={() => current && snackBarStore.dismiss(current.id)}
         duration={current?.durationMs}
         wrapperStyle={styles.wrapper}
-        action={current?.action && { ...current.action, textColor: '#FFFFFF' }}
-        style={[styles.bar, { backgroundColor: BACKGROUNDS[current?.kind ?? 'info'] }]}
+        action={current?.action && { ...current.action, textColor: look.text }}
+        style={[styles.bar, { backgroundColor: look.background }]}
         accessibilityLiveRegion="polite"
       >
-        {current?.title ? <Text style={styles.title}>{current.title}</Text> : null}
-        <Text style={styles.message}>{current?.message ?? ''}</Text>
+        {current?.title ? <Text style={[styles.title, { color: look.text }]}>{current.title}</Text> : null}
+        <Text style={{ color: look.text }}>{current?.message ?? ''}</Text>
       </Snackbar>
     </View>
   );
@@ -45,6 +47,5 @@ const styles = StyleSheet.create({
   // Material's snack bars stop growing at 672 and stand centred on a tablet.
   wrapper: { maxWidth: 672, alignSelf: 'center' },
   bar: { borderRadius: 8, marginBottom: 24 },
-  title: { color: '#FFFFFF', fontWeight: '700' },
-  message: { color: '#FFFFFF' },
+  title: { fontWeight: '700' },
 });
