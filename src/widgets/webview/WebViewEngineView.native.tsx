@@ -85,6 +85,13 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
       stopLoading: () => webViewRef.current?.stopLoading(),
       canGoBack: () => shown.current.canGoBack,
       currentUrl: () => shown.current.url,
+      clearCache: () => webViewRef.current?.clearCache?.(true),
+      clearFormData: () => webViewRef.current?.clearFormData?.(),
+      clearHistory: () => {
+        webViewRef.current?.clearHistory?.();
+        // Android keeps the page shown and fires no navigation event for it.
+        shown.current = { ...shown.current, canGoBack: false };
+      },
     };
   }, []);
 
