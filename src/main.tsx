@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { KioskLockController } from './controllers/KioskLockController';
+import { StaffExitController } from './controllers/StaffExitController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -16,6 +18,7 @@ import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { keepGuardedKioskOnBack } from './screens/tabBarNavigation';
 import { WebViewScreen } from './screens/WebViewScreen';
 import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
@@ -82,14 +85,16 @@ export function AppRoot() {
   return isStarted ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
-/** The start-up order: device identity, then the three controllers, then the user interface. */
+/** The start-up order: device identity, then the controllers, then the user interface. */
 export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
   platformServices.backKey.addListener(() => {
-    if (!screenStack.canGoBack()) return false;
-    screenStack.goBack();
-    return true;
+    if (screenStack.canGoBack()) {
+      screenStack.goBack();
+      return true;
+    }
+    return keepGuardedKioskOnBack();
   });
   log('🚀 MAIN: App starting...');
   log('📱 Initializing device ID...');
@@ -98,6 +103,9 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  // The counter tablet: pinned to the screen as the settings say, and left through the staff exit.
+  registry.put(new KioskLockController());
+  registry.put(new StaffExitController());
   started = true;
   for (const listener of startListeners) listener();
 }

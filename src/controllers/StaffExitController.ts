@@ -3,6 +3,7 @@ import { Controller, registry } from '../core/registry';
 import { parseExitPinHash, type ExitPinHash } from '../models/exitPinHash';
 import { pinMatchesHash } from '../utils/staffPin';
 import { ConfigController } from './ConfigController';
+import { KioskLockController } from './KioskLockController';
 
 /** Wrong PINs in a row before the prompt makes staff wait. */
 export const WRONG_PINS_BEFORE_WAIT = 5;
@@ -39,6 +40,13 @@ export class StaffExitController extends Controller {
   /** Whether leaving the kiosk takes the staff PIN. */
   get needsPin(): boolean {
     return this.pinHash() !== undefined;
+  }
+
+  /** Whether the app may end only through the staff exit: a PIN guards it, or the app is (to be) pinned. */
+  get guardsExit(): boolean {
+    const isPinned =
+      registry.isRegistered(KioskLockController) && registry.find(KioskLockController).isPinned;
+    return this.needsPin || isPinned || registry.find(ConfigController).config.pinKioskApp;
   }
 
   openPinPrompt(): void {

@@ -107,7 +107,8 @@ export class HomeRecovery {
   /** A load failed after the screen's own reloads were spent. */
   loadFailed(): void {
     this.clearWatchdog();
-    if (!this.showsOfflinePage) log('📴 KIOSK_RECOVERY: The page could not be loaded; showing the offline page');
+    if (!this.showsOfflinePage)
+      log('📴 KIOSK_RECOVERY: The page could not be loaded; showing the offline page');
     this.showsOfflinePage = true;
     this.isRecovering = true;
     this.scheduleNextTry();

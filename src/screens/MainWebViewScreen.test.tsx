@@ -5,11 +5,12 @@ import { registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { typingActivityScript } from '../pagescripts/typingActivityScript';
 import { AppConstants } from '../utils/AppConstants';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
-import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
 import { MainWebViewScreen } from './MainWebViewScreen';
 
 const HOME = 'https://www.brindlequay.example/kiosk';
@@ -55,6 +56,7 @@ async function advance(ms: number) {
 async function showHomeTab(fields: AppConfigFields = {}) {
   const config = putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER, ...fields });
   putAuthController();
+  putKioskControllers();
   renderScreen(HomeTab);
   await advance(20);
   const web = lastFakeWebView();
@@ -75,6 +77,7 @@ describe('the first load', () => {
   it('waits for the first frame and the settings, then loads the home page with "d="', async () => {
     const config = putConfigController({ mainUrl: HOME });
     putAuthController();
+    putKioskControllers();
     const loadConfig = jest.spyOn(config, 'loadConfig');
     renderScreen(HomeTab);
     expect(fakeWebViews()).toHaveLength(0);
@@ -98,18 +101,20 @@ describe('the first load', () => {
   ])('uses the site base address for %s', async (_case, mainUrl, expected) => {
     putConfigController({ mainUrl });
     putAuthController();
+    putKioskControllers();
     renderScreen(HomeTab);
     await advance(20);
     expect(lastFakeWebView().loadedUrls).toEqual([expected]);
   });
 
-  it('injects the fixed style sheet after every finished page', async () => {
+  it('injects the fixed style sheet and the typing listener after every finished page', async () => {
     const { web } = await showHomeTab();
     act(() => {
       web.requestNavigation(`${HOME}/events`);
     });
     await settle();
-    expect(web.scripts).toEqual([homeStyleInjectionScript(), homeStyleInjectionScript()]);
+    const perPage = [homeStyleInjectionScript(), typingActivityScript()];
+    expect(web.scripts).toEqual([...perPage, ...perPage]);
   });
 });
 

@@ -5,6 +5,8 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useIsFocused } from '../navigator/screenFocus';
 import { ConfigController } from '../controllers/ConfigController';
+import { KioskLockController } from '../controllers/KioskLockController';
+import { StaffExitController } from '../controllers/StaffExitController';
 import { useController } from '../core/registry';
 import { platform } from '../platform/services';
 import { colors } from '../theme';
@@ -19,6 +21,7 @@ import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
 import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
+import { StaffPinDialog } from './StaffPinDialog';
 
 export interface MainWebViewScreenProps {
   /** Whether the tab bar shows this page; only then do the back key and the keep-awake apply. */
@@ -30,6 +33,8 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
   const configController = useController(ConfigController);
   const { config } = configController;
   const [state] = useState(() => new MainWebViewState());
+  const isPinned = useController(KioskLockController, (lock) => lock.isPinned);
+  const isPinPromptShown = useController(StaffExitController, (staffExit) => staffExit.isPinPromptShown);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => () => state.dispose(), [state]);
   useAfterFirstFrame(() => void state._loadConfigAndInitializeWebView());
@@ -44,7 +49,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
   }, [isOnScreen, keepAwakeTag]);
   // On Android the exit question's own window takes the back key while it is shown.
   useBackKey(() => {
-    if (!state.isExitQuestionShown) void state.handleBackKey();
+    if (!state.isExitQuestionShown && !isPinPromptShown) void state.handleBackKey();
   }, isShown);
 
   const showsBadge =
@@ -83,9 +88,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
           onHomePressed={() => void state._onHomePressed()}
           onStartOverPressed={() => void state._onStartOverPressed()}
         >
-          {health ? <KioskStatusDot health={health} /> : null}
+          {health ? (
+            <KioskStatusDot health={health} isPinned={isPinned} onHeld={() => void state.leaveKiosk()} />
+          ) : null}
         </KioskButtonBar>
       ) : null}
+      <StaffPinDialog onExit={() => state._exitApp()} />
       <Portal>
         <BoundedDialog
           visible={state.isExitQuestionShown}

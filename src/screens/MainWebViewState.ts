@@ -1,9 +1,12 @@
 import { ConfigController } from '../controllers/ConfigController';
+import { KioskLockController } from '../controllers/KioskLockController';
+import { StaffExitController } from '../controllers/StaffExitController';
 import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import type { AppConfig } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { TYPING_CHANNEL, typingActivityScript } from '../pagescripts/typingActivityScript';
 import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
 import { platform } from '../platform/services';
 import { isWebAddress } from '../utils/addressSchemes';
@@ -22,6 +25,7 @@ import {
   countdownAfterTick,
   mayReloadAutomatically,
 } from './mainWebViewRules';
+import { handOverSession } from './sessionHandOver';
 
 /**
  * The home tab's state and operations: its web view, the kiosk buttons' operations, the inactivity
@@ -50,6 +54,8 @@ export class MainWebViewState extends Controller {
   });
 
   private answerExitQuestion: ((shouldExit: boolean) => void) | undefined;
+  /** A hand-over ran: the home page that comes next is left as the web view's only page. */
+  private clearsHistoryOnNextPage = false;
   private countdown: ReturnType<typeof setInterval> | undefined;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private isDisposed = false;
@@ -119,6 +125,13 @@ export class MainWebViewState extends Controller {
         this.pageShown();
         this.redraw();
         void this._injectCustomCSS();
+        void this.listenForTyping();
+        if (this.clearsHistoryOnNextPage) {
+          // Android's clearHistory keeps the page shown: only once the home page is there is the
+          // customer's trail gone from the back key.
+          this.clearsHistoryOnNextPage = false;
+          void this._controller?.clearHistory();
+        }
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
       onNavigationRequest: (address) => this.decideNavigation(address),
@@ -129,6 +142,7 @@ export class MainWebViewState extends Controller {
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
     controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
+    controller.addJavaScriptChannel(TYPING_CHANNEL, () => this._onScreenTouched());
     void controller.loadRequest(url);
     this._controller = controller;
     log(`🌐 WEBVIEW: Initialized with URL: ${quoted(url)}`);
@@ -209,17 +223,41 @@ export class MainWebViewState extends Controller {
     }
   }
 
+  /** Typing on the page counts as a touch: the on-screen keyboard's keys never reach the web view. */
+  private async listenForTyping(): Promise<void> {
+    try {
+      await this._controller?.runJavaScript(typingActivityScript());
+    } catch (error) {
+      log(`Error listening for typing: ${errorText(error)}`);
+    }
+  }
+
   async _onHomePressed(): Promise<void> {
+    // From the start-over page (the button, or the countdown's end) the next customer comes.
+    const handsOver = this._isStartOverActive && this.config.clearSessionOnReturnHome;
     this._isHomeLoading = true;
     this._isInitialized = false;
     this._hasNavigatedAway = false;
     this.redraw();
+    if (handsOver) await this.handOver();
     if (await this.loadHomePage('HOME_BUTTON')) {
       this._retryCount = 0;
       this._isRetrying = false;
     }
     this._isHomeLoading = false;
     this.leaveStartOver();
+  }
+
+  /** Forgets the customer before the home page loads, under the loading cover. */
+  private async handOver(): Promise<void> {
+    this._isLoading = true;
+    this.redraw();
+    await handOverSession({
+      webView: this._controller,
+      keptCookieNames: this.config.keptCookieNames,
+      wait: (ms) => this.wait(ms),
+    });
+    this.clearsHistoryOnNextPage = true;
   }
 
   /**
@@ -336,6 +374,7 @@ export class MainWebViewState extends Controller {
     );
     const controller = this._controller;
     if (!this._isInitialized || this._isLoading || !controller) {
+      if (this.guardsExit()) return this.openStaffExit();
       log('WebView not ready, allowing exit');
       return true;
     }
@@ -348,7 +387,7 @@ export class MainWebViewState extends Controller {
         currentUrl === buildUrlWithDeviceId(mainUrl, AppConstants.deviceId);
       if (isOnHomePage) {
         log('On main URL, showing exit confirmation dialog');
-        return await this._showExitConfirmationDialog();
+        return await this.openStaffExit();
       }
       const canGoBack = await controller.canGoBack();
       log(`Can go back: ${canGoBack}`);
@@ -358,11 +397,31 @@ export class MainWebViewState extends Controller {
         return false;
       }
       log('Cannot go back, showing exit confirmation dialog');
-      return await this._showExitConfirmationDialog();
+      return await this.openStaffExit();
     } catch (error) {
       log(`Error in back button handler: ${errorText(error)}`);
-      return true;
+      return this.guardsExit() ? this.openStaffExit() : true;
     }
+  }
+
+  /** Whether the app may end only through the staff exit: a staff PIN guards it, or it is pinned. */
+  private guardsExit(): boolean {
+    return registry.isRegistered(StaffExitController) && registry.find(StaffExitController).guardsExit;
+  }
+
+  /**
+   * The way out of the kiosk: "Staff PIN" when a PIN guards it (the prompt ends the app itself on the
+   * right PIN, so the key's answer is false), else the exit question.
+   */
+  private openStaffExit(): Promise<boolean> {
+    if (registry.isRegistered(StaffExitController)) {
+      const staffExit = registry.find(StaffExitController);
+      if (staffExit.needsPin) {
+        staffExit.openPinPrompt();
+        return Promise.resolve(false);
+      }
+    }
+    return this._showExitConfirmationDialog();
   }
 
   /** Asks "Exit App"; true means exit. A question closed without an answer counts as false. */
@@ -386,6 +445,11 @@ export class MainWebViewState extends Controller {
     this.answerExitQuestion?.(shouldExit);
   }
 
+  /** The long press on the status dot: the staff exit, which ends the app on its answer. */
+  async leaveKiosk(): Promise<void> {
+    if (await this.openStaffExit()) this._exitApp();
+  }
+
   /** The back key as the screen receives it: an answer of true ends the app. */
   async handleBackKey(): Promise<void> {
     if (await this._onWillPop()) this._exitApp();
@@ -393,7 +457,9 @@ export class MainWebViewState extends Controller {
 
   _exitApp(): void {
     log('Exiting app...');
-    platform().appLifecycle.exitApp();
+    // A pinned app leaves its pinning first, or Android keeps it on the screen.
+    if (registry.isRegistered(KioskLockController)) void registry.find(KioskLockController).exitApp();
+    else platform().appLifecycle.exitApp();
   }
 
   /** A GET of the address in the web view, when there is one; anything but a web page fails. */

@@ -29,7 +29,11 @@ beforeEach(async () => {
   auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
   contacts = registry.put(new ContactsController());
   await auth.syncWebViewAuth(
-    new LoginModel({ userId: 42, entityId: 7, businessContacts: [new BusinessContact({ phone: '1555' })] }),
+    new LoginModel({
+      userId: 42,
+      entityId: 7,
+      businessContacts: [new BusinessContact({ name: 'Ben Carter', phone: '1555' })],
+    }),
   );
   webView = new WebViewController();
   engine = new FakeWebViewEngine();
