@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
-import { loadIconFonts, renderScreen } from '../../test/renderScreen';
+import type { FakePlatform } from '../../test/fakePlatform';
+import { lastFakeWebView } from '../../test/FakeWebViewEngineView';
+import { advance, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
+import { renderScreen } from '../../test/renderScreen';
 import { putConfigController, putKioskControllers } from '../../test/screenControllers';
 import { AuthController } from '../controllers/AuthController';
 import { PIN_WAIT_MS, STATUS_DOT_HOLD_MS, WRONG_PINS_BEFORE_WAIT } from '../controllers/StaffExitController';
@@ -11,8 +12,6 @@ import { registry } from '../core/registry';
 import { type AppConfigFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { TYPING_CHANNEL } from '../pagescripts/typingActivityScript';
-import { AppConstants } from '../utils/AppConstants';
-import { MainWebViewScreen } from './MainWebViewScreen';
 
 const HOME = 'https://www.brindlequay.example/kiosk';
 const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
@@ -22,36 +21,12 @@ const DEVICE_COOKIE = { name: 'shop_device', value: 'counter-7' };
 const PIN = '4711';
 const SALT = 'pepper';
 
-function HomeTab() {
-  return <MainWebViewScreen isShown />;
-}
-
+const testBed = homeTabTestBed();
 let fakes: FakePlatform;
 
-beforeAll(loadIconFonts);
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  registry.clear();
-  resetFakeWebViews();
-  fakes = installFakePlatform();
-  AppConstants.deviceId = 'D-1';
+  fakes = testBed();
 });
-
-afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 async function pinHash(): Promise<string> {
   return `sha256$${SALT}$${await fakes.digest.sha256Hex(`${SALT}${PIN}`)}`;

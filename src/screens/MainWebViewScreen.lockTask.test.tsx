@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
+import { HomeTab, settle } from '../../test/homeTabKit';
 import { androidLockTask } from '../../test/native/kioskLock';
 import { loadIconFonts, renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
@@ -10,17 +11,12 @@ import { registry } from '../core/registry';
 import { lockTask } from '../platform/lockTask';
 import { installPlatform } from '../platform/services';
 import { AppConstants } from '../utils/AppConstants';
-import { MainWebViewScreen } from './MainWebViewScreen';
 
 // The home tab over the lock task's Android adapter and the kiosk-lock module as its Kotlin answers.
 jest.mock(
   '../../modules/kiosk-lock',
   () => jest.requireActual('../../test/native/kioskLock').kioskLockModule,
 );
-
-function HomeTab() {
-  return <MainWebViewScreen isShown />;
-}
 
 let fakes: FakePlatform;
 
@@ -35,12 +31,6 @@ beforeEach(() => {
   installPlatform({ ...fakes, lockTask });
   AppConstants.deviceId = 'D-1';
 });
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-  });
-}
 
 async function showHomeTab() {
   putConfigController({ mainUrl: 'https://www.brindlequay.example/kiosk', pinKioskApp: true });

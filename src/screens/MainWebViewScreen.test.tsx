@@ -1,56 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../core/log';
-import { registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { typingActivityScript } from '../pagescripts/typingActivityScript';
-import { AppConstants } from '../utils/AppConstants';
-import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
-import { loadIconFonts, renderScreen } from '../../test/renderScreen';
+import type { FakePlatform } from '../../test/fakePlatform';
+import { fakeWebViews, lastFakeWebView } from '../../test/FakeWebViewEngineView';
+import { advance, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
+import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
-import { MainWebViewScreen } from './MainWebViewScreen';
 
 const HOME = 'https://www.brindlequay.example/kiosk';
 const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
 const START_OVER = 'https://www.brindlequay.example/checkin';
 const FALLBACK = `${siteBaseUrlWithoutSlash()}?d=D-1`;
 
-function HomeTab() {
-  return <MainWebViewScreen isShown />;
-}
-
+const testBed = homeTabTestBed();
 let fakes: FakePlatform;
 
-beforeAll(loadIconFonts);
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  registry.clear();
-  resetFakeWebViews();
-  fakes = installFakePlatform();
-  AppConstants.deviceId = 'D-1';
+  fakes = testBed();
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-/** Lets queued promise continuations run, without moving the clock. */
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 /** The home tab after its first frame, with its first page loaded. */
 async function showHomeTab(fields: AppConfigFields = {}) {
