@@ -5,10 +5,12 @@ module.exports = {
   // Many suites talk to a real demo site over sockets or drive Chromium; on a machine shared with
   // other work one case can take several seconds.
   testTimeout: 20_000,
-  // Jest cannot run a real web view: every screen gets the scriptable fake engine.
+  // Jest cannot run a real web view: every screen gets the scriptable fake engine, and the Android
+  // engine's own tests get a fake of react-native-webview that follows the library's source.
   // Paper's own icons are drawn with the app's icon font, as metro.config.js arranges for the builds.
   moduleNameMapper: {
     '^\\./WebViewEngineView$': '<rootDir>/test/FakeWebViewEngineView.tsx',
+    '^react-native-webview$': '<rootDir>/test/FakeReactNativeWebView.tsx',
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/PaperMaterialIcon.tsx',
   },

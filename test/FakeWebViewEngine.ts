@@ -6,6 +6,9 @@ import type {
   WebViewEngine,
 } from '../src/widgets/webview/WebViewController';
 
+/** The key this fake's bridge scripts would carry. */
+const BRIDGE_KEY = 'fake-bridge-key';
+
 /**
  * A scriptable web view for tests: it records what the app asks of it and reports the page
  * events a test tells it to, through the same routes the real engines use.
@@ -105,9 +108,10 @@ export class FakeWebViewEngine implements WebViewEngine {
     return decision;
   }
 
-  /** The page posts on a channel, from `sourceUrl` (the site by default); other origins are dropped. */
+  /** The app's bridge script in the page posts on a channel, from `sourceUrl` (the site by default); other origins are dropped. */
   postToChannel(name: string, text: string, sourceUrl: string = siteOrigin()): void {
-    deliverBridgeMessage(this.attached(), JSON.stringify({ channel: name, message: text }), sourceUrl);
+    const raw = JSON.stringify({ channel: name, message: text, key: BRIDGE_KEY });
+    deliverBridgeMessage(this.attached(), raw, sourceUrl, BRIDGE_KEY);
   }
 
   /** The user touches the page. */
@@ -128,6 +132,15 @@ export class FakeWebViewEngine implements WebViewEngine {
       isForMainFrame: true,
       url: this.startedUrl ?? this.currentUrl() ?? undefined,
     });
+  }
+
+  /** The page arrives with an HTTP error status: the error, then the page that shows it. */
+  finishLoadWithStatus(statusCode: number, url: string = this.lastLoadedUrl()): void {
+    const controller = this.attached();
+    if (this.startedUrl !== url) controller.pageStarted(url);
+    this.startedUrl = url;
+    controller.httpFailed({ statusCode, description: '', url });
+    this.finishLoad(url);
   }
 
   /** A sub-resource could not be reached, reported the way the injected listener reports it. */

@@ -115,6 +115,42 @@ describe('the backoff after failed loads', () => {
     expect(asked).toEqual([]);
   });
 
+  it('lets a network that comes and goes hurry no try: each keeps its wait after the failure, and the step grows', async () => {
+    const { recovery, asked } = await startRecovery();
+    /** The network goes and comes back every 700 ms for `ms`; answers when the host was asked to reload. */
+    async function flapping(ms: number): Promise<number[]> {
+      const reloadsAt: number[] = [];
+      for (let at = 0; at < ms;) {
+        const stepMs = Math.min(700, ms - at);
+        const before = asked.length;
+        await advance(stepMs);
+        at += stepMs;
+        if (asked.length > before) reloadsAt.push(at);
+        fakes.connectivity.setOnline(false);
+        fakes.connectivity.setOnline(true);
+      }
+      return reloadsAt;
+    }
+    recovery.loadFailed();
+    for (const waitMs of [5_000, 10_000, 30_000, 60_000]) {
+      expect(await flapping(waitMs)).toEqual([waitMs]);
+      recovery.pageStarted();
+      recovery.loadFailed();
+    }
+  });
+
+  it('keeps a page that came with an error status on screen, amber, trying again on the backoff', async () => {
+    const { recovery, asked } = await startRecovery();
+    recovery.loadFailed();
+    expect(recovery.showsOfflinePage).toBe(true);
+    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+    recovery.pageStarted();
+    recovery.loadFailed({ pageStays: true });
+    expect(recovery.showsOfflinePage).toBe(false);
+    expect(recovery.health).toBe('retrying');
+    expect(await reloadsAfter(asked, 10_000)).toBe(true);
+  });
+
   it('is amber while the screen retries with its own reloads, which are no home operation of its own', async () => {
     const { recovery } = await startRecovery();
     recovery.screenRetries();

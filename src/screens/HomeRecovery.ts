@@ -38,6 +38,10 @@ export class HomeRecovery {
   /** The kiosk reloaded its home page itself and that page has not arrived yet. */
   private awaitsOwnReload = false;
   private failedTries = 0;
+  /** When the last load failed, and the backoff's wait after it: a reconnect keeps that gap. */
+  private lastFailureAt = Number.NEGATIVE_INFINITY;
+  private waitAfterFailureMs = 0;
+  private nextTryDueAt = Number.POSITIVE_INFINITY;
   private isCountdownRunning = false;
   private watchdog: Timer | undefined;
   private nextTry: Timer | undefined;
@@ -104,14 +108,19 @@ export class HomeRecovery {
     this.changed();
   }
 
-  /** A load failed after the screen's own reloads were spent. */
-  loadFailed(): void {
+  /**
+   * A load failed after the screen's own reloads were spent. A page that came with an HTTP error
+   * (a site in maintenance saying "back soon") stays shown in place of the offline page.
+   */
+  loadFailed({ pageStays = false } = {}): void {
     this.clearWatchdog();
-    if (!this.showsOfflinePage)
+    if (pageStays) {
+      log('⚠️ KIOSK_RECOVERY: The page came with an error status; keeping it shown');
+    } else if (!this.showsOfflinePage) {
       log('📴 KIOSK_RECOVERY: The page could not be loaded; showing the offline page');
-    this.showsOfflinePage = true;
-    this.isRecovering = true;
-    this.scheduleNextTry();
+    }
+    this.showsOfflinePage = !pageStays;
+    this.failed();
   }
 
   /** The renderer died and the engine put up a fresh web view: the kiosk starts again from its home page. */
@@ -139,21 +148,33 @@ export class HomeRecovery {
     log(`⏱️ KIOSK_WATCHDOG: The page did not finish loading within ${seconds(watchdogMs)}; stopping it`);
     this.isLoadStopped = true;
     this.host.stopLoading();
-    this.isRecovering = true;
-    this.scheduleNextTry();
+    this.failed();
   }
 
-  private scheduleNextTry(): void {
-    this.clearNextTry();
+  private failed(): void {
+    this.isRecovering = true;
+    this.lastFailureAt = Date.now();
+    this.waitAfterFailureMs = this.scheduleNextTry();
+  }
+
+  /** The next try on the backoff, one step further; answers the wait. */
+  private scheduleNextTry(): number {
     const delayMs = backoffDelayMs(this.failedTries);
     this.failedTries += 1;
     log(`⏳ KIOSK_RECOVERY: Try ${this.failedTries} in ${seconds(delayMs)}`);
-    this.nextTry = setTimeout(() => void this.tryAgain(), delayMs);
+    this.tryAt(Date.now() + delayMs);
     this.changed();
+    return delayMs;
+  }
+
+  private tryAt(dueAt: number): void {
+    this.clearNextTry();
+    this.nextTryDueAt = dueAt;
+    this.nextTry = setTimeout(() => void this.tryAgain(), dueAt - Date.now());
   }
 
   private async tryAgain(): Promise<void> {
-    this.nextTry = undefined;
+    this.clearNextTry();
     const online = await this.readNetwork();
     if (this.isDisposed) return;
     if (!online) {
@@ -193,11 +214,25 @@ export class HomeRecovery {
     this.isDeviceOnline = online;
     log(online ? '📶 KIOSK_NETWORK: The network is back' : '📴 KIOSK_NETWORK: The network is gone');
     if (online && this.nextTry !== undefined) {
+      this.tryOnReconnect();
+      return;
+    }
+    this.changed();
+  }
+
+  /**
+   * Back online: the next try comes now, but never sooner after the last failure than the backoff
+   * waits after it, and the backoff stays at its step: a network that comes and goes every second
+   * cannot hurry the tries (nor the settings reads each one makes).
+   */
+  private tryOnReconnect(): void {
+    const dueAt = this.lastFailureAt + this.waitAfterFailureMs;
+    if (dueAt <= Date.now()) {
       this.clearNextTry();
-      this.failedTries = 0;
       this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page now that the network is back');
       return;
     }
+    if (dueAt < this.nextTryDueAt) this.tryAt(dueAt);
     this.changed();
   }
 
@@ -225,6 +260,7 @@ export class HomeRecovery {
   private clearNextTry(): void {
     clearTimeout(this.nextTry);
     this.nextTry = undefined;
+    this.nextTryDueAt = Number.POSITIVE_INFINITY;
   }
 
   private clearIdleReload(): void {

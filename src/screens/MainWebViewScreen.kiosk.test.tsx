@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakePlatform } from '../../test/fakePlatform';
-import { lastFakeWebView } from '../../test/FakeWebViewEngineView';
-import { advance, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
+import { advance, HOME, HOME_WITH_DEVICE, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
 import { renderScreen } from '../../test/renderScreen';
 import { putConfigController, putKioskControllers } from '../../test/screenControllers';
 import { AuthController } from '../controllers/AuthController';
@@ -13,19 +13,18 @@ import { type AppConfigFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { TYPING_CHANNEL } from '../pagescripts/typingActivityScript';
 
-const HOME = 'https://www.brindlequay.example/kiosk';
-const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
 const START_OVER = 'https://www.brindlequay.example/checkin';
 const LOGIN_COOKIE = { name: 'wordpress_logged_in_5f2c', value: 'customer-token' };
 const DEVICE_COOKIE = { name: 'shop_device', value: 'counter-7' };
 const PIN = '4711';
 const SALT = 'pepper';
 
-const testBed = homeTabTestBed();
 let fakes: FakePlatform;
 
+homeTabTestBed(resetFakeWebViews);
+
 beforeEach(() => {
-  fakes = testBed();
+  fakes = installFakePlatform();
 });
 
 async function pinHash(): Promise<string> {

@@ -1,26 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../core/log';
-import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { typingActivityScript } from '../pagescripts/typingActivityScript';
-import type { FakePlatform } from '../../test/fakePlatform';
-import { fakeWebViews, lastFakeWebView } from '../../test/FakeWebViewEngineView';
-import { advance, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
+import {
+  advance,
+  FALLBACK,
+  HOME,
+  HOME_WITH_DEVICE,
+  HomeTab,
+  homeTabTestBed,
+  settle,
+} from '../../test/homeTabKit';
 import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
 
-const HOME = 'https://www.brindlequay.example/kiosk';
-const HOME_WITH_DEVICE = `${HOME}?d=D-1`;
 const START_OVER = 'https://www.brindlequay.example/checkin';
-const FALLBACK = `${siteBaseUrlWithoutSlash()}?d=D-1`;
 
-const testBed = homeTabTestBed();
 let fakes: FakePlatform;
 
+homeTabTestBed(resetFakeWebViews);
+
 beforeEach(() => {
-  fakes = testBed();
+  fakes = installFakePlatform();
 });
 
 /** The home tab after its first frame, with its first page loaded. */

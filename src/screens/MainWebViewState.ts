@@ -12,7 +12,7 @@ import { platform } from '../platform/services';
 import { isWebAddress } from '../utils/addressSchemes';
 import { AppConstants } from '../utils/AppConstants';
 import { WhatsAppHandler } from '../utils/WhatsAppHandler';
-import type { WebResourceError } from '../widgets/webview/WebViewController';
+import type { HttpError, WebResourceError } from '../widgets/webview/WebViewController';
 import { WebViewController } from '../widgets/webview/WebViewController';
 import { HomeRecovery } from './HomeRecovery';
 import {
@@ -46,6 +46,12 @@ export class MainWebViewState extends Controller {
   isExitQuestionShown = false;
   /** The last main-frame load failed and no page has arrived since: the web view shows an error page. */
   showsFailedPage = false;
+  /** The page under way came with an HTTP error: it is shown when it finishes, but it is no page loaded. */
+  private hasHttpError = false;
+  /** The kiosk asked for a page and its start has not been heard yet. */
+  private awaitsOwnPageStart = false;
+  /** The page under way is one the kiosk asked for (its home page, a reload, the start-over page). */
+  private isOwnPage = false;
   readonly recovery = new HomeRecovery({
     reloadHome: () => void this.reloadHomeByItself(),
     stopLoading: () => void this._controller?.stopLoading(),
@@ -109,6 +115,9 @@ export class MainWebViewState extends Controller {
         log(`Page started loading: ${quoted(address)}`);
         this._isLoading = true;
         this._isInitialized = false;
+        this.hasHttpError = false;
+        this.isOwnPage = this.awaitsOwnPageStart;
+        this.awaitsOwnPageStart = false;
         this.recovery.pageStarted();
         this.redraw();
       },
@@ -134,6 +143,7 @@ export class MainWebViewState extends Controller {
         }
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
+      onHttpError: (error) => this.onHttpError(error),
       onNavigationRequest: (address) => this.decideNavigation(address),
       onPageTouched: () => this._onScreenTouched(),
       onRendererGone: () => this.recovery.rendererGone(),
@@ -143,6 +153,7 @@ export class MainWebViewState extends Controller {
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
     controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
     controller.addJavaScriptChannel(TYPING_CHANNEL, () => this._onScreenTouched());
+    this.awaitsOwnPageStart = true;
     void controller.loadRequest(url);
     this._controller = controller;
     log(`🌐 WEBVIEW: Initialized with URL: ${quoted(url)}`);
@@ -156,16 +167,33 @@ export class MainWebViewState extends Controller {
     if (!error.isForMainFrame) return;
     this.showsFailedPage = true;
     this.redraw();
+    this.mainFrameFailed({ pageStays: false });
+  }
+
+  /**
+   * A page of the kiosk's own that answered 503 ("back soon") or 404 is shown as it is, but it is a
+   * failed load: the screen's own reloads, then the kiosk's backoff, the status dot amber. A page a
+   * shopper went on to that answers so is theirs to leave.
+   */
+  private onHttpError(error: HttpError): void {
+    log(`❌ WebView HTTP error: ${error.statusCode} for ${quoted(error.url)}`);
+    if (!this.isOwnPage) return;
+    this.hasHttpError = true;
+    this.mainFrameFailed({ pageStays: true });
+  }
+
+  private mainFrameFailed({ pageStays }: { pageStays: boolean }): void {
     if (mayReloadAutomatically({ isRetrying: this._isRetrying, retryCount: this._retryCount })) {
       void this._handleMainUrlLoadError();
     } else if (!this._isRetrying) {
       // The screen's own reloads are spent: the kiosk carries on by itself from here.
-      this.recovery.loadFailed();
+      this.recovery.loadFailed({ pageStays });
     }
   }
 
   private pageShown(): void {
     this.showsFailedPage = false;
+    if (this.hasHttpError) return;
     if (this.recovery.pageShown()) {
       // The kiosk's own way home worked, as a home press would have: the next failure gets the
       // screen's own reloads again.
@@ -466,6 +494,7 @@ export class MainWebViewState extends Controller {
   private async load(url: string): Promise<void> {
     if (!this._controller) return;
     refuseUnlessWebAddress(url);
+    this.awaitsOwnPageStart = true;
     await this._controller.loadRequest(url);
   }
 

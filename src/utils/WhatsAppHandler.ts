@@ -1,18 +1,21 @@
 import { errorText, log, quoted } from '../core/log';
 import { platform } from '../platform/services';
 
-/** Anywhere in the lower-cased address: WhatsApp's web hosts and short links. */
-const EXTERNAL_APP_MARKS = ['whatsapp.com', 'wa.me'];
-/** At the start of the lower-cased address: schemes that only another app can open. */
-const EXTERNAL_APP_SCHEMES = ['whatsapp://', 'tel:', 'sms:'];
+/** How a link for another app is recognised; the page scripts that guard links read the same table. */
+export const EXTERNAL_APP_RULES = {
+  /** Anywhere in the lower-cased address: WhatsApp's web hosts and short links. */
+  marks: ['whatsapp.com', 'wa.me'],
+  /** At the start of the lower-cased address: schemes that only another app can open. */
+  schemes: ['whatsapp://', 'tel:', 'sms:'],
+} as const;
 
 /** Recognises links meant for other apps (WhatsApp, calls, text messages) and hands them over. */
 export class WhatsAppHandler {
   static isExternalAppUrl(url: string): boolean {
     const address = url.toLowerCase();
     return (
-      EXTERNAL_APP_MARKS.some((mark) => address.includes(mark)) ||
-      EXTERNAL_APP_SCHEMES.some((scheme) => address.startsWith(scheme))
+      EXTERNAL_APP_RULES.marks.some((mark) => address.includes(mark)) ||
+      EXTERNAL_APP_RULES.schemes.some((scheme) => address.startsWith(scheme))
     );
   }
 

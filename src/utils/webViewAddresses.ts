@@ -1,5 +1,5 @@
 import { log, quoted } from '../core/log';
-import { isWebAddress } from './addressSchemes';
+import { isWebAddress, PAGE_MADE_DOCUMENT } from './addressSchemes';
 import { WhatsAppHandler } from './WhatsAppHandler';
 
 export type WebViewAdmission = 'load' | 'handedOff' | 'refused';
@@ -21,4 +21,13 @@ export function admitToWebView(url: string): WebViewAdmission {
   }
   log(`🚫 WEBVIEW: Refused to open a non-web address: ${quoted(url)}`);
   return 'refused';
+}
+
+/**
+ * Where a page may go in its web view: web pages and documents it makes itself. A link for another
+ * app is handed over by the page's owner; anything else (intent:, file:, content:, mailto:, a
+ * custom scheme) is refused, so the web view never shows its "unknown address" page for it.
+ */
+export function isRefusedNavigation(url: string): boolean {
+  return !isWebAddress(url) && !PAGE_MADE_DOCUMENT.test(url) && !WhatsAppHandler.isExternalAppUrl(url);
 }

@@ -24,6 +24,7 @@ function hostPage(origin: string): string {
     progressed: (percent) => events.push('progress ' + percent),
     pageFinished: (url) => events.push('finished ' + url),
     resourceFailed: (error) => events.push((error.isForMainFrame ? 'main error ' : 'sub error ') + error.url),
+    httpFailed: (error) => events.push('http error ' + error.statusCode + ' ' + error.url),
     pageTouched: () => events.push('touched'),
     decideNavigation: (url) => {
       events.push('asked ' + url);
@@ -36,7 +37,7 @@ function hostPage(origin: string): string {
     if (event.key === 'Escape') event.preventDefault();
   });
   window.frame = document.getElementById('frame');
-  window.engine = new FrameWebViewEngine(window.frame, controller);
+  window.engine = new FrameWebViewEngine(window.frame, controller, 'key-of-this-web-view');
 </script>`;
 }
 
@@ -217,7 +218,7 @@ describeWithChromium('the preview engine in a real browser', () => {
     ]);
   });
 
-  it('reports a page that failed to arrive; an HTTP error page is a page like any other', async () => {
+  it('reports a page that failed to arrive, and the status of a page that arrived with an HTTP error before it finishes', async () => {
     await openFirstPage();
     await run(`engine.load('${origin}/broken')`);
     await waitFor(`main error ${origin}/broken`);
@@ -226,6 +227,11 @@ describeWithChromium('the preview engine in a real browser', () => {
 
     await run(`engine.load('${origin}/absent')`);
     await waitFor(`finished ${origin}/absent`);
-    expect(await events()).toEqual([`started ${origin}/absent`, 'progress 100', `finished ${origin}/absent`]);
+    expect(await events()).toEqual([
+      `started ${origin}/absent`,
+      `http error 404 ${origin}/absent`,
+      'progress 100',
+      `finished ${origin}/absent`,
+    ]);
   });
 });

@@ -25,10 +25,21 @@ function isEditable(element: Element | null): boolean {
   return element !== null && element.matches('input, textarea, select, [contenteditable]');
 }
 
+function navigationEntry(frameWindow: FrameWindow): PerformanceNavigationTiming | undefined {
+  return (frameWindow.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[])[0];
+}
+
 /** Whether the browser brought this document back from the frame's history on its own. */
 function isHistoryTraversal(frameWindow: FrameWindow): boolean {
-  const [entry] = frameWindow.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  return entry?.type === 'back_forward';
+  return navigationEntry(frameWindow)?.type === 'back_forward';
+}
+
+/**
+ * The HTTP status the document arrived with, from its navigation timing (Chromium 109 and later);
+ * 0 when the browser does not tell.
+ */
+function responseStatus(frameWindow: FrameWindow): number {
+  return navigationEntry(frameWindow)?.responseStatus ?? 0;
 }
 
 /** A link click or GET submission the app let through, followed once the page's own handlers had their say. */
@@ -74,6 +85,8 @@ export class FrameWebViewEngine implements WebViewEngine {
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly controller: WebViewController,
+    /** The secret of this engine's bridge scripts. */
+    private readonly bridgeKey: string,
   ) {
     frame.addEventListener('load', this.onFrameLoad);
   }
@@ -186,6 +199,9 @@ export class FrameWebViewEngine implements WebViewEngine {
     this.installBridge(frameWindow);
     this.reportUserActivity(frameWindow);
     this.interceptNavigation(frameWindow);
+    // As on Android, the HTTP error comes before the page that shows it finishes.
+    const status = responseStatus(frameWindow);
+    if (status >= 400) this.controller.httpFailed({ statusCode: status, description: '', url });
     this.controller.progressed(100);
     this.controller.pageFinished(url);
   };
@@ -202,11 +218,11 @@ export class FrameWebViewEngine implements WebViewEngine {
         if (typeof raw !== 'string') return;
         const sourceUrl = readableLocation(frameWindow) ?? undefined;
         // Delivered later, as on the device, so a handler's failure never lands in the page's script.
-        setTimeout(() => deliverBridgeMessage(this.controller, raw, sourceUrl), 0);
+        setTimeout(() => deliverBridgeMessage(this.controller, raw, sourceUrl, this.bridgeKey), 0);
       },
     });
     try {
-      frameWindow.eval(bridgeScript(this.controller.channelNames()));
+      frameWindow.eval(bridgeScript(this.controller.channelNames(), this.bridgeKey));
     } catch {
       // A page whose policy forbids scripts from outside gets no bridge, as a page without JavaScript.
     }

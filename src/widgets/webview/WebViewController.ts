@@ -1,6 +1,7 @@
 import { log, quoted } from '../../core/log';
 import { Controller } from '../../core/registry';
 import { isWebAddress } from '../../utils/addressSchemes';
+import { isRefusedNavigation } from '../../utils/webViewAddresses';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -12,12 +13,21 @@ export interface WebResourceError {
   url?: string;
 }
 
+/** The main frame's page arrived with an HTTP error status (400 or more); the page itself is shown. */
+export interface HttpError {
+  statusCode: number;
+  description: string;
+  url: string;
+}
+
 /** What a page's owner hears from the web view. Every handler is optional. */
 export interface NavigationDelegate {
   onPageStarted?(url: string): void;
   onProgress?(percent: number): void;
   onPageFinished?(url: string): void;
   onWebResourceError?(error: WebResourceError): void;
+  /** Comes before the page finished of the same page. */
+  onHttpError?(error: HttpError): void;
   /** Asked before the page moves to another address; must answer at once. */
   onNavigationRequest?(url: string): NavigationDecision;
   /** The user touched the page (pressed, lifted, cancelled; in the preview also scrolled or typed). */
@@ -176,6 +186,10 @@ export class WebViewController extends Controller {
     this.delegate.onWebResourceError?.(error);
   }
 
+  httpFailed(error: HttpError): void {
+    this.delegate.onHttpError?.(error);
+  }
+
   pageTouched(): void {
     this.delegate.onPageTouched?.();
   }
@@ -184,7 +198,12 @@ export class WebViewController extends Controller {
     this.delegate.onRendererGone?.();
   }
 
+  /** Refuses what no page may move to in its web view, and asks the delegate about the rest. */
   decideNavigation(url: string): NavigationDecision {
+    if (isRefusedNavigation(url)) {
+      log(`🚫 WEBVIEW: Refused to open a non-web address: ${quoted(url)}`);
+      return 'prevent';
+    }
     return this.delegate.onNavigationRequest?.(url) ?? 'navigate';
   }
 

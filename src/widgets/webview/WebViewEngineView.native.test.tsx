@@ -1,99 +1,79 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNativeModule from 'react-native';
 import { View } from 'react-native';
-import type { WebView } from 'react-native-webview';
 
-import { RESOURCE_ERROR_CHANNEL } from './channelBridge';
-import { WebViewController, type WebResourceError } from './WebViewController';
+import { installFakePlatform } from '../../../test/fakePlatform';
+import {
+  lastNativeWebView,
+  nativeWebViews,
+  resetNativeWebViews,
+  SSL_ERRORS,
+} from '../../../test/FakeReactNativeWebView';
+import { WebViewController, type HttpError, type WebResourceError } from './WebViewController';
 import { WebViewEngineView } from './WebViewEngineView.native';
 
-type WebViewProps = ReactModule.ComponentProps<typeof WebView>;
-
-interface MountedWebView {
-  props: WebViewProps;
-  injected: string[];
-  stops: number;
-}
-
-const mounted: MountedWebView[] = [];
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof ReactModule>('react');
-  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const FakeNativeWebView = forwardRef<object, WebViewProps>((props, ref) => {
-    const instance = useRef<MountedWebView | null>(null);
-    if (!instance.current) {
-      instance.current = { props, injected: [], stops: 0 };
-      mounted.push(instance.current);
-    }
-    instance.current.props = props;
-    const current = instance.current;
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => current.injected.push(script),
-      goBack: () => undefined,
-      reload: () => undefined,
-      stopLoading: () => (current.stops += 1),
-    }));
-    return <View />;
-  });
-  return { WebView: FakeNativeWebView };
-});
+// The Android engine against the fake of react-native-webview that follows the library's source:
+// its events come in the library's order and at its moments.
 
 const SITE = 'https://www.brindlequay.example';
 const HOME = `${SITE}/?d=device-1`;
-
-function lastWebView(): MountedWebView {
-  const last = mounted.at(-1);
-  if (!last) throw new Error('no web view mounted');
-  return last;
-}
-
-/** Calls one of the web view's handlers with what react-native-webview would pass it. */
-function call(name: keyof WebViewProps, argument: object): unknown {
-  const handler = lastWebView().props[name] as ((argument: object) => unknown) | undefined;
-  if (!handler) throw new Error(`no ${name} handler`);
-  let result: unknown;
-  act(() => {
-    result = handler(argument);
-  });
-  return result;
-}
-
-/** Most handlers get a native event. */
-function fire(name: keyof WebViewProps, nativeEvent: object, extra: object = {}): unknown {
-  return call(name, { nativeEvent, ...extra });
-}
+const CART = `${SITE}/cart-2`;
 
 function setUp() {
   const controller = new WebViewController();
   const events: string[] = [];
   const errors: WebResourceError[] = [];
+  const httpErrors: HttpError[] = [];
+  const messages: string[] = [];
   controller.setNavigationDelegate({
     onPageStarted: (url) => events.push(`started ${url}`),
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onWebResourceError: (error) => errors.push(error),
-    onNavigationRequest: (url) => (url.startsWith('tel:') ? 'prevent' : 'navigate'),
+    onWebResourceError: (error) => {
+      errors.push(error);
+      events.push(`error ${error.url}`);
+    },
+    onHttpError: (error) => {
+      httpErrors.push(error);
+      events.push(`http ${error.statusCode} ${error.url}`);
+    },
+    onNavigationRequest: (url) => {
+      events.push(`asked ${url}`);
+      return url.startsWith('tel:') || url.includes('wa.me') ? 'prevent' : 'navigate';
+    },
+    onRendererGone: () => events.push('renderer gone'),
   });
-  return { controller, events, errors };
+  controller.addJavaScriptChannel('Flutter', (message) => messages.push(message));
+  return { controller, events, errors, httpErrors, messages };
+}
+
+/** The engine on screen with its first page asked for; the events so far are taken out. */
+async function showPage(url = HOME) {
+  const kit = setUp();
+  await kit.controller.loadRequest(url);
+  render(<WebViewEngineView controller={kit.controller} />);
+  const web = lastNativeWebView();
+  return { ...kit, web, taken: () => kit.events.splice(0) };
+}
+
+/** A test's step in the web view; each one is a task of the app's JavaScript thread. */
+function step(action: () => void) {
+  act(action);
 }
 
 beforeEach(() => {
-  mounted.length = 0;
+  resetNativeWebViews();
+  installFakePlatform();
 });
 
 describe('the Android web view engine', () => {
-  it('applies the settings and injects the bridge for the channels', async () => {
+  it('applies the settings and gives the page the bridge of its channels, early and again at load', async () => {
     const { controller } = setUp();
     controller.setUserAgent('Agent/1');
-    controller.enableZoom(true);
     controller.setBackgroundColor('transparent');
-    controller.addJavaScriptChannel('Flutter', () => undefined);
     await controller.loadRequest(HOME);
     render(<WebViewEngineView controller={controller} />);
 
-    const { props } = lastWebView();
+    const { props } = lastNativeWebView();
     expect(props).toMatchObject({
       source: { uri: HOME },
       userAgent: 'Agent/1',
@@ -106,34 +86,28 @@ describe('the Android web view engine', () => {
   });
 
   it('sends a new address to the mounted web view, keeping its history; only the shown address remounts', async () => {
-    const { controller } = setUp();
-    render(<WebViewEngineView controller={controller} />);
-    expect(mounted).toHaveLength(0);
+    const { controller, web } = await showPage();
     const CHECK_IN = `${SITE}/checkin.php?d=device-1`;
+    step(() => web.load());
+    step(() => void web.tapLink(`${SITE}/about`));
+    step(() => web.load());
 
-    await act(() => controller.loadRequest(HOME));
-    call('onNavigationStateChange', { url: `${SITE}/about`, canGoBack: true });
     await act(() => controller.loadRequest(CHECK_IN));
-    expect(mounted).toHaveLength(1);
-    expect(lastWebView().props.source).toEqual({ uri: CHECK_IN, method: 'GET' });
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(web.pending?.url).toBe(CHECK_IN);
+    step(() => web.load());
     expect(await controller.canGoBack()).toBe(true);
 
-    // The first address again, after the page moved on: the source must still change.
-    call('onNavigationStateChange', { url: CHECK_IN, canGoBack: true });
+    // The first address again, after the page moved on: the web view still gets it.
     await act(() => controller.loadRequest(HOME));
-    expect(mounted).toHaveLength(1);
-    expect(lastWebView().props.source).toEqual({ uri: HOME });
-    call('onNavigationStateChange', { url: `${SITE}/cart-2`, canGoBack: true });
-    await act(() => controller.loadRequest(HOME));
-    expect(mounted).toHaveLength(1);
-    expect(lastWebView().props.source).toEqual({ uri: HOME, method: 'GET' });
+    expect(nativeWebViews()).toHaveLength(1);
+    expect(web.pending?.url).toBe(HOME);
+    step(() => web.load());
 
-    call('onNavigationStateChange', { url: HOME, canGoBack: true });
+    // The address shown: the library would ignore it, so a fresh web view loads it.
     await act(() => controller.loadRequest(HOME));
-    expect(mounted.map((webView) => webView.props.source)).toEqual([
-      { uri: HOME, method: 'GET' },
-      { uri: HOME },
-    ]);
+    expect(nativeWebViews()).toHaveLength(2);
+    expect(lastNativeWebView().pending?.url).toBe(HOME);
     expect(await controller.canGoBack()).toBe(false);
   });
 
@@ -144,96 +118,239 @@ describe('the Android web view engine', () => {
     await controller.loadRequest(HOME);
     const view = render(<WebViewEngineView controller={controller} />);
     // Touches reach the web view; the handlers sit on a view around it.
-    const page = view.UNSAFE_getAllByType(View).at(-1);
+    const page = view.UNSAFE_getAllByType(View).find((each) => each.props.onTouchStart);
     if (!page) throw new Error('no page view');
     for (const type of ['touchStart', 'touchEnd', 'touchCancel']) fireEvent(page, type);
     expect(onPageTouched).toHaveBeenCalledTimes(3);
   });
+});
 
-  it('reports each load once, and no page start for the page changing its own history', async () => {
-    const { controller, events } = setUp();
-    await controller.loadRequest(HOME);
-    render(<WebViewEngineView controller={controller} />);
+describe('page loads in the library order', () => {
+  it('starts a load when the app asks for it, not at its commit, and finishes it once', async () => {
+    const { web, taken } = await showPage();
+    // Before the server has answered at all: a stalled server gives no event.
+    expect(taken()).toEqual([`started ${HOME}`, 'progress 10']);
 
-    fire('onLoadStart', { url: HOME, loading: true });
-    fire('onLoadProgress', { url: HOME, progress: 0.456 });
-    fire('onLoad', { url: HOME });
-    fire('onLoad', { url: HOME });
-    fire('onLoadStart', { url: `${HOME}#top`, loading: false });
-    expect(events).toEqual([`started ${HOME}`, 'progress 46', `finished ${HOME}`]);
+    step(() => web.respond());
+    step(() => web.finish());
+    expect(taken()).toEqual(['progress 100', `finished ${HOME}`]);
   });
 
-  it('reports main-frame failures, keeping the platform error page', async () => {
-    const { controller, errors } = setUp();
-    await controller.loadRequest(HOME);
-    render(<WebViewEngineView controller={controller} />);
-    const preventDefault = jest.fn();
+  it("starts a navigation of the page's own at its commit; the page's own history changes start nothing", async () => {
+    const { web, taken } = await showPage();
+    step(() => web.load());
+    taken();
 
-    fire('onError', { url: HOME, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, { preventDefault });
-    expect(preventDefault).toHaveBeenCalled();
+    step(() => void web.tapLink(CART));
+    step(() => web.respond());
+    expect(taken()).toEqual([`asked ${CART}`, 'progress 10', `started ${CART}`]);
+    // A page that rewrites its own address while it loads is still the same page.
+    step(() => web.sameDocumentNavigation(`${CART}?ref=menu`));
+    step(() => web.finish());
+    step(() => web.sameDocumentNavigation(`${CART}?ref=menu#reviews`));
+    expect(taken()).toEqual(['progress 100', `finished ${CART}?ref=menu`]);
+  });
+
+  it('takes a failed load as a failure: no finish before its error, no progress 100, no library error view', async () => {
+    const { web, errors, taken } = await showPage();
+    taken();
+    step(() => web.fail({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' }));
+
+    expect(taken()).toEqual([`error ${HOME}`]);
     expect(errors).toEqual([
       {
-        description: 'net::ERR_NAME_NOT_RESOLVED',
-        errorCode: -2,
-        errorType: 'hostLookup',
+        description: 'net::ERR_CONNECTION_REFUSED',
+        errorCode: -6,
+        errorType: 'connect',
         isForMainFrame: true,
         url: HOME,
       },
     ]);
+    expect(web.showsLibraryErrorView).toBe(false);
   });
 
-  it('answers navigation requests with the delegate decision', async () => {
-    const { controller } = setUp();
-    await controller.loadRequest(HOME);
-    render(<WebViewEngineView controller={controller} />);
-
-    expect(call('onShouldStartLoadWithRequest', { url: 'tel:+15550100' })).toBe(false);
-    expect(call('onShouldStartLoadWithRequest', { url: `${SITE}/cart-2` })).toBe(true);
+  it.each(SSL_ERRORS)('reads the certificate error %i as a failed SSL handshake', async (code, text) => {
+    const { web, errors } = await showPage();
+    step(() => web.failSsl(code));
+    expect(errors).toEqual([
+      expect.objectContaining({
+        errorCode: code,
+        errorType: 'failedSslHandshake',
+        description: `SSL error: ${text}`,
+      }),
+    ]);
   });
 
-  it('routes page messages from the site to channels and error reports to the delegate', async () => {
-    const { controller, errors } = setUp();
-    const messages: string[] = [];
-    controller.addJavaScriptChannel('Flutter', (message) => messages.push(message));
-    await controller.loadRequest(HOME);
-    render(<WebViewEngineView controller={controller} />);
+  it('hears of no finish when it stopped a load that never arrived; a page still loading finishes as it is', async () => {
+    const { controller, web, taken } = await showPage();
+    taken();
+    await act(() => controller.stopLoading());
+    // The library reported a finish for the stalled address; that is no page.
+    expect(web.commands).toEqual(['stopLoading']);
+    expect(taken()).toEqual([]);
 
-    const post = (channel: string, message: string, url: string) =>
-      fire('onMessage', { url, data: JSON.stringify({ channel, message }) });
-    post('Flutter', 'hello', SITE);
-    post('Flutter', 'forged', 'https://evil.example');
-    post(RESOURCE_ERROR_CHANNEL, JSON.stringify({ url: `${SITE}/a.png`, tag: 'img' }), SITE);
-    expect(messages).toEqual(['hello']);
-    expect(errors).toEqual([expect.objectContaining({ isForMainFrame: false, url: `${SITE}/a.png` })]);
+    await act(() => controller.loadRequest(CART));
+    step(() => web.respond());
+    await act(() => controller.stopLoading());
+    expect(taken()).toEqual([`started ${CART}`, 'progress 10', 'progress 100', `finished ${CART}`]);
   });
 
-  it('remounts on the last address after the renderer died, tells the delegate, and runs scripts in the page', async () => {
-    const { controller } = setUp();
-    const onRendererGone = jest.fn();
-    controller.setNavigationDelegate({ onRendererGone });
-    await controller.loadRequest(HOME);
-    render(<WebViewEngineView controller={controller} />);
+  it('reports an HTTP error before the finish of the page that shows it, for its own navigations too', async () => {
+    const { web, httpErrors, taken } = await showPage();
+    step(() => web.load({ status: 503, reason: 'Service Unavailable' }));
+    expect(taken()).toEqual([
+      `started ${HOME}`,
+      'progress 10',
+      `http 503 ${HOME}`,
+      'progress 100',
+      `finished ${HOME}`,
+    ]);
+    expect(httpErrors).toEqual([{ statusCode: 503, description: 'Service Unavailable', url: HOME }]);
 
-    call('onNavigationStateChange', { url: `${SITE}/cart-2`, canGoBack: true });
+    step(() => void web.tapLink(CART));
+    step(() => web.load({ status: 500 }));
+    expect(taken()).toEqual([
+      `asked ${CART}`,
+      'progress 10',
+      `started ${CART}`,
+      `http 500 ${CART}`,
+      'progress 100',
+      `finished ${CART}`,
+    ]);
+  });
+});
+
+describe('navigation decisions with the library’s 250 ms window', () => {
+  it('keeps a link back when the answer comes in time, and hears nothing of the aborted load', async () => {
+    const { web, taken } = await showPage();
+    step(() => web.load());
+    taken();
+    let outcome: string | undefined;
+    step(() => {
+      outcome = web.tapLink('tel:+15550100');
+    });
+    expect(outcome).toBe('kept back');
+    expect(taken()).toEqual(['asked tel:+15550100']);
+  });
+
+  it('takes back a refused navigation that went ahead while the app answered late, and reports none of it', async () => {
+    const { controller, web, taken } = await showPage();
+    step(() => web.load());
+    taken();
+
+    // An app link: Android cannot load it, and the error page takes the place of the page.
+    step(() => void web.tapLink('tel:+15550100', { answerAfterMs: 400 }));
+    step(() => web.fail({ code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }));
+    expect(web.commands).toEqual(['goBack']);
+    expect(web.pending?.url).toBe(HOME);
+    step(() => web.load());
+    expect(await controller.currentUrl()).toBe(HOME);
+
+    // A WhatsApp page that the web view would show.
+    step(() => void web.tapLink('https://wa.me/15550100', { answerAfterMs: 400 }));
+    step(() => web.load());
+    expect(web.commands).toEqual(['goBack', 'goBack']);
+    step(() => web.load());
+    // Each time: the decision, the refused load's start, the way back's start, and the page again.
+    const backAgain = ['progress 10', 'progress 10', `started ${HOME}`, 'progress 100', `finished ${HOME}`];
+    expect(taken()).toEqual([
+      'asked tel:+15550100',
+      ...backAgain,
+      'asked https://wa.me/15550100',
+      ...backAgain,
+    ]);
+  });
+
+  it('asks the same for a frame, which the library cannot tell from the main frame', async () => {
+    const { web, taken } = await showPage();
+    step(() => web.load());
+    taken();
+    let outcome: string | undefined;
+    step(() => {
+      outcome = web.tapLink('tel:+15550100', { inFrame: true });
+    });
+    expect(outcome).toBe('kept back');
+    step(() => void web.tapLink('https://wa.me/1', { inFrame: true, answerAfterMs: 400 }));
+    expect(taken()).toEqual(['asked tel:+15550100', 'asked https://wa.me/1']);
+  });
+});
+
+describe('the bridge over the library’s message pipe', () => {
+  it("takes the channels' messages from the site's frames and none from another origin's", async () => {
+    const { web, messages } = await showPage();
+    step(() => web.load());
+    step(() => web.page?.run("Flutter.postMessage('from the page')"));
+    step(() => web.postFromFrame(SITE, JSON.stringify({ channel: 'Flutter', message: 'from a site frame' })));
+    step(() =>
+      web.postFromFrame('https://evil.example', JSON.stringify({ channel: 'Flutter', message: 'forged' })),
+    );
+    expect(messages).toEqual(['from the page', 'from a site frame']);
+  });
+
+  it('takes only its own scripts’ messages where the library reports the main frame for every frame', async () => {
+    const { web, messages } = await showPage();
+    web.hasWebMessageListener = false;
+    step(() => web.load());
+    step(() => web.page?.run("Flutter.postMessage('from the page')"));
+    for (const origin of [SITE, 'https://evil.example']) {
+      step(() => web.postFromFrame(origin, JSON.stringify({ channel: 'Flutter', message: 'from a frame' })));
+    }
+    expect(messages).toEqual(['from the page']);
+  });
+
+  it("hears a page's inline script at load through the pipe that is there from its first line", async () => {
+    const { web, messages } = await showPage();
+    const pageScript = `
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Flutter', message: 'early' }));
+      Flutter.postMessage('too early');`;
+    step(() => web.load({ pageScript }));
+    // The early script came after the page's own: the channel was not there yet.
+    expect(web.page?.errors).toEqual([expect.stringContaining('Flutter is not defined')]);
+    step(() => web.page?.run("Flutter.postMessage('later')"));
+    expect(messages).toEqual(['early', 'later']);
+  });
+});
+
+describe('what the web view answers later than at once', () => {
+  it('goes back when the back entry has arrived, not when asked', async () => {
+    const { controller, web, taken } = await showPage();
+    step(() => web.load());
+    step(() => void web.tapLink(CART));
+    step(() => web.load());
+    taken();
+
+    await controller.goBack();
+    expect(web.commands).toEqual(['goBack']);
+    expect([await controller.canGoBack(), await controller.currentUrl()]).toEqual([true, CART]);
+    step(() => web.load());
+    expect([await controller.canGoBack(), await controller.currentUrl()]).toEqual([false, HOME]);
+    expect(taken()).toEqual(['progress 10', `started ${HOME}`, 'progress 100', `finished ${HOME}`]);
+  });
+
+  it('remounts on the last address after the renderer died, with no history, and tells the delegate', async () => {
+    const { controller, web, taken } = await showPage();
+    step(() => web.load());
+    step(() => void web.tapLink(CART));
+    step(() => web.load());
     expect(await controller.canGoBack()).toBe(true);
-    expect(await controller.currentUrl()).toBe(`${SITE}/cart-2`);
+    taken();
 
-    fire('onRenderProcessGone', { didCrash: true });
-    expect(mounted).toHaveLength(2);
-    expect(lastWebView().props.source).toEqual({ uri: `${SITE}/cart-2` });
+    step(() => web.crashRenderer());
+    expect(nativeWebViews()).toHaveLength(2);
+    expect(lastNativeWebView().pending?.url).toBe(CART);
     expect(await controller.canGoBack()).toBe(false);
-    expect(onRendererGone).toHaveBeenCalledTimes(1);
-
-    await controller.stopLoading();
-    expect(lastWebView().stops).toBe(1);
-
-    await controller.runJavaScript('document.title');
-    expect(lastWebView().injected).toEqual(['document.title\n;true;']);
+    expect(taken()).toEqual([`started ${CART}`, 'renderer gone', 'progress 10']);
   });
 
-  it('has nothing to run scripts in before a page was requested', async () => {
-    const { controller } = setUp();
-    render(<WebViewEngineView controller={controller} />);
-    await expect(controller.runJavaScript('1')).rejects.toThrow('The web view is not ready');
+  it('runs scripts in the page, and has nothing to run them in before a page was asked for', async () => {
+    const { web, controller } = await showPage();
+    step(() => web.load());
+    await controller.runJavaScript('window.ran = true');
+    expect(web.evaluated.at(-1)).toEqual({ when: 'injectJavaScript', script: 'window.ran = true\n;true;' });
+    expect(web.page?.global('ran')).toBe(true);
+
+    const empty = setUp();
+    render(<WebViewEngineView controller={empty.controller} />);
+    await expect(empty.controller.runJavaScript('1')).rejects.toThrow('The web view is not ready');
   });
 });

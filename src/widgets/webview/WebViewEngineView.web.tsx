@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { platform } from '../../platform/services';
 import { FrameWebViewEngine } from './FrameWebViewEngine';
 import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
 
@@ -12,7 +13,7 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
-    const engine = new FrameWebViewEngine(frame, controller);
+    const engine = new FrameWebViewEngine(frame, controller, platform().uuid.randomUuidV4());
     controller.attach(engine);
     return () => {
       controller.detach(engine);

@@ -66,7 +66,7 @@ function hostPage(siteOrigin: string): string {
     decideNavigation: () => 'navigate',
     deliverChannelMessage: (channel, message) => events.push(channel + ' ' + message),
   };
-  window.engine = new FrameWebViewEngine(document.getElementById('frame'), controller);
+  window.engine = new FrameWebViewEngine(document.getElementById('frame'), controller, 'key-of-this-web-view');
 </script>`;
 }
 
