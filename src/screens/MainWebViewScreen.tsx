@@ -5,8 +5,6 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useIsFocused } from '../navigator/screenFocus';
 import { ConfigController } from '../controllers/ConfigController';
-import { KioskLockController } from '../controllers/KioskLockController';
-import { StaffExitController } from '../controllers/StaffExitController';
 import { useController } from '../core/registry';
 import { platform } from '../platform/services';
 import { colors } from '../theme';
@@ -33,8 +31,6 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
   const configController = useController(ConfigController);
   const { config } = configController;
   const [state] = useState(() => new MainWebViewState());
-  const isPinned = useController(KioskLockController, (lock) => lock.isPinned);
-  const isPinPromptShown = useController(StaffExitController, (staffExit) => staffExit.isPinPromptShown);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => () => state.dispose(), [state]);
   useAfterFirstFrame(() => void state._loadConfigAndInitializeWebView());
@@ -49,7 +45,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
   }, [isOnScreen, keepAwakeTag]);
   // On Android the exit question's own window takes the back key while it is shown.
   useBackKey(() => {
-    if (!state.isExitQuestionShown && !isPinPromptShown) void state.handleBackKey();
+    if (!state.isExitQuestionShown && !state.staffExit?.isPinPromptShown) void state.handleBackKey();
   }, isShown);
 
   const showsBadge =
@@ -89,11 +85,17 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
           onStartOverPressed={() => void state._onStartOverPressed()}
         >
           {health ? (
-            <KioskStatusDot health={health} isPinned={isPinned} onHeld={() => void state.leaveKiosk()} />
+            <KioskStatusDot
+              health={health}
+              isPinned={state.isPinned}
+              onHeld={() => void state.leaveKiosk()}
+            />
           ) : null}
         </KioskButtonBar>
       ) : null}
-      <StaffPinDialog onExit={() => state._exitApp()} />
+      {state.staffExit ? (
+        <StaffPinDialog staffExit={state.staffExit} onExit={() => state._exitApp()} />
+      ) : null}
       <Portal>
         <BoundedDialog
           visible={state.isExitQuestionShown}

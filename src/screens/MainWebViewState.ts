@@ -52,6 +52,11 @@ export class MainWebViewState extends Controller {
   private awaitsOwnPageStart = false;
   /** The page under way is one the kiosk asked for (its home page, a reload, the start-over page). */
   private isOwnPage = false;
+  /** The staff exit and the pinning, where the app runs them (a test of other things may leave them out). */
+  readonly staffExit = registeredOrNone(StaffExitController);
+  private readonly kioskLock = registeredOrNone(KioskLockController);
+  // The status dot's label follows the pinning; the staff PIN's dialog follows the staff exit itself.
+  private readonly stopFollowingPinning = this.kioskLock?.subscribe(() => this.redraw());
   readonly recovery = new HomeRecovery({
     reloadHome: () => void this.reloadHomeByItself(),
     stopLoading: () => void this._controller?.stopLoading(),
@@ -78,6 +83,7 @@ export class MainWebViewState extends Controller {
   /** Ends the countdown and pending waits, so nothing acts on a discarded home page. */
   dispose(): void {
     this.isDisposed = true;
+    this.stopFollowingPinning?.();
     this.recovery.dispose();
     this.stopCountdown();
     for (const wait of this.waits) clearTimeout(wait);
@@ -434,7 +440,12 @@ export class MainWebViewState extends Controller {
 
   /** Whether the app may end only through the staff exit: a staff PIN guards it, or it is pinned. */
   private guardsExit(): boolean {
-    return registry.isRegistered(StaffExitController) && registry.find(StaffExitController).guardsExit;
+    return this.staffExit?.guardsExit ?? false;
+  }
+
+  /** The app is pinned to the screen; the status dot says so. */
+  get isPinned(): boolean {
+    return this.kioskLock?.isPinned ?? false;
   }
 
   /**
@@ -442,12 +453,9 @@ export class MainWebViewState extends Controller {
    * right PIN, so the key's answer is false), else the exit question.
    */
   private openStaffExit(): Promise<boolean> {
-    if (registry.isRegistered(StaffExitController)) {
-      const staffExit = registry.find(StaffExitController);
-      if (staffExit.needsPin) {
-        staffExit.openPinPrompt();
-        return Promise.resolve(false);
-      }
+    if (this.staffExit?.needsPin) {
+      this.staffExit.openPinPrompt();
+      return Promise.resolve(false);
     }
     return this._showExitConfirmationDialog();
   }
@@ -486,7 +494,7 @@ export class MainWebViewState extends Controller {
   _exitApp(): void {
     log('Exiting app...');
     // A pinned app leaves its pinning first, or Android keeps it on the screen.
-    if (registry.isRegistered(KioskLockController)) void registry.find(KioskLockController).exitApp();
+    if (this.kioskLock) void this.kioskLock.exitApp();
     else platform().appLifecycle.exitApp();
   }
 
@@ -511,6 +519,10 @@ export class MainWebViewState extends Controller {
   private redraw(): void {
     if (!this.isDisposed) this.notify();
   }
+}
+
+function registeredOrNone<T extends Controller>(type: abstract new (...args: never[]) => T): T | undefined {
+  return registry.isRegistered(type) ? registry.find(type) : undefined;
 }
 
 /** The settings name the home and start-over pages; anything but a web page takes the failure path. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { StaffExitController } from '../controllers/StaffExitController';
-import { useController } from '../core/registry';
+import type { StaffExitController } from '../controllers/StaffExitController';
+import { useObserved } from '../core/registry';
 import { colors } from '../theme';
 import { BoundedDialog } from '../widgets/layout/BoundedDialog';
 import { TextButton } from '../widgets/TextButton';
@@ -18,6 +18,7 @@ const PAD_ROWS: readonly (readonly string[])[] = [
 const MAX_PIN_LENGTH = 12;
 
 export interface StaffPinDialogProps {
+  staffExit: StaffExitController;
   /** Ends the app, as "Exit" of the exit question does; called once the right PIN is in. */
   onExit: () => void;
 }
@@ -32,8 +33,8 @@ export function waitText(seconds: number): string {
  * system keyboard would cover the dialog on a phone), "Cancel" and "Exit". The digits typed live in
  * this dialog only while it is open; a wrong PIN empties the field.
  */
-export function StaffPinDialog({ onExit }: StaffPinDialogProps) {
-  const staffExit = useController(StaffExitController);
+export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
+  useObserved(staffExit);
   const { isPinPromptShown, lastPinWrong, waitSecondsLeft, isChecking } = staffExit;
   const [pin, setPin] = useState('');
   const close = () => {
