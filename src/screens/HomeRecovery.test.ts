@@ -105,6 +105,27 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('offline'); // the offline page stays until a page arrives
   });
 
+  it('asks the site all the same, once a minute, while the platform keeps reporting no internet', async () => {
+    // A network whose firewall blocks the platform's own internet check may still reach the site.
+    const { recovery, asked } = await startRecovery();
+    fakes.connectivity.setOnline(false);
+    recovery.loadFailed();
+    for (const waitMs of [5_000, 10_000, 30_000]) await advance(waitMs);
+    expect(asked).toEqual([]);
+
+    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+    recovery.pageStarted();
+    recovery.loadFailed();
+    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+
+    recovery.pageStarted();
+    recovery.pageShown();
+    expect(recovery.health).toBe('loaded');
+    fakes.connectivity.setOnline(true);
+    fakes.connectivity.setOnline(false);
+    expect(recovery.health).toBe('offline');
+  });
+
   it('leaves a page that is still fine alone when the network comes and goes', async () => {
     const { recovery, asked } = await startRecovery();
     fakes.connectivity.setOnline(false);

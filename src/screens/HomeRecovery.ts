@@ -1,5 +1,5 @@
 import { errorText, log } from '../core/log';
-import { backoffDelayMs, pageWatchdogMs } from '../core/recoveryTimings';
+import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import { platform } from '../platform/services';
 
 /** What the kiosk's status dot tells staff: the page is there, the kiosk is working on it, or it cannot get through. */
@@ -31,6 +31,8 @@ export class HomeRecovery {
   showsOfflinePage = false;
   private isDeviceOnline = true;
   private hasShownPage = false;
+  /** A page arrived since the platform last said the network was gone: the site is reachable all the same. */
+  private hasShownPageSinceNetworkLoss = true;
   /** A reload to mend a failure is scheduled or under way, the screen's own retries included. */
   private isRecovering = false;
   /** The watchdog stopped the last load, so the web view's report of its end is no news. */
@@ -53,7 +55,8 @@ export class HomeRecovery {
 
   /** None until the first page has shown or something went wrong. */
   get health(): HomeHealth | undefined {
-    if (!this.isDeviceOnline || this.showsOfflinePage) return 'offline';
+    if (this.showsOfflinePage || (!this.isDeviceOnline && !this.hasShownPageSinceNetworkLoss))
+      return 'offline';
     if (this.isRecovering) return 'retrying';
     return this.hasShownPage ? 'loaded' : undefined;
   }
@@ -95,6 +98,7 @@ export class HomeRecovery {
     this.isRecovering = false;
     this.showsOfflinePage = false;
     this.hasShownPage = true;
+    this.hasShownPageSinceNetworkLoss = true;
     if (endsRecovery) log('✅ KIOSK_RECOVERY: The page is back');
     this.armIdleReload();
     this.changed();
@@ -177,12 +181,18 @@ export class HomeRecovery {
     this.clearNextTry();
     const online = await this.readNetwork();
     if (this.isDisposed) return;
-    if (!online) {
-      log('📴 KIOSK_RECOVERY: Still offline; waiting for the network');
-      this.scheduleNextTry();
+    if (online) {
+      this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page');
       return;
     }
-    this.reloadToRecover('🔄 KIOSK_RECOVERY: Reloading the home page');
+    // A network whose internet check the platform cannot pass (a firewall that blocks the check) may
+    // still reach the site: once the backoff is at its longest step, the page load is asked instead.
+    if (this.failedTries >= recoveryBackoffMs().length) {
+      this.reloadToRecover('📴 KIOSK_RECOVERY: The device reports no internet; trying the site all the same');
+      return;
+    }
+    log('📴 KIOSK_RECOVERY: Still offline; waiting for the network');
+    this.scheduleNextTry();
   }
 
   private reloadToRecover(line: string): void {
@@ -212,6 +222,7 @@ export class HomeRecovery {
   private networkChanged(online: boolean): void {
     if (online === this.isDeviceOnline) return;
     this.isDeviceOnline = online;
+    if (!online) this.hasShownPageSinceNetworkLoss = false;
     log(online ? '📶 KIOSK_NETWORK: The network is back' : '📴 KIOSK_NETWORK: The network is gone');
     if (online && this.nextTry !== undefined) {
       this.tryOnReconnect();
