@@ -127,6 +127,8 @@ describe('the staff exit', () => {
 
   it('asks for the staff PIN, kept on the device, with the site stopped after a restart', async () => {
     await saveKioskSettings(session, { new_pin: STAFF_PIN, PinKioskApp: 'on' });
+    // A counter tablet in landscape, the smallest of them.
+    await session.page.setViewportSize({ width: 1024, height: 600 });
     const { page } = await showTabBar(session);
     await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await page.getByRole('img', { name: 'Page loaded, pinned', exact: true }).waitFor();
@@ -148,6 +150,13 @@ describe('the staff exit', () => {
     await page.mouse.down();
     await page.getByText('Staff PIN', { exact: true }).waitFor({ timeout: 10_000 });
     await page.mouse.up();
+    // The whole prompt fits the screen, and every key is a touch target.
+    const exit = await page.getByRole('button', { name: 'Exit', exact: true }).boundingBox();
+    expect((exit?.y ?? Infinity) + (exit?.height ?? 0)).toBeLessThanOrEqual(600);
+    for (const key of ['1', '0', 'Delete last digit', 'Cancel']) {
+      const box = await page.getByRole('button', { name: key, exact: true }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    }
     const field = page.getByLabel('Staff PIN', { exact: true });
     await field.pressSequentially('1357');
     await page.getByRole('button', { name: 'Exit', exact: true }).click();

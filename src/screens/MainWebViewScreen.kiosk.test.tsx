@@ -105,6 +105,16 @@ describe('the clean hand-over', () => {
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
   });
 
+  it('runs when the kiosk itself takes the start-over page home (its renderer died there)', async () => {
+    const { auth, web } = await showHomeTab({ clearSessionOnReturnHome: true });
+    await press('START CHECKIN');
+    act(() => web.crashRenderer());
+    await settle();
+    expect(fakes.cookieStore.cookies).toEqual([]);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+  });
+
   it('clears nothing with the setting off', async () => {
     const { auth, web } = await showHomeTab();
     await press('START CHECKIN');

@@ -267,8 +267,7 @@ export class MainWebViewState extends Controller {
   }
 
   async _onHomePressed(): Promise<void> {
-    // From the start-over page (the button, or the countdown's end) the next customer comes.
-    const handsOver = this._isStartOverActive && this.config.clearSessionOnReturnHome;
+    const handsOver = this.handsOverOnReturnHome();
     this._isHomeLoading = true;
     this._isInitialized = false;
     this._hasNavigatedAway = false;
@@ -280,6 +279,11 @@ export class MainWebViewState extends Controller {
     }
     this._isHomeLoading = false;
     this.leaveStartOver();
+  }
+
+  /** From the start-over page the next customer comes: the clean hand-over's moment, when it is on. */
+  private handsOverOnReturnHome(): boolean {
+    return this._isStartOverActive && this.config.clearSessionOnReturnHome;
   }
 
   /** Forgets the customer before the home page loads, under the loading cover. */
@@ -299,11 +303,14 @@ export class MainWebViewState extends Controller {
    * operation without its button's busy sign, leaving the retry count to the page that arrives.
    */
   private async reloadHomeByItself(): Promise<void> {
+    // Start-over ends here too, and with it the customer's visit.
+    const handsOver = this.handsOverOnReturnHome();
     this.stopCountdown();
     this.leaveStartOver();
     this._isInitialized = false;
     this._hasNavigatedAway = false;
     try {
+      if (handsOver) await this.handOver();
       await this.loadHomePage('KIOSK_RECOVERY');
     } catch (error) {
       // Nobody awaits the kiosk's own reload, so its failure ends here, logged.
