@@ -124,17 +124,23 @@ describe('the clean hand-over', () => {
     expect(auth.isLoggedIn).toBe(true);
   });
 
-  it('loads the home page also when a part of the hand-over keeps failing', async () => {
+  it('loads the home page also when a part of the hand-over keeps failing, starting it once', async () => {
     const { web } = await showHomeTab({ clearSessionOnReturnHome: true });
     fakes.webStorage.failingClears = 10;
     await press('START CHECKIN');
-    await advance(5000);
-    // The storage's two retries, a second apart.
+    await advance(4000);
+    await press('home');
+    // The storage's two tries again, a second apart; the countdown's end and a touch meanwhile
+    // start no second hand-over.
+    act(() => web.touch());
     await advance(1000);
     expect(web.loadedUrls.at(-1)).toBe(`${START_OVER}?d=D-1`);
     await advance(1000);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    await advance(5000);
     expect(fakes.cookieStore.cookies).toEqual([]);
+    expect(fakes.cookieStore.clearCount).toBe(1);
+    expect(fakes.webStorage.clearCount).toBe(3);
   });
 });
 

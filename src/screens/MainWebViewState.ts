@@ -286,8 +286,14 @@ export class MainWebViewState extends Controller {
     return this._isStartOverActive && this.config.clearSessionOnReturnHome;
   }
 
-  /** Forgets the customer before the home page loads, under the loading cover. */
+  /**
+   * Forgets the customer before the home page loads, under the loading cover. Start-over ends first,
+   * so that neither the countdown nor a touch or a key on the page starts the way home again while
+   * the clearing (and its tries again) runs.
+   */
   private async handOver(): Promise<void> {
+    this.stopCountdown();
+    this.leaveStartOver();
     this._isLoading = true;
     this.redraw();
     await handOverSession({
