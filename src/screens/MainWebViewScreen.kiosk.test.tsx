@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { advance, HOME, HOME_WITH_DEVICE, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
-import { renderScreen } from '../../test/renderScreen';
+import { openedPages, renderScreen } from '../../test/renderScreen';
 import { putConfigController, putKioskControllers } from '../../test/screenControllers';
 import { AuthController } from '../controllers/AuthController';
 import { PIN_WAIT_MS, STATUS_DOT_HOLD_MS, WRONG_PINS_BEFORE_WAIT } from '../controllers/StaffExitController';
@@ -11,6 +11,7 @@ import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import { type AppConfigFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
+import { pushScreen } from '../navigator/appRoutes';
 import { TYPING_CHANNEL } from '../pagescripts/typingActivityScript';
 
 const START_OVER = 'https://www.brindlequay.example/checkin';
@@ -92,6 +93,15 @@ describe('the clean hand-over', () => {
     act(() => web.finishLoad());
     await settle();
     expect(web.history).toEqual([HOME_WITH_DEVICE]);
+  });
+
+  it('closes the pages the customer opened over the tabs', async () => {
+    await showHomeTab({ clearSessionOnReturnHome: true });
+    await press('START CHECKIN');
+    act(() => pushScreen('WebViewScreen', { title: 'Member Area', url: `${HOME}/member` }));
+    expect(openedPages()).toHaveLength(1);
+    await advance(5000);
+    expect(openedPages()).toEqual([]);
   });
 
   it('runs for the home button while start-over is on, and not otherwise', async () => {

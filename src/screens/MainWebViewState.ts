@@ -26,6 +26,7 @@ import {
   mayReloadAutomatically,
 } from './mainWebViewRules';
 import { handOverSession } from './sessionHandOver';
+import { closePagesOverTabBar } from './tabBarNavigation';
 
 /**
  * The home tab's state and operations: its web view, the kiosk buttons' operations, the inactivity
@@ -294,6 +295,8 @@ export class MainWebViewState extends Controller {
   private async handOver(): Promise<void> {
     this.stopCountdown();
     this.leaveStartOver();
+    // A page the customer opened over the tabs (a member page, the contacts) shows the last session.
+    closePagesOverTabBar();
     this._isLoading = true;
     this.redraw();
     await handOverSession({

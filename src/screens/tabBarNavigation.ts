@@ -3,7 +3,7 @@ import { StaffExitController } from '../controllers/StaffExitController';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import type { MainMenuItem } from '../models/AppConfig';
-import { pushScreen } from '../navigator/appRoutes';
+import { pushScreen, screenStack } from '../navigator/appRoutes';
 import { admitToWebView, NOT_A_WEB_PAGE } from '../utils/webViewAddresses';
 import { showLinkError } from '../widgets/snackBar/snackBarStore';
 
@@ -44,6 +44,12 @@ export function keepGuardedKioskOnBack(): boolean {
   }
   activeTabBar?._handleTabChange(HOME_TAB);
   return true;
+}
+
+/** Closes every page opened over the tab bar: the next customer starts from the tabs. */
+export function closePagesOverTabBar(): void {
+  const [, firstOver] = screenStack.getRoutes();
+  if (firstOver) screenStack.goBack(firstOver.key);
 }
 
 /** Selects the account tab (and rebuilds its page) so the user can log in there. */
