@@ -24,7 +24,7 @@ export interface StaffPinDialogProps {
 }
 
 /** The waiting message after too many wrong PINs, counting down. */
-export function waitText(seconds: number): string {
+function waitText(seconds: number): string {
   return `Too many tries. Try again in ${seconds} s.`;
 }
 
