@@ -23,6 +23,9 @@ export interface StaffPinDialogProps {
   onExit: () => void;
 }
 
+/** What the field holds of a text: its digits, as many as a PIN has at most. */
+const pinDigits = (text: string) => text.replace(/\D/g, '').slice(0, MAX_PIN_LENGTH);
+
 /** The waiting message after too many wrong PINs, counting down. */
 function waitText(seconds: number): string {
   return `Too many tries. Try again in ${seconds} s.`;
@@ -44,8 +47,7 @@ export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
 
   const isWaiting = waitSecondsLeft > 0;
   const canType = !isWaiting && !isChecking;
-  const type = (digits: string) =>
-    setPin((typed) => `${typed}${digits}`.replace(/\D/g, '').slice(0, MAX_PIN_LENGTH));
+  const type = (digit: string) => setPin((typed) => pinDigits(`${typed}${digit}`));
   const submit = async () => {
     if (!canType || pin === '') return;
     const verdict = await staffExit.tryPin(pin);
@@ -64,7 +66,7 @@ export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
             label="PIN"
             accessibilityLabel="Staff PIN"
             value={pin}
-            onChangeText={(text) => setPin(text.replace(/\D/g, '').slice(0, MAX_PIN_LENGTH))}
+            onChangeText={(text) => setPin(pinDigits(text))}
             onSubmitEditing={() => void submit()}
             onKeyPress={({ nativeEvent }) => {
               if (nativeEvent.key === 'Escape') close();
