@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { seed } from '../demo-site/seed';
-import { frameWithUrl, openSession, tapQuickAction, type E2eSession } from './support/session';
+import { frameWithUrl, openSession, setFault, tapQuickAction, type E2eSession } from './support/session';
 
 /** A script address: had it run anywhere in the app, the app's window would carry the mark. */
 const SCRIPT_ADDRESS = 'javascript:window.top.__scriptRan=true//';
@@ -75,6 +75,62 @@ describe('hostile settings', () => {
     await page.getByText('This link is not a web page').waitFor();
     await page.getByText('Link Error').waitFor();
     expect([await scriptRan(page), dialogs]).toEqual([false, []]);
+  });
+});
+
+/** Settings that name inherited members and numbers beyond reason, with a menu entry that is no web page. */
+function oddSettings(siteUrl: string) {
+  const anonymous = JSON.parse(JSON.stringify(seed.screen_settings.anonymous).replaceAll('{{site}}', siteUrl));
+  return {
+    screen_settings: {
+      ...anonymous,
+      HomeBtnBackgroundColor: 'constructor',
+      HomeBtnTxtColor: 'constructor',
+      BtnsBarBackgroundColor: 'constructor',
+      HomeBtnText: '__proto__',
+      StartOverBtnTimeout: 1e308,
+      MainMenu: [{ Icon: 'link', Title: 'toString', SubTitle: 'odd', Url: SCRIPT_ADDRESS }],
+    },
+  };
+}
+
+describe('the back key while the home page still loads, with odd settings', () => {
+  let session: E2eSession;
+
+  beforeEach(async () => {
+    session = await openSession();
+    const settings = oddSettings(session.siteUrl);
+    await session.page.route('**/v1/api/get_screen_settings?**', (route) => route.fulfill({ json: settings }));
+    // The home page takes its time: every back press below lands while it still loads.
+    await setFault(session, '/', { mode: 'stall' });
+    await session.page.goto(session.appUrl);
+    await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  });
+
+  afterEach(() => session.close());
+
+  it('ends the app only through "Exit": Escape closes the sheet, asks, and closes the question', async () => {
+    const { page } = session;
+    const closed = page.getByText('Brindlequay has closed.');
+    const question = page.getByRole('dialog', { name: 'Exit App' });
+    await tapQuickAction(page, 'toString');
+    await page.getByText('Link Error').waitFor();
+    await page.getByLabel('Loading').waitFor();
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Quick Actions' }).waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+    expect(await closed.count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'hidden' });
+    expect(await closed.count()).toBe(0);
+    await page.getByLabel('Loading').waitFor();
+
+    await page.keyboard.press('Escape');
+    await question.getByRole('button', { name: 'Exit' }).click();
+    await closed.waitFor();
   });
 });
 

@@ -81,12 +81,12 @@ describe('dialogs and forms on phones and tablets', () => {
         expect(await phone.evaluate((input) => input === document.activeElement)).toBe(true);
         for (const field of [
           page.getByLabel('Enter Name'),
-          page.getByRole('button', { name: 'Enter Birthday' }),
+          page.getByRole('button', { name: 'Enter Birthday (Optional)' }),
         ]) {
           await expectCentredWithin(page, await frameAround(field), CONTENT_MAX);
         }
         // A typed birthday is read day first, as the field writes it.
-        await page.getByRole('button', { name: 'Enter Birthday' }).click();
+        await page.getByRole('button', { name: 'Enter Birthday (Optional)' }).click();
         await page.getByRole('button', { name: 'Type in date' }).click();
         // The field of the typed date names its order and takes the focus that the user asked for.
         await page.getByText('DD/MM/YYYY', { exact: true }).first().waitFor();
@@ -94,7 +94,7 @@ describe('dialogs and forms on phones and tablets', () => {
         await page.keyboard.type('05031990');
         await page.getByRole('button', { name: 'Save', exact: true }).click();
         await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ state: 'hidden' });
-        const birthday = page.getByRole('button', { name: 'Enter Birthday' }).locator('input');
+        const birthday = page.getByRole('button', { name: 'Enter Birthday (Optional)' }).locator('input');
         expect(await birthday.inputValue()).toBe('5/3/1990');
         await page.getByRole('button', { name: 'Back' }).click();
 
@@ -107,7 +107,10 @@ describe('dialogs and forms on phones and tablets', () => {
         const addTitle = page.getByText('Add New Group', { exact: true });
         await expectCentredWithin(page, await frameAround(addTitle), DIALOG_MAX);
         await page.getByRole('button', { name: 'Save' }).click();
-        const message = page.getByText('Please enter a group name', { exact: true });
+        // Said under the name field, and in the message over the screen.
+        const dialog = page.getByRole('dialog', { name: 'Add New Group' });
+        await dialog.getByText('Please enter a group name', { exact: true }).waitFor();
+        const message = page.getByRole('status').getByText('Please enter a group name', { exact: true });
         await message.waitFor();
         // The message is what a tap at its place reaches, not the dialog's backdrop over it.
         const onTop = await message.evaluate((text) => {

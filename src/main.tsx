@@ -11,7 +11,7 @@ import { StaffExitController } from './controllers/StaffExitController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
-import { type RootStackParamList, screenStack } from './navigator/appRoutes';
+import { type RootStackParamList, routeTitle, screenStack } from './navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
@@ -23,6 +23,7 @@ import { WebViewScreen } from './screens/WebViewScreen';
 import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
+import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
@@ -56,12 +57,19 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        {/* Dialogs and menus portal into this host; the messages are drawn after it, so above them. */}
+        {/* Dialogs and menus portal into this host, beside the screens; the messages are drawn after it, so above them. */}
         <View style={styles.layers}>
           <Portal.Host>
-            <RootErrorBoundary>
-              <StackNavigator stack={screenStack} screens={SCREENS} initialRoute={['/splash']} />
-            </RootErrorBoundary>
+            <ScreensUnderModals>
+              <RootErrorBoundary>
+                <StackNavigator
+                  stack={screenStack}
+                  screens={SCREENS}
+                  initialRoute={['/splash']}
+                  titleOf={routeTitle}
+                />
+              </RootErrorBoundary>
+            </ScreensUnderModals>
           </Portal.Host>
           <SnackBarHost />
         </View>

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppScreenProps, type RootStackParamList, screenStack } from '../src/navigator/appRoutes';
 import { type ScreenTable, StackNavigator } from '../src/navigator/StackNavigator';
 import { appTheme } from '../src/theme';
+import { ScreensUnderModals } from '../src/widgets/layout/ScreensUnderModals';
 import { PAPER_SETTINGS } from '../src/widgets/PaperMaterialIcon';
 
 const SAFE_AREA = {
@@ -34,13 +35,15 @@ function screensAround(Screen: ComponentType<AppScreenProps<'/'>>): ScreenTable<
 
 /**
  * Renders a screen as the app's route "/" inside the app's providers and a real navigator, so that
- * `pushScreen` and `screenStack` work as in the app.
+ * `pushScreen` and `screenStack` work as in the app, and the screens go out of reach under a dialog.
  */
 export function renderScreen(Screen: ComponentType<AppScreenProps<'/'>>) {
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        <StackNavigator stack={screenStack} screens={screensAround(Screen)} initialRoute={['/']} />
+        <ScreensUnderModals>
+          <StackNavigator stack={screenStack} screens={screensAround(Screen)} initialRoute={['/']} />
+        </ScreensUnderModals>
       </PaperProvider>
     </SafeAreaProvider>,
   );

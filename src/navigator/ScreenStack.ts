@@ -57,11 +57,14 @@ export class ScreenStack<Params extends ParamList> {
     this.set([...this.routes.slice(0, index), this.route(name, params), ...this.routes.slice(index + 1)]);
   }
 
-  /** Closes the page `key` (the top page when none is named) and every page above it; the bottom page stays. */
+  /**
+   * Closes the page `key` (the top page when none is named), and only that page: a page that closes
+   * itself from under another leaves the ones above it open. The bottom page stays.
+   */
   goBack(key?: string): void {
     const index = key === undefined ? this.routes.length - 1 : this.indexOf(key);
     if (index < 1) return;
-    this.set(this.routes.slice(0, index));
+    this.set([...this.routes.slice(0, index), ...this.routes.slice(index + 1)]);
   }
 
   private indexOf(key: string): number {

@@ -1,5 +1,5 @@
 import type { MainMenuItem } from '../models/AppConfig';
-import { type RouteArgs, ScreenStack } from './ScreenStack';
+import { type RouteArgs, ScreenStack, type StackRoute } from './ScreenStack';
 import type { ScreenProps } from './types';
 
 /** Every route of the app and what it is given. */
@@ -17,6 +17,25 @@ export type PushedRoute = Exclude<keyof RootStackParamList, '/splash' | '/'>;
 
 /** A page of the app as it is drawn: its route and its own navigation. */
 export type AppScreenProps<Name extends keyof RootStackParamList> = ScreenProps<RootStackParamList, Name>;
+
+/** What a screen reader calls each page; the splash and the tab bar are known by their own content. */
+export function routeTitle(route: StackRoute<RootStackParamList>): string | undefined {
+  const titled = route as { [Name in keyof RootStackParamList]: StackRoute<RootStackParamList, Name> }[keyof RootStackParamList];
+  switch (titled.name) {
+    case '/splash':
+    case '/':
+      return undefined;
+    case 'WebViewScreen':
+    case 'MenuWebViewScreen':
+      return titled.params.title;
+    case 'MainMenuWebViewScreen':
+      return titled.params.menuItem.title;
+    case 'ContactsScreen':
+      return 'Contacts';
+    case 'NewContactScreen':
+      return 'New Contact';
+  }
+}
 
 /** The app's pages, bottom first. */
 export const screenStack = new ScreenStack<RootStackParamList>();

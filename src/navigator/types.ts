@@ -2,7 +2,7 @@ import type { ParamList, RouteArgs, StackRoute } from './ScreenStack';
 
 /** What a page may do with its own place on the stack. */
 export interface ScreenNavigation<Params extends ParamList> {
-  /** Closes this page (and any above it). */
+  /** Closes this page, and only this page. */
   goBack(): void;
   /** Puts another page in this page's place. */
   replace<Name extends keyof Params>(...args: RouteArgs<Params, Name>): void;

@@ -37,6 +37,7 @@ type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
 const ADD_BUTTON_SLOT = 2;
+const ADD_BUTTON_SIZE = 56;
 const ACCOUNT_SLOT = 4;
 
 const TABS: readonly {
@@ -130,15 +131,29 @@ export function MainTabBar() {
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
           {/* On a tablet the slots stand centred at the content width, not spread across the screen. */}
           <CentredColumn grow={false} style={styles.slots}>
-            {TABS.slice(0, 2).map((tab) => (
-              <TabButton
-                key={tab.slot}
-                {...tab}
-                isSelected={currentIndex === tab.slot}
-                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-              />
-            ))}
-            <View style={styles.slot}>
+            {/* A list of the four tabs for screen readers; the Quick Actions button stands in its own slot. */}
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {TABS.slice(0, 2).map((tab) => (
+                <TabButton
+                  key={tab.slot}
+                  {...tab}
+                  isSelected={currentIndex === tab.slot}
+                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+                />
+              ))}
+              <View style={styles.slot}>
+                <View style={styles.addButtonRoom} />
+              </View>
+              {TABS.slice(2).map((tab) => (
+                <TabButton
+                  key={tab.slot}
+                  {...tab}
+                  isSelected={currentIndex === tab.slot}
+                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+                />
+              ))}
+            </View>
+            <View style={styles.addButtonSlot} pointerEvents="box-none">
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Quick Actions"
@@ -155,18 +170,11 @@ export function MainTabBar() {
                 </LinearGradient>
               </Pressable>
             </View>
-            {TABS.slice(2).map((tab) => (
-              <TabButton
-                key={tab.slot}
-                {...tab}
-                isSelected={currentIndex === tab.slot}
-                onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-              />
-            ))}
           </CentredColumn>
         </View>
       ) : null}
       <ModalSheet
+        title="Quick Actions"
         visible={isSheetOpen && isFocused}
         onClose={closeSheet}
         dismissLabel="Dismiss Quick Actions"
@@ -275,14 +283,18 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
-  slots: { flexDirection: 'row', alignItems: 'center' },
+  slots: { justifyContent: 'center' },
+  tabs: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
+  // Over the middle slot, which keeps the button's room in the row.
+  addButtonSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   tabButton: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12 },
   selectedTabButton: { backgroundColor: accentWithOpacity(0.1) },
   tabLabel: { fontSize: 12, marginTop: 2 },
+  addButtonRoom: { width: ADD_BUTTON_SIZE, height: ADD_BUTTON_SIZE },
   addButton: {
-    width: 56,
-    height: 56,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
     borderRadius: 28,
     shadowColor: colors.accent,
     shadowOpacity: 0.4,

@@ -229,7 +229,7 @@ describe('the staff exit', () => {
     expect(screen.getByText('Exit App')).toBeOnTheScreen();
   });
 
-  it('closes with "Cancel" and with Escape, the typed digits gone', async () => {
+  it('closes with "Cancel" and with the back key, the typed digits gone', async () => {
     await showHomeTab({ exitPinHash: await pinHash() });
     await pressBack();
     fireEvent.press(screen.getByRole('button', { name: '7' }));
@@ -239,9 +239,12 @@ describe('the staff exit', () => {
 
     await pressBack();
     expect(screen.getByLabelText('Staff PIN')).toHaveProp('value', '');
-    fireEvent(screen.getByLabelText('Staff PIN'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    fireEvent.press(screen.getByRole('button', { name: '7' }));
+    await pressBack();
     await advance(500);
     expect(screen.queryByText('Staff PIN')).toBeNull();
+    await pressBack();
+    expect(screen.getByLabelText('Staff PIN')).toHaveProp('value', '');
   });
 
   it('logs neither the PIN typed nor the hash', async () => {

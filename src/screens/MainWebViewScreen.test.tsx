@@ -5,6 +5,7 @@ import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { typingActivityScript } from '../pagescripts/typingActivityScript';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import type { FakeWebViewEngine } from '../../test/FakeWebViewEngine';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import {
   advance,
@@ -367,21 +368,26 @@ describe('the back key', () => {
     });
   }
 
-  it('asks before leaving the home page: "Cancel" stays, "Exit" ends the app', async () => {
+  const QUESTION = 'Are you sure you want to exit the app?';
+
+  it('asks before leaving the home page: "Cancel" or the back key stays, "Exit" ends the app', async () => {
     await showHomeTab();
 
     pressBack();
     await settle();
-    expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
-    // The question's own window takes the key while it is shown.
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    // The question takes the key while it is shown, and closes on it, as "Cancel" does.
     const logs = captureLogs();
     pressBack();
-    await settle();
+    await advance(500); // the dialog's closing animation
     logs.stop();
     expect(logs.lines.filter((line) => line.startsWith('Back button pressed'))).toEqual([]);
-    expect(screen.getByText('Are you sure you want to exit the app?')).toBeOnTheScreen();
+    expect(screen.queryByText('Exit App')).toBeNull();
+
+    pressBack();
+    await settle();
     fireEvent.press(screen.getByText('Cancel'));
-    await advance(500); // the dialog's closing animation
+    await advance(500);
     expect(screen.queryByText('Exit App')).toBeNull();
     expect(fakes.appLifecycle.exitCount).toBe(0);
 
@@ -406,15 +412,33 @@ describe('the back key', () => {
     expect(fakes.appLifecycle.exitCount).toBe(0);
   });
 
-  it('lets the app close while a page loads', async () => {
-    const { web } = await showHomeTab();
-    act(() => web.startLoad(`${HOME}/events`));
+  it.each([
+    { case: 'the first home page is still loading', firstPage: 'loading', then: () => undefined },
+    {
+      case: 'a page is loading after a link',
+      firstPage: 'loaded',
+      then: (web: FakeWebViewEngine) => web.startLoad(`${HOME}/events`),
+    },
+    {
+      case: 'the home button reloads the page',
+      firstPage: 'loaded',
+      then: () => fireEvent.press(screen.getByLabelText('home')),
+    },
+  ])('never ends the app unasked while $case', async ({ firstPage, then }) => {
+    putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER });
+    putAuthController();
+    renderScreen(HomeTab);
+    await advance(20);
+    const web = lastFakeWebView();
+    if (firstPage === 'loaded') act(() => web.finishLoad());
+    act(() => then(web));
+    await settle();
 
     pressBack();
     await settle();
 
-    expect(screen.queryByText('Exit App')).toBeNull();
-    expect(fakes.appLifecycle.exitCount).toBe(1);
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(fakes.appLifecycle.exitCount).toBe(0);
   });
 });
 

@@ -17,7 +17,7 @@ import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { KioskButtonBar } from './KioskButtonBar';
 import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
-import { COUNTDOWN_OFF, countdownBadgeText } from './mainWebViewRules';
+import { COUNTDOWN_OFF, countdownBadgeLabel, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
 import { StaffPinDialog } from './StaffPinDialog';
 
@@ -43,7 +43,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
     appLifecycle.keepAwake(keepAwakeTag);
     return () => appLifecycle.allowSleep(keepAwakeTag);
   }, [isOnScreen, keepAwakeTag]);
-  // On Android the exit question's own window takes the back key while it is shown.
+  // The exit question takes the back key itself while it is shown (and closes on it).
   useBackKey(() => {
     if (!state.isExitQuestionShown && !state.staffExit?.isPinPromptShown) void state.handleBackKey();
   }, isShown);
@@ -56,7 +56,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
 
   return (
     <View style={styles.screen}>
-      {state._controller ? <WebViewWidget controller={state._controller} style={styles.fill} /> : null}
+      {state._controller ? <WebViewWidget controller={state._controller} title="Home" style={styles.fill} /> : null}
       {/* The platform's error page stays out of sight while the page is tried again. */}
       {state.showsFailedPage && !showsOfflinePage ? <View style={styles.failedPageCover} /> : null}
       {showsOfflinePage ? (
@@ -72,7 +72,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         </View>
       ) : null}
       {showsBadge ? (
-        <View style={styles.badge} accessibilityRole="timer">
+        <View
+          style={styles.badge}
+          accessibilityRole="timer"
+          accessible
+          accessibilityLabel={countdownBadgeLabel(state._remainingMs)}
+        >
           <MaterialIcons name="timer" size={16} color="#FFFFFF" />
           <Text style={styles.badgeText}>{countdownBadgeText(state._remainingMs)}</Text>
         </View>
@@ -97,9 +102,12 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
         <StaffPinDialog staffExit={state.staffExit} onExit={() => state._exitApp()} />
       ) : null}
       <Portal>
+        {/* A tap outside leaves it open; the back key closes it, as "Cancel". */}
         <BoundedDialog
+          title="Exit App"
           visible={state.isExitQuestionShown}
           dismissable={false}
+          dismissableBackButton
           onDismiss={() => state.answerExit(false)}
         >
           <Dialog.Title>Exit App</Dialog.Title>

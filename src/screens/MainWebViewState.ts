@@ -416,17 +416,20 @@ export class MainWebViewState extends Controller {
     }
   }
 
-  /** The back key: true lets it close the app. */
+  /**
+   * The back key: true lets it close the app, which happens only through the exit question's "Exit".
+   * A page that is still loading is no reason to end the app unasked: the web view goes back when it
+   * can, and otherwise the question comes, as on a loaded page.
+   */
   async _onWillPop(): Promise<boolean> {
     log(
       `Back button pressed - Has navigated away: ${this._hasNavigatedAway}, ` +
         `Loading: ${this._isLoading}, Initialized: ${this._isInitialized}`,
     );
     const controller = this._controller;
-    if (!this._isInitialized || this._isLoading || !controller) {
-      if (this.guardsExit()) return this.openStaffExit();
-      log('WebView not ready, allowing exit');
-      return true;
+    if (!controller) {
+      log('WebView not ready, showing exit confirmation dialog');
+      return this.openStaffExit();
     }
     try {
       const currentUrl = await controller.currentUrl();
@@ -449,14 +452,9 @@ export class MainWebViewState extends Controller {
       log('Cannot go back, showing exit confirmation dialog');
       return await this.openStaffExit();
     } catch (error) {
-      log(`Error in back button handler: ${errorText(error)}`);
-      return this.guardsExit() ? this.openStaffExit() : true;
+      log(`Error in back button handler: ${errorText(error)}, showing exit confirmation dialog`);
+      return this.openStaffExit();
     }
-  }
-
-  /** Whether the app may end only through the staff exit: a staff PIN guards it, or it is pinned. */
-  private guardsExit(): boolean {
-    return this.staffExit?.guardsExit ?? false;
   }
 
   /** The app is pinned to the screen; the status dot says so. */

@@ -57,6 +57,31 @@ describe('NewContactScreen', () => {
     else expect(saveButton()).toBeDisabled();
   });
 
+  it('says under the phone field why a shorter number cannot be saved', async () => {
+    await openForm();
+    expect(screen.getByText('At least 10 digits')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter Phone number').props.accessibilityHint).toBe('At least 10 digits');
+  });
+
+  it('lets a chosen gender and birthday be taken back, and sends neither then', async () => {
+    await openForm();
+    await fillIn('Ann', '0123456789');
+    expect(screen.queryByRole('button', { name: 'Clear gender' })).toBeNull();
+    await pressButton('Select Gender (Optional)');
+    await act(async () => fireEvent.press(screen.getByText('Mrs')));
+    await act(async () => birthdayPicker().props.onConfirm({ date: new Date(1990, 2, 5) }));
+    await pressButton('Clear gender');
+    await pressButton('Clear birthday');
+    expect(screen.queryByDisplayValue('Mrs')).toBeNull();
+    expect(screen.queryByDisplayValue('5/3/1990')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear birthday' })).toBeNull();
+    await pressButton('Save Contact');
+
+    const [sent] = api.savedRequests.map((request) => request.toJson().data[0]);
+    expect(sent).toMatchObject({ name: 'Ann', phone: '0123456789' });
+    expect([sent?.gender, sent?.date_of_birth]).toEqual([null, null]);
+  });
+
   it('keeps saving disabled for a user who is not logged in', async () => {
     await openForm({ loggedIn: false });
     await fillIn('Ann', '0123456789');
@@ -113,7 +138,7 @@ describe('NewContactScreen', () => {
     await type('Enter Email (Optional)', 'ann@example.co');
     await pressButton('Select Gender (Optional)');
     await act(async () => fireEvent.press(screen.getByText('Mrs')));
-    await pressButton('Enter Birthday');
+    await pressButton('Enter Birthday (Optional)');
     expect(birthdayPicker().props.visible).toBe(true);
     await act(async () => birthdayPicker().props.onConfirm({ date: new Date(1990, 2, 5) }));
     expect(screen.getByDisplayValue('5/3/1990')).toBeOnTheScreen();

@@ -8,12 +8,15 @@ import { ContactsController } from '../controllers/ContactsController';
 import { errorText, log, messageOf } from '../core/log';
 import { registry } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
+import { LIVE_REGION_PROPS } from '../navigator/accessibilityFocus';
 import type { AppScreenProps } from '../navigator/appRoutes';
 import { colors } from '../theme';
 import { showSnackBar } from '../widgets/snackBar/snackBarStore';
 import { CentredColumn } from '../widgets/layout/CentredColumn';
 import { touchTargetStyles } from '../widgets/touchTarget';
+import { useAnnouncement } from '../widgets/useAnnouncement';
 import { useMountedRef } from '../widgets/useMountedRef';
+import { useAppbarTitleRef } from '../widgets/useAppbarTitleRef';
 import { DropDownField } from './contacts/DropDownField';
 import {
   birthdayPickerDate,
@@ -23,6 +26,7 @@ import {
   isAcceptableEmail,
   isNewContactFormValid,
   newContactRecord,
+  PHONE_MIN_DIGITS,
   phoneDigits,
   type Gender,
 } from './contacts/newContactForm';
@@ -33,6 +37,7 @@ const DATE_LOCALE = 'en-GB';
 registerTranslation(DATE_LOCALE, enGB);
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
+const PHONE_HELP = `At least ${PHONE_MIN_DIGITS} digits`;
 
 type Props = AppScreenProps<'NewContactScreen'>;
 
@@ -64,6 +69,7 @@ export function NewContactScreen({ navigation, route }: Props) {
   }, [mounted]);
 
   const isFormValid = isNewContactFormValid({ name, phone });
+  useAnnouncement(isSaving ? 'Saving contact...' : undefined);
   // Fixed while the form is open: a new date on every redraw would reset the open picker's choice.
   const [today] = useState(() => new Date());
   const pickerDate = useMemo(() => birthdayPickerDate(birthday, today), [birthday, today]);
@@ -110,10 +116,10 @@ export function NewContactScreen({ navigation, route }: Props) {
           accessibilityLabel="Back"
           style={touchTargetStyles.iconButton}
         />
-        <Appbar.Content title="New Contact" titleStyle={styles.title} />
+        <Appbar.Content title="New Contact" titleRef={useAppbarTitleRef()} titleStyle={styles.title} />
       </Appbar.Header>
       {isSaving ? (
-        <View style={styles.saving}>
+        <View style={styles.saving} {...LIVE_REGION_PROPS}>
           <ActivityIndicator color={colors.primary} size="large" />
           <Text style={styles.savingText}>Saving contact...</Text>
         </View>
@@ -135,12 +141,17 @@ export function NewContactScreen({ navigation, route }: Props) {
               mode="outlined"
               placeholder="123456789"
               accessibilityLabel="Enter Phone number"
+              accessibilityHint={PHONE_HELP}
               keyboardType="phone-pad"
               value={phone}
               onChangeText={(text) => setPhone(phoneDigits(text))}
               style={styles.field}
               outlineStyle={styles.outline}
             />
+            {/* Why "Save Contact" waits: a shorter number cannot be saved. */}
+            <HelperText type="info" visible>
+              {PHONE_HELP}
+            </HelperText>
             <Text style={styles.label}>Enter Email (Optional)</Text>
             <TextInput
               mode="outlined"
@@ -169,13 +180,17 @@ export function NewContactScreen({ navigation, route }: Props) {
               choices={GENDER_CHOICES}
               chosen={gender}
               onChoose={setGender}
+              onClear={() => setGender(undefined)}
+              clearLabel="Clear gender"
             />
-            <Text style={styles.label}>Enter Birthday</Text>
+            <Text style={styles.label}>Enter Birthday (Optional)</Text>
             <PickerField
-              label="Enter Birthday"
+              label="Enter Birthday (Optional)"
               value={birthday && birthdayText(birthday)}
               placeholder="Select your birthday"
               onPress={() => setPickingBirthday(true)}
+              onClear={() => setBirthday(undefined)}
+              clearLabel="Clear birthday"
             />
             <Button
               mode="contained"

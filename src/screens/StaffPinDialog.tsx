@@ -58,8 +58,14 @@ export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
 
   return (
     <Portal>
-      <BoundedDialog visible={isPinPromptShown} dismissable={false} dismissableBackButton onDismiss={close}>
-        <Dialog.Title accessibilityRole="header">Staff PIN</Dialog.Title>
+      <BoundedDialog
+        title="Staff PIN"
+        visible={isPinPromptShown}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={close}
+      >
+        <Dialog.Title>Staff PIN</Dialog.Title>
         <Dialog.Content>
           <TextInput
             mode="outlined"
@@ -68,9 +74,6 @@ export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
             value={pin}
             onChangeText={(text) => setPin(pinDigits(text))}
             onSubmitEditing={() => void submit()}
-            onKeyPress={({ nativeEvent }) => {
-              if (nativeEvent.key === 'Escape') close();
-            }}
             secureTextEntry
             keyboardType="number-pad"
             inputMode="numeric"

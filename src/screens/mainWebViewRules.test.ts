@@ -2,6 +2,7 @@ import {
   buildUrlWithDeviceId,
   classifyHomeNavigation,
   countdownAfterTick,
+  countdownBadgeLabel,
   countdownBadgeText,
   mayReloadAutomatically,
 } from './mainWebViewRules';
@@ -36,11 +37,13 @@ it.each([
 });
 
 it.each([
-  [5000, { remainingMs: 4900, hasRunOut: false }, '5.0s'],
-  [100, { remainingMs: 0, hasRunOut: true }, '0.1s'],
-  [50, { remainingMs: -50, hasRunOut: true }, '0.1s'],
-  [9900, { remainingMs: 9800, hasRunOut: false }, '9.9s'],
-])('ticks %d ms down to %o and shows it as %s', (remainingMs, afterTick, badge) => {
+  [5000, { remainingMs: 4900, hasRunOut: false }, '5.0s', 'Start over in 5 seconds'],
+  [100, { remainingMs: 0, hasRunOut: true }, '0.1s', 'Start over in 1 second'],
+  [50, { remainingMs: -50, hasRunOut: true }, '0.1s', 'Start over in 1 second'],
+  [6500, { remainingMs: 6400, hasRunOut: false }, '6.5s', 'Start over in 7 seconds'],
+  [9900, { remainingMs: 9800, hasRunOut: false }, '9.9s', 'Start over in 10 seconds'],
+])('ticks %d ms down to %o and shows it as %s, read as "%s"', (remainingMs, afterTick, badge, label) => {
   expect(countdownAfterTick(remainingMs)).toEqual(afterTick);
   expect(countdownBadgeText(remainingMs)).toBe(badge);
+  expect(countdownBadgeLabel(remainingMs)).toBe(label);
 });

@@ -50,3 +50,9 @@ export function countdownAfterTick(remainingMs: number): { remainingMs: number; 
 export function countdownBadgeText(remainingMs: number): string {
   return `${(remainingMs / 1000).toFixed(1)}s`;
 }
+
+/** What a screen reader reads for the badge: whole seconds, the one under way counted ("Start over in 7 seconds"). */
+export function countdownBadgeLabel(remainingMs: number): string {
+  const seconds = Math.ceil(remainingMs / 1000);
+  return `Start over in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+}

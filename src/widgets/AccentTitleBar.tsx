@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { materialIcon } from './materialIcon';
 import { colors } from '../theme';
+import { materialIcon } from './materialIcon';
 import { touchTargetStyles } from './touchTarget';
+import { useAppbarTitleRef } from './useAppbarTitleRef';
 
 const FOREGROUND = colors.onAccent;
 
@@ -27,7 +28,12 @@ export function AccentTitleBar({ title, onBack, onClose }: AccentTitleBarProps) 
           style={touchTargetStyles.iconButton}
         />
       ) : null}
-      <Appbar.Content title={title} color={FOREGROUND} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        titleRef={useAppbarTitleRef()}
+        color={FOREGROUND}
+        titleStyle={styles.title}
+      />
       {onClose ? (
         <Appbar.Action
           icon={materialIcon('cancel')}

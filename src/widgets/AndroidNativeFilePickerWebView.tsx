@@ -57,7 +57,7 @@ export function AndroidNativeFilePickerWebView({
     <View style={styles.fill}>
       {showAppBar ? <AccentTitleBar title={title} onBack={onBack} /> : null}
       <SafeAreaView style={styles.fill}>
-        <WebViewWidget controller={state._webViewController} style={styles.fill} />
+        <WebViewWidget controller={state._webViewController} title={title} style={styles.fill} />
         {state._isLoading ? (
           <LoadingCover />
         ) : state._hasError ? (

@@ -23,7 +23,9 @@ describe('a contact row drawn from generated records', () => {
           onToggle={ignore}
           onMore={ignore}
         />,
-        () => expect(screen.getByRole('checkbox').props.accessibilityLabel).toBe(contact.name),
+        // A listener hears the name, or the phone of a contact without one.
+        () =>
+          expect(screen.getByRole('checkbox').props.accessibilityLabel).toBe(contact.name || contact.phone),
       );
     },
   );

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppConfig } from '../../src/models/AppConfig';
 import { BusinessContact } from '../../src/models/LoginModel';
 import { appTheme } from '../../src/theme';
+import { installFakePlatform } from '../fakePlatform';
 import { loadIconFonts } from '../renderScreen';
 import { businessContactJson, wellTypedScreenSettingsJson } from './recordArbitraries';
 
@@ -24,6 +25,8 @@ let view: ReturnType<typeof render> | undefined;
  */
 export function drawingForThisFile(): (element: ReactElement, check: () => void) => void {
   beforeAll(loadIconFonts);
+  // Sheets and dialogs take the back key while they are open.
+  beforeAll(installFakePlatform);
   afterEach(() => {
     view?.unmount();
     view = undefined;

@@ -42,7 +42,7 @@ export function AssignmentDialog({
   };
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog title={title} visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>

@@ -45,7 +45,13 @@ export function BusinessContactMenuSheet({
 
   const title = businessContactTitle(contact);
   return (
-    <ModalSheet visible onClose={onClose} dismissLabel="Close menu" gestures={swipe.panHandlers}>
+    <ModalSheet
+      title={contact.name || contact.phone}
+      visible
+      onClose={onClose}
+      dismissLabel="Close menu"
+      gestures={swipe.panHandlers}
+    >
       <View style={styles.handle} />
       <View style={styles.header}>
         <ContactAvatar text={avatarText(contact.name, 'Unknown')} />

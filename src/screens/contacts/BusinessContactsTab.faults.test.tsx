@@ -88,8 +88,10 @@ const FLOWS: { name: string; prepare: () => Promise<unknown>; flow: FaultFlow }[
       start: () => pressButton('Save'),
       whileHeldBack: () => {
         expect(screen.getByText('Updating status...')).toBeOnTheScreen();
-        expect(screen.getByLabelText('Updating Ben Carter')).toBeOnTheScreen();
-        expect(screen.queryByLabelText('More actions for Ben Carter')).toBeNull();
+        // The row is drawn under the progress card, which keeps screen readers to itself.
+        const underTheCard = { includeHiddenElements: true };
+        expect(screen.getByLabelText('Updating Ben Carter', underTheCard)).toBeTruthy();
+        expect(screen.queryByLabelText('More actions for Ben Carter', underTheCard)).toBeNull();
         expect(currentSnackBar()).toBeUndefined();
       },
       afterFailure: () => {

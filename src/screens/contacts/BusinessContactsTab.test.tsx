@@ -87,7 +87,8 @@ describe('the Business tab', () => {
     await openBusinessTab();
     expect(screen.getByText('+44 20 7946 0000')).toBeOnTheScreen();
     expect(screen.getByText('Unknown')).toBeOnTheScreen();
-    await openMenuOf('');
+    // Read by what it shows: no name, so its phone line.
+    await openMenuOf('No phone number');
     expect(screen.getAllByText('Unknown')).toHaveLength(2);
   });
 

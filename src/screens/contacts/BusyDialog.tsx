@@ -37,7 +37,7 @@ export function BusyDialog({
 }) {
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog title={title} visible onDismiss={onCancel} style={styles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>

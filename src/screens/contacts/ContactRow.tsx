@@ -41,6 +41,8 @@ export const ContactRow = memo(function ContactRow({
   onMore,
 }: ContactRowProps) {
   const inactive = disabled || busy;
+  // A contact without a name is read by the line under it: its phone.
+  const spokenName = title !== '' ? title : (subtitle ?? '');
   return (
     <Pressable
       onPress={() => onToggle(rowKey)}
@@ -50,7 +52,7 @@ export const ContactRow = memo(function ContactRow({
       aria-checked={selected}
       aria-disabled={inactive}
       aria-busy={busy}
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName}
       style={[styles.row, selected && styles.selected]}
     >
       <View style={inactive && styles.inactiveMark}>
@@ -73,14 +75,14 @@ export const ContactRow = memo(function ContactRow({
         <ActivityIndicator
           color={colors.primary}
           style={styles.busy}
-          accessibilityLabel={`Updating ${title}`}
+          accessibilityLabel={`Updating ${spokenName}`}
         />
       ) : onMore ? (
         // A plain glyph button: a list draws a screenful of these at every keystroke.
         <Pressable
           onPress={() => onMore(rowKey)}
           accessibilityRole="button"
-          accessibilityLabel={`More actions for ${title}`}
+          accessibilityLabel={`More actions for ${spokenName}`}
           android_ripple={MORE_RIPPLE}
           style={styles.more}
         >

@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text } from 'react-native-paper';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { sameFields, useObserved } from '../../core/registry';
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import type { AppScreenProps } from '../../navigator/appRoutes';
 import { colors } from '../../theme';
 import { CentredColumn } from '../../widgets/layout/CentredColumn';
+import { keepUnscrolledSideways } from '../../widgets/layout/keepUnscrolledSideways';
 import { useAfterFirstFrame } from '../../widgets/useAfterFirstFrame';
 import { useBackKey } from '../../widgets/useBackKey';
+import { useAnnouncement } from '../../widgets/useAnnouncement';
+import { useAppbarTitleRef } from '../../widgets/useAppbarTitleRef';
 import { navigateToAccountTab } from '../tabBarNavigation';
 import { BusinessContactsTab } from './BusinessContactsTab';
 import { ContactsDialogHost } from './ContactsDialogHost';
@@ -46,6 +50,9 @@ export function ContactsScreen({ navigation }: Props) {
   const titles = useObserved(model, tabTitles, sameFields);
 
   useEffect(() => model.attach(), [model]);
+  // The pager always rests on a whole tab.
+  const body = useRef<View>(null);
+  useEffect(() => keepUnscrolledSideways(body.current), []);
   useAfterFirstFrame(() => void model._checkLoginStatus());
   useEffect(() => navigation.addListener('focus', () => void model._onScreenFocused()), [navigation, model]);
 
@@ -80,7 +87,7 @@ export function ContactsScreen({ navigation }: Props) {
     [currentTab, titles],
   );
 
-  // An open dialog takes the back key itself on Android (and is closed by its own buttons in the preview).
+  // An open dialog or sheet takes the back key itself; this is the key's way off the page.
   useBackKey(() => {
     if (!model.dialog) navigation.goBack();
   });
@@ -97,7 +104,7 @@ export function ContactsScreen({ navigation }: Props) {
           accessibilityLabel="Back"
           style={touchTargetStyles.iconButton}
         />
-        <Appbar.Content title="Contacts" titleStyle={styles.title} />
+        <Appbar.Content title="Contacts" titleRef={useAppbarTitleRef()} titleStyle={styles.title} />
         {currentTab === PERSONAL_TAB ? <PersonalSelectAll model={model} /> : null}
         <Appbar.Action
           icon={materialIcon('refresh')}
@@ -106,7 +113,7 @@ export function ContactsScreen({ navigation }: Props) {
           style={touchTargetStyles.iconButton}
         />
       </Appbar.Header>
-      <View style={styles.body}>
+      <View ref={body} style={styles.body}>
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
@@ -157,10 +164,12 @@ function ContactsProgressCard({ model }: { model: ContactsScreenModel }) {
 
 /** Covers the tabs and takes every touch while the lists load; the app bar stays usable. */
 function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
-  if (!useObserved(model, (screen) => screen._isLoading)) return null;
+  const isLoading = useObserved(model, (screen) => screen._isLoading);
+  useAnnouncement(isLoading ? 'Loading Contacts...' : undefined);
+  if (!isLoading) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
-      <Surface style={styles.card}>
+      <Surface style={styles.card} {...LIVE_REGION_PROPS}>
         <ActivityIndicator color={colors.primary} size="large" />
         <Text style={styles.cardTitle}>Loading Contacts...</Text>
         <Text style={styles.cardLine}>Please wait while we load your contacts</Text>

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { useDialogTitleRef } from '../../widgets/layout/dialogTitle';
 import type { MaterialIconName } from '../../widgets/materialIcon';
 
-/** A dialog's title with its icon in front. */
+/** A dialog's title with its icon in front; a screen reader's focus goes to it when the dialog opens. */
 export function DialogHeading({
   icon,
   iconColor,
@@ -21,7 +23,7 @@ export function DialogHeading({
   return (
     <View style={[styles.row, style]}>
       <MaterialIcons name={icon} size={24} color={iconColor} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={useDialogTitleRef<ComponentRef<typeof Text>>()} style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -11,6 +11,8 @@ export function DropDownField<Value extends string>({
   choices,
   chosen,
   onChoose,
+  onClear,
+  clearLabel,
 }: {
   /** Names the field for screen readers, and inside its outline when `showLabel` is set. */
   label: string;
@@ -19,6 +21,9 @@ export function DropDownField<Value extends string>({
   choices: readonly { readonly value: Value; readonly label: string }[];
   chosen: Value | undefined;
   onChoose: (value: Value) => void;
+  /** Lets a chosen value be taken back (see PickerField). */
+  onClear?: () => void;
+  clearLabel?: string;
 }) {
   const [open, setOpen] = useState(false);
   // In the browser Paper's menu hands the focus to its anchor when a closing animation ends, and it
@@ -32,6 +37,8 @@ export function DropDownField<Value extends string>({
       showLabel={showLabel}
       value={choices.find((choice) => choice.value === chosen)?.label}
       placeholder={placeholder}
+      onClear={onClear}
+      clearLabel={clearLabel}
       onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
       onPress={() => {
         setEverOpened(true);

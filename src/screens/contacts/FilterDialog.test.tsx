@@ -87,7 +87,7 @@ describe('the filter dialog', () => {
       screen.getByText('No statuses yet. Add a new status to categorize your contacts.'),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Edit group')[1]!));
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit group New')));
     expect(screen.queryByText('Filter Contacts')).toBeNull();
     expect(screen.getByText('Edit Group')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('New')).toBeOnTheScreen();

@@ -54,7 +54,13 @@ export function FilterDialog({
 
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onCancel} preferredWidth={ninetyPercent} style={styles.dialog}>
+      <BoundedDialog
+        title="Filter Contacts"
+        visible
+        onDismiss={onCancel}
+        preferredWidth={ninetyPercent}
+        style={styles.dialog}
+      >
         <DialogHeading icon="filter-list" iconColor={colors.primary} title="Filter Contacts" />
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -72,6 +78,7 @@ export function FilterDialog({
                   trailing={
                     <EditAndDelete
                       noun="group"
+                      name={group.name}
                       onEdit={() => administration.editGroup(group)}
                       onDelete={() => administration.deleteGroup(group)}
                     />
@@ -101,6 +108,7 @@ export function FilterDialog({
                     trailing={
                       <EditAndDelete
                         noun="status"
+                        name={status.name}
                         onEdit={() => administration.editStatus(status)}
                         onDelete={() => administration.deleteStatus(status)}
                       />
@@ -155,12 +163,15 @@ function SectionHeader({
   );
 }
 
+/** The edit and delete buttons of a group or status, named with it ("Edit group VIP"). */
 function EditAndDelete({
   noun,
+  name,
   onEdit,
   onDelete,
 }: {
   noun: string;
+  name: string;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -171,7 +182,7 @@ function EditAndDelete({
         size={20}
         style={touchTargetStyles.iconButton}
         onPress={onEdit}
-        accessibilityLabel={`Edit ${noun}`}
+        accessibilityLabel={`Edit ${noun} ${name}`}
       />
       <IconButton
         icon={materialIcon('delete')}
@@ -179,7 +190,7 @@ function EditAndDelete({
         size={20}
         style={touchTargetStyles.iconButton}
         onPress={onDelete}
-        accessibilityLabel={`Delete ${noun}`}
+        accessibilityLabel={`Delete ${noun} ${name}`}
       />
     </>
   );

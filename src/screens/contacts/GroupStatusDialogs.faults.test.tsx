@@ -47,8 +47,9 @@ async function openFilterDialog(): Promise<void> {
 }
 
 /** The edit or delete button of the n-th group or status row of the filter dialog. */
-async function pressRowButton(name: string, row: number): Promise<void> {
-  await pressElement(() => screen.getAllByRole('button', { name })[row]!);
+/** A row's edit or delete button, named after its action and then the row's entry ("Edit group VIP"). */
+async function pressRowButton(action: string, row: number): Promise<void> {
+  await pressElement(() => screen.getAllByRole('button', { name: new RegExp(`^${action} `) })[row]!);
   await settle();
 }
 

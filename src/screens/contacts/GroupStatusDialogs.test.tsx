@@ -78,15 +78,19 @@ describe('adding and editing', () => {
   });
 
   it.each([
-    ['a name of spaces only', false, '   ', 'Please enter a group name'],
-    ['no login record', true, 'VIP', 'Please login to add groups'],
-  ])('sends nothing and stays open with %s', async (_case, loggedOut, name, message) => {
+    ['a name of spaces only', false, '   ', 'Please enter a group name', 'Please enter a group name'],
+    ['no login record', true, 'VIP', 'Please login to add groups', undefined],
+  ])('sends nothing and stays open with %s', async (_case, loggedOut, name, message, underTheName) => {
     await openForm(GROUP_FAMILY, { loggedOut });
     await type('Group name *', name);
     await pressButton('Save');
     expect(currentSnackBar()).toStrictEqual({ kind: 'error', message });
     expect(api.adminCalls).toStrictEqual([]);
     expect(screen.getByText('Add New Group')).toBeOnTheScreen();
+    // The name field says it too, under itself, until a name is typed.
+    expect(screen.queryByText(message)?.props.children ?? undefined).toBe(underTheName);
+    await type('Group name *', 'VIP');
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('keeps the dialog and what was typed when the server refuses, and lets the user try again', async () => {

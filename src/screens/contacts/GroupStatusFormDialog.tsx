@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { BusyDialog } from './BusyDialog';
@@ -23,9 +23,19 @@ export function GroupStatusFormDialog({
   const { family, editing } = dialog;
   const { texts } = family;
   const [name, setName] = useState(editing?.name ?? '');
+  const [nameProblem, setNameProblem] = useState<string>();
   const [description, setDescription] = useState(editing?.description ?? '');
   const { busy, submit } = useBusySubmit((markBusy) =>
-    submitGroupStatusForm({ family, screen, dialog, editing, name, description, markBusy }),
+    submitGroupStatusForm({
+      family,
+      screen,
+      dialog,
+      editing,
+      name,
+      description,
+      markBusy,
+      onNameMissing: setNameProblem,
+    }),
   );
 
   return (
@@ -46,11 +56,20 @@ export function GroupStatusFormDialog({
         accessibilityLabel={texts.nameLabel}
         placeholder={texts.nameHint}
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          if (text.trim() !== '') setNameProblem(undefined);
+        }}
         left={<TextInput.Icon icon={materialIcon(family.icon)} style={touchTargetStyles.fieldIcon} />}
         autoFocus
-        style={styles.input}
+        error={nameProblem !== undefined}
+        style={nameProblem ? styles.inputWithProblem : styles.input}
       />
+      {nameProblem ? (
+        <HelperText type="error" visible style={styles.problem}>
+          {nameProblem}
+        </HelperText>
+      ) : null}
       <TextInput
         mode="outlined"
         label="Description (optional)"
@@ -70,4 +89,6 @@ export function GroupStatusFormDialog({
 const styles = StyleSheet.create({
   prompt: { color: colors.textMuted, marginBottom: 12 },
   input: { marginBottom: 12, backgroundColor: colors.surface },
+  inputWithProblem: { backgroundColor: colors.surface },
+  problem: { marginBottom: 4 },
 });

@@ -1,14 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import { colors } from '../../theme';
+import { useAnnouncement } from '../../widgets/useAnnouncement';
 
-/** Shown in place of a list until it is complete. */
+const LOADING = 'Loading contacts...';
+
+/** Shown in place of a list until it is complete; screen readers are told. */
 export function ListLoadingState() {
+  useAnnouncement(LOADING);
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} {...LIVE_REGION_PROPS}>
       <ActivityIndicator color={colors.primary} />
-      <Text style={styles.text}>Loading contacts...</Text>
+      <Text style={styles.text}>{LOADING}</Text>
     </View>
   );
 }

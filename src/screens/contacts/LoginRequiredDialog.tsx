@@ -10,7 +10,7 @@ import { TextButton } from '../../widgets/TextButton';
 export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => void; onLogin: () => void }) {
   return (
     <Portal>
-      <BoundedDialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <BoundedDialog title="Login Required" visible onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Login Required</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { materialIcon } from '../../widgets/materialIcon';
 
 /**
  * A field that opens a picker (a menu, a calendar) when tapped. It is drawn as a read-only outlined
- * text field, so it looks like the fields around it, with a drop-down arrow at its end.
+ * text field, so it looks like the fields around it, with a drop-down arrow at its end. With
+ * `onClear`, a chosen value can be taken back by the button beside it.
  */
 export function PickerField({
   label,
@@ -14,6 +15,8 @@ export function PickerField({
   value,
   placeholder,
   onPress,
+  onClear,
+  clearLabel,
   onLayout,
 }: {
   /** Names the field for screen readers, and inside its outline when `showLabel` is set. */
@@ -22,9 +25,13 @@ export function PickerField({
   value: string | undefined;
   placeholder: string;
   onPress: () => void;
+  /** Shown while there is a value: takes it back. */
+  onClear?: () => void;
+  /** Names the clear button for screen readers ("Clear birthday"). */
+  clearLabel?: string;
   onLayout?: (event: LayoutChangeEvent) => void;
 }) {
-  return (
+  const field = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
@@ -51,9 +58,18 @@ export function PickerField({
       </View>
     </Pressable>
   );
+  if (!onClear || value === undefined) return field;
+  return (
+    <View style={styles.clearable}>
+      <View style={styles.grow}>{field}</View>
+      <IconButton icon={materialIcon('close')} onPress={onClear} accessibilityLabel={clearLabel} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  clearable: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   field: { backgroundColor: colors.surface },
   outline: { borderRadius: 12 },
 });

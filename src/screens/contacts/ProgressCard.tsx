@@ -10,6 +10,7 @@ export function ProgressCard({ state }: { state: ProgressCardState | undefined }
   return (
     <Portal>
       <BoundedDialog
+        title={state?.text ?? ''}
         visible={state !== undefined}
         dismissable={false}
         dismissableBackButton={false}

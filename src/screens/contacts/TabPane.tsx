@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObserved } from '../../core/registry';
-import { setInert } from '../../widgets/layout/inert';
+import { setInert } from '../../navigator/inert';
 import type { ContactsScreenModel } from './ContactsScreenModel';
 
 /**

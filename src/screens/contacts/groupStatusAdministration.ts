@@ -40,15 +40,19 @@ export async function submitGroupStatusForm({
   editing,
   name: typedName,
   description: typedDescription,
+  onNameMissing,
 }: Submission & {
   readonly editing: CatalogEntry | undefined;
   readonly name: string;
   readonly description: string;
+  /** The name field says what is missing, under itself, as the message does. */
+  readonly onNameMissing: (problem: string) => void;
 }): Promise<void> {
   const { texts } = family;
   const name = typedName.trim();
   const description = typedDescription.trim();
   if (name === '') {
+    onNameMissing(texts.nameMissing);
     showError(texts.nameMissing);
     return;
   }

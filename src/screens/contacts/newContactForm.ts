@@ -19,9 +19,12 @@ export function phoneDigits(text: string): string {
   return text.replace(NON_DIGITS, '');
 }
 
+/** The fewest characters a phone number may have. */
+export const PHONE_MIN_DIGITS = 10;
+
 /** A name and a phone of at least ten characters are needed; the rest is optional. */
 export function isNewContactFormValid({ name, phone }: { name: string; phone: string }): boolean {
-  return name.trim() !== '' && phone.trim() !== '' && phone.length >= 10;
+  return name.trim() !== '' && phone.trim() !== '' && phone.length >= PHONE_MIN_DIGITS;
 }
 
 /** An empty e-mail field is fine; anything typed must look like an address. */

@@ -5,17 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
 import { CentredColumn } from './CentredColumn';
+import { sheetProps } from './dialogAccessibility';
+import { useModalLayer } from './modalLayers';
 import { useWindowLayout } from './useWindowLayout';
 
 /** Backdrop left above a sheet at its tallest, below the status bar, to tap it away. */
 const TOP_GAP = 24;
 
 /**
- * A modal sheet from the bottom over a dimmed backdrop that closes it. It is never taller than the
- * window below the status bar nor wider than the content width, so its content must let a part of
- * itself scroll when there is more of it than that.
+ * A modal sheet from the bottom over a dimmed backdrop that closes it, as the back key does. It is
+ * never taller than the window below the status bar nor wider than the content width, so its content
+ * must let a part of itself scroll when there is more of it than that.
  */
 export function ModalSheet({
+  title,
   visible,
   onClose,
   dismissLabel,
@@ -23,6 +26,8 @@ export function ModalSheet({
   children,
   overSheet,
 }: {
+  /** Names the sheet for screen readers. */
+  title: string;
   visible: boolean;
   onClose: () => void;
   /** Names the backdrop for screen readers. */
@@ -35,8 +40,17 @@ export function ModalSheet({
 }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowLayout();
+  // Android's own window for the Modal takes the back key as onRequestClose; the layer takes it in
+  // the preview, from the moment the sheet starts to slide in until it starts to slide out.
+  useModalLayer({ isOpen: visible, onBack: onClose, hasOwnWindow: true });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...sheetProps(title)}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={dismissLabel} onPress={onClose} />
         <CentredColumn grow={false}>

@@ -2,8 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { LIVE_REGION_PROPS } from '../../navigator/accessibilityFocus';
 import { colors } from '../../theme';
-import { snackBarStore, type SnackBarKind } from './snackBarStore';
+import { useAnnouncement } from '../useAnnouncement';
+import { snackBarStore, type SnackBarKind, type SnackBarMessage } from './snackBarStore';
 
 // The messages' own colours as fills, each with the dark tone of its palette written on it.
 const LOOKS: Record<SnackBarKind, { background: string; text: string }> = {
@@ -21,11 +23,15 @@ export function SnackBarHost() {
     snackBarStore.mountHost(host);
     return () => snackBarStore.unmountHost(host);
   }, [host]);
-  if (!snackBarStore.isTopHost(host)) return null;
+  const isTopHost = snackBarStore.isTopHost(host);
   const current = snackBarStore.current;
+  // Said once, by the host that shows it; a message and its title are one announcement.
+  useAnnouncement(isTopHost && current ? spokenMessage(current) : undefined, current?.id);
+  if (!isTopHost) return null;
   const look = LOOKS[current?.kind ?? 'info'];
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // Always there while this host is the top one, so that a message appearing in it is read.
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...LIVE_REGION_PROPS}>
       <Snackbar
         key={current?.id}
         visible={current !== undefined}
@@ -34,13 +40,16 @@ export function SnackBarHost() {
         wrapperStyle={styles.wrapper}
         action={current?.action && { ...current.action, textColor: look.text }}
         style={[styles.bar, { backgroundColor: look.background }]}
-        accessibilityLiveRegion="polite"
       >
         {current?.title ? <Text style={[styles.title, { color: look.text }]}>{current.title}</Text> : null}
         <Text style={{ color: look.text }}>{current?.message ?? ''}</Text>
       </Snackbar>
     </View>
   );
+}
+
+function spokenMessage({ title, message }: SnackBarMessage): string {
+  return title ? `${title}: ${message}` : message;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { FrameWebViewEngine } from './FrameWebViewEngine';
 import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
 
 /** The browser preview's engine: the site's page in a same-origin frame. */
-export function WebViewEngineView({ controller, style }: WebViewEngineViewProps) {
+export function WebViewEngineView({ controller, title = 'Web page', style }: WebViewEngineViewProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
@@ -29,7 +29,7 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
   };
   return (
     <View style={[styles.fill, style]}>
-      {createElement('iframe', { ref: frameRef, style: frameStyle, title: 'Web page' })}
+      {createElement('iframe', { ref: frameRef, style: frameStyle, title })}
     </View>
   );
 }
