@@ -142,13 +142,17 @@ describe('the staff exit', () => {
 
     // The back key of a page that cannot load asks for the PIN too.
     await page.keyboard.press('Escape');
-    await page.getByText('Staff PIN', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Staff PIN', { exact: true }).waitFor({ state: 'hidden' });
+    const prompt = page.getByRole('dialog', { name: 'Staff PIN' });
+    await prompt.waitFor();
+    // A named modal dialog with the focus in its field; the back key closes it.
+    const field = prompt.getByRole('textbox', { name: 'PIN', exact: true });
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'hidden' });
 
     await dot.hover();
     await page.mouse.down();
-    await page.getByText('Staff PIN', { exact: true }).waitFor({ timeout: 10_000 });
+    await prompt.waitFor({ timeout: 10_000 });
     await page.mouse.up();
     // The whole prompt fits the screen, and every key is a touch target.
     const exit = await page.getByRole('button', { name: 'Exit', exact: true }).boundingBox();
@@ -157,7 +161,6 @@ describe('the staff exit', () => {
       const box = await page.getByRole('button', { name: key, exact: true }).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
     }
-    const field = page.getByLabel('Staff PIN', { exact: true });
     await field.pressSequentially('1357');
     await page.getByRole('button', { name: 'Exit', exact: true }).click();
     await page.getByText('Wrong PIN', { exact: true }).waitFor();

@@ -175,7 +175,7 @@ describe('the staff exit', () => {
 
     await typePin('1234');
     expect(screen.getByText('Wrong PIN')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Staff PIN')).toHaveProp('value', '');
+    expect(screen.getByLabelText('PIN')).toHaveProp('value', '');
     expect(fakes.appLifecycle.exitCount).toBe(0);
 
     await typePin(PIN);
@@ -187,7 +187,7 @@ describe('the staff exit', () => {
     await pressBack();
     for (let tries = 0; tries < WRONG_PINS_BEFORE_WAIT; tries += 1) await typePin('0000');
     expect(screen.getByText('Too many tries. Try again in 60 s.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Staff PIN')).toBeDisabled();
+    expect(screen.getByLabelText('PIN')).toBeDisabled();
     expect(screen.getByRole('button', { name: '4' })).toBeDisabled();
     await typePin(PIN);
     expect(fakes.appLifecycle.exitCount).toBe(0);
@@ -238,13 +238,13 @@ describe('the staff exit', () => {
     expect(screen.queryByText('Staff PIN')).toBeNull();
 
     await pressBack();
-    expect(screen.getByLabelText('Staff PIN')).toHaveProp('value', '');
+    expect(screen.getByLabelText('PIN')).toHaveProp('value', '');
     fireEvent.press(screen.getByRole('button', { name: '7' }));
     await pressBack();
     await advance(500);
     expect(screen.queryByText('Staff PIN')).toBeNull();
     await pressBack();
-    expect(screen.getByLabelText('Staff PIN')).toHaveProp('value', '');
+    expect(screen.getByLabelText('PIN')).toHaveProp('value', '');
   });
 
   it('logs neither the PIN typed nor the hash', async () => {

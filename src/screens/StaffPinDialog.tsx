@@ -70,7 +70,7 @@ export function StaffPinDialog({ staffExit, onExit }: StaffPinDialogProps) {
           <TextInput
             mode="outlined"
             label="PIN"
-            accessibilityLabel="Staff PIN"
+            accessibilityLabel="PIN"
             value={pin}
             onChangeText={(text) => setPin(pinDigits(text))}
             onSubmitEditing={() => void submit()}
