@@ -14,6 +14,7 @@ import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
+import { createInvoicePages } from './invoicePages';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
@@ -78,6 +79,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site/kiosk-settings', createKioskSettingsPage(kiosk));
   app.route('/site', createRealWorldPages(config.realWorld));
+  app.route('/site', createInvoicePages());
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
   app.route(

@@ -175,7 +175,8 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await page.getByText('Add New Group', { exact: true }).waitFor();
   await survey.measure('Add New Group');
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Please enter a group name', { exact: true }).waitFor();
+  // The message shows under the field and in its snack bar: both are measured.
+  await page.getByText('Please enter a group name', { exact: true }).nth(1).waitFor();
   await survey.measure('a failure message');
   await buttonLabelled(page, 'Cancel').click();
   await page.getByText('Add New Group', { exact: true }).waitFor({ state: 'hidden' });
@@ -189,7 +190,9 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await buttonLabelled(page, 'Cancel').click();
 }
 
-const statusDot = (page: Page) => page.getByRole('img', { name: 'Page loaded', exact: true });
+// Under a dialog the screens are out of the accessibility tree, the dot with them.
+const statusDot = (page: Page) =>
+  page.getByRole('img', { name: 'Page loaded', exact: true, includeHidden: true });
 
 /** The kiosk's status dot stands in the row of its buttons, just after the last one. */
 async function expectDotBesideButtons(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
 import { KioskLockController } from './controllers/KioskLockController';
 import { StaffExitController } from './controllers/StaffExitController';
+import { DownloadsController } from './controllers/DownloadsController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -25,6 +26,7 @@ import { appTheme, colors } from './theme';
 import { AppConstants } from './utils/AppConstants';
 import { ScreensUnderModals } from './widgets/layout/ScreensUnderModals';
 import { lazyScreen } from './widgets/lazyScreen';
+import { DownloadsOverlay } from './widgets/downloads/DownloadsOverlay';
 import { PAPER_SETTINGS } from './widgets/PaperMaterialIcon';
 import { RootErrorBoundary } from './widgets/RootErrorBoundary';
 import { SnackBarHost } from './widgets/snackBar/SnackBarHost';
@@ -70,6 +72,7 @@ export function MyApp() {
                 />
               </RootErrorBoundary>
             </ScreensUnderModals>
+            <DownloadsOverlay />
           </Portal.Host>
           <SnackBarHost />
         </View>
@@ -114,6 +117,7 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   // The counter tablet: pinned to the screen as the settings say, and left through the staff exit.
   registry.put(new KioskLockController());
   registry.put(new StaffExitController());
+  registry.put(new DownloadsController());
   started = true;
   for (const listener of startListeners) listener();
 }

@@ -190,6 +190,7 @@ export type AppConfigJson = {
   MainMenu: MainMenuItemJson[];
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
+  MaxDownloadBytes: number;
   ClearSessionOnReturnHome: boolean;
   KeptCookieNames: string[];
   ExitPinHash: string;
@@ -226,6 +227,8 @@ export class AppConfig {
   readonly businessContactsMenu: readonly BusinessContactsMenuItem[];
   /** Milliseconds without a touch (and no countdown) before the kiosk reloads its home page; -1 (or 0) never. */
   readonly idleReloadInterval: number;
+  /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
+  readonly maxDownloadBytes: number;
   /** Returning home after start-over forgets the customer: the pages' cookies, storage and history, and the login. */
   readonly clearSessionOnReturnHome: boolean;
   /** Cookies of the site that a clean hand-over keeps (a shop's device cookie). */
@@ -260,6 +263,7 @@ export class AppConfig {
     this.mainMenu = Object.freeze([...(fields.mainMenu ?? [])]);
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
+    this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
     this.clearSessionOnReturnHome = fields.clearSessionOnReturnHome ?? false;
     this.keptCookieNames = Object.freeze([...(fields.keptCookieNames ?? [])]);
     this.exitPinHash = fields.exitPinHash ?? '';
@@ -298,6 +302,7 @@ export class AppConfig {
       mainMenu: readObjectList(object, 'MainMenu', MainMenuItem.fromJson),
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
+      maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
       clearSessionOnReturnHome: read(object, ['ClearSessionOnReturnHome'], FLAG),
       keptCookieNames: readTextList(object, 'KeptCookieNames'),
       exitPinHash: read(object, ['ExitPinHash'], PIN_HASH),
@@ -331,6 +336,7 @@ export class AppConfig {
       MainMenu: this.mainMenu.map((item) => item.toJson()),
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
+      MaxDownloadBytes: this.maxDownloadBytes,
       ClearSessionOnReturnHome: this.clearSessionOnReturnHome,
       KeptCookieNames: [...this.keptCookieNames],
       ExitPinHash: this.exitPinHash,

@@ -7,14 +7,18 @@ import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
 import { digest } from './digest';
 import { documentStore } from './documentStore';
+import { downloads } from './downloads';
 import { fileContentReader } from './fileContent';
 import { fileSelector } from './fileSelector';
+import { fileViewer } from './fileViewer';
 import { keyValueStore } from './keyValueStore';
 import { locationSource } from './location';
 import { lockTask } from './lockTask';
 import { mediaPicker } from './mediaPicker';
 import { permissions } from './permissions';
+import { printing } from './printing';
 import type { PlatformServices } from './services';
+import { sharing } from './sharing';
 import { urlLauncher } from './urlLauncher';
 import { uuidGenerator } from './uuid';
 import { webStorage } from './webStorage';
@@ -41,5 +45,9 @@ export function createPlatformServices(): PlatformServices {
     digest,
     lockTask,
     webStorage,
+    downloads,
+    fileViewer,
+    sharing,
+    printing,
   };
 }

@@ -7,13 +7,17 @@ import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
 import type { Digest } from './digest/types';
 import type { DocumentStore } from './documentStore/types';
+import type { Downloads } from './downloads/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
+import type { FileViewer } from './fileViewer/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { LockTask } from './lockTask/types';
 import type { LocationSource } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Permissions } from './permissions/types';
+import type { Printing } from './printing/types';
+import type { Sharing } from './sharing/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { UuidGenerator } from './uuid/types';
 import type { WebStorage } from './webStorage/types';
@@ -39,6 +43,10 @@ export interface PlatformServices {
   digest: Digest;
   lockTask: LockTask;
   webStorage: WebStorage;
+  downloads: Downloads;
+  fileViewer: FileViewer;
+  sharing: Sharing;
+  printing: Printing;
 }
 
 let installed: PlatformServices | undefined;

@@ -53,6 +53,7 @@ describe('handOverSession', () => {
     expect(fakes.keyValueStore.values.has('user')).toBe(false);
     expect(fakes.documentStore.documents.size).toBe(0);
     expect(contacts.loginGeneration).toBe(generation + 1);
+    expect(fakes.downloads.removedBefore).toEqual([Number.MAX_SAFE_INTEGER]);
     expect(waits).toEqual([]);
   });
 
@@ -74,7 +75,7 @@ describe('handOverSession', () => {
       expect.arrayContaining([
         '⚠️ KIOSK_HANDOVER: the cookies could not be cleared (try 1 of 3): Error: cookie store unavailable',
         '⚠️ KIOSK_HANDOVER: the pages’ storage could not be cleared (try 3 of 3): Error: web storage unavailable',
-        '❌ KIOSK_HANDOVER: 1 of 4 parts stay; the next return home tries again',
+        '❌ KIOSK_HANDOVER: 1 of 5 parts stay; the next return home tries again',
       ]),
     );
   });

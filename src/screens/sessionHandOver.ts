@@ -1,4 +1,5 @@
 import { AuthController } from '../controllers/AuthController';
+import { DownloadsController } from '../controllers/DownloadsController';
 import { errorText, log } from '../core/log';
 import { registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
@@ -26,7 +27,7 @@ interface HandOverPart {
 
 /**
  * Forgets the customer at the counter before the next one comes: the pages' cookies but the kept
- * ones, the pages' storage, the web view's cache and form data, and the app's login with its saved
+ * ones, the pages' storage, the web view's cache and form data, the downloads, and the app's login with its saved
  * record and contacts, which goes as a logout on the site's account page goes (the login cookie is
  * gone, so the login check logs out). Each part that fails is logged and tried again; one that still
  * fails leaves the others done, and the next return home tries it again. Never rejects.
@@ -49,6 +50,7 @@ export async function handOverSession({ webView, keptCookieNames, wait }: HandOv
         await webView.runJavaScript(sessionStorageClearScript()).catch(() => undefined);
       },
     },
+    { name: 'the downloads', run: forgetDownloads },
     { name: 'the login', run: forgetLogin },
   ];
   let forgotten = 0;
@@ -58,6 +60,16 @@ export async function handOverSession({ webView, keptCookieNames, wait }: HandOv
       ? '✅ KIOSK_HANDOVER: The customer is forgotten'
       : `❌ KIOSK_HANDOVER: ${parts.length - forgotten} of ${parts.length} parts stay; the next return home tries again`,
   );
+}
+
+/** The files the customer downloaded, kept for a week otherwise, and the sheet of the last one. */
+async function forgetDownloads(): Promise<void> {
+  if (registry.isRegistered(DownloadsController)) {
+    const downloads = registry.find(DownloadsController);
+    downloads.cancel();
+    downloads.dismiss();
+  }
+  await platform().downloads.removeSavedBefore(Number.MAX_SAFE_INTEGER);
 }
 
 /**

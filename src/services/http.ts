@@ -42,15 +42,11 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
- * install a real transport.
- */
-export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+/** Runs an exchange, ended at the deadline; the race ends the wait even where a transport ignores the abort. */
+async function withDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const deadlineMs = requestDeadlineMs();
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race ends the wait even where a transport ignores the abort.
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       const error = new RequestTimeoutError(deadlineMs);
@@ -59,10 +55,18 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpRespons
     }, deadlineMs);
   });
   try {
-    return await Promise.race([exchange(request, abort.signal), deadline]);
+    return await Promise.race([run(abort.signal), deadline]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
+ * install a real transport.
+ */
+export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  return withDeadline((signal) => exchange(request, signal));
 }
 
 async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
@@ -73,4 +77,18 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     signal,
   });
   return { status: response.status, body: await response.text() };
+}
+
+/** The status and headers of an address, without its body. */
+export interface HeadResponse {
+  status: number;
+  header(name: string): string | null;
+}
+
+/** A HEAD request, ended at the deadline like every other. */
+export function sendHeadRequest(url: string, headers: Record<string, string>): Promise<HeadResponse> {
+  return withDeadline(async (signal) => {
+    const response = await globalThis.fetch(url, { method: 'HEAD', headers, signal });
+    return { status: response.status, header: (name) => response.headers.get(name) };
+  });
 }

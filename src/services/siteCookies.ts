@@ -1,4 +1,4 @@
-import { siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConfig';
+import { isSiteAddress, siteBaseUrlWithoutSlash, siteBaseUrlWithoutWww } from '../core/siteConfig';
 import type { WebCookie } from '../platform/cookieStore/types';
 import { platform } from '../platform/services';
 
@@ -36,4 +36,23 @@ export async function readSiteCookies(report: CookieLookUpReport = {}): Promise<
 /** The "Cookie" header value: every cookie as name=value, joined by "; ". */
 export function cookieHeaderOf(cookies: readonly WebCookie[]): string {
   return cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+}
+
+/**
+ * The headers that carry the web views' cookies to an address of the site, as the web view itself
+ * would send them there; none for any other address, which never gets the site's cookies. A failing
+ * store only leaves them out. Only how many go is for the log.
+ */
+export async function siteCookieHeadersFor(
+  url: string,
+): Promise<{ headers: Record<string, string>; count: number }> {
+  if (!isSiteAddress(url)) return { headers: {}, count: 0 };
+  try {
+    const cookies = await platform().cookieStore.getCookies(url);
+    return cookies.length === 0
+      ? { headers: {}, count: 0 }
+      : { headers: { Cookie: cookieHeaderOf(cookies) }, count: cookies.length };
+  } catch {
+    return { headers: {}, count: 0 };
+  }
 }

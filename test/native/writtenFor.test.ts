@@ -8,8 +8,11 @@ import * as expoDevice from './expoDevice';
 import * as expoDocumentPicker from './expoDocumentPicker';
 import * as expoFileSystem from './expoFileSystem';
 import * as expoImagePicker from './expoImagePicker';
+import * as expoIntentLauncher from './expoIntentLauncher';
 import * as expoKeepAwake from './expoKeepAwake';
 import * as expoLocation from './expoLocation';
+import * as expoPrint from './expoPrint';
+import * as expoSharing from './expoSharing';
 import * as expoTrackingTransparency from './expoTrackingTransparency';
 import * as netInfo from './netInfo';
 import * as reactNative from './reactNative';
@@ -33,8 +36,11 @@ describe('the native library fakes', () => {
       expoDocumentPicker,
       expoFileSystem,
       expoImagePicker,
+      expoIntentLauncher,
       expoKeepAwake,
       expoLocation,
+      expoPrint,
+      expoSharing,
       expoTrackingTransparency,
       netInfo,
       reactNative,

@@ -2,6 +2,8 @@ import { log, quoted } from '../../core/log';
 import { Controller } from '../../core/registry';
 import { isWebAddress } from '../../utils/addressSchemes';
 import { isRefusedNavigation } from '../../utils/webViewAddresses';
+import type { AddressDownload } from '../../controllers/DownloadsController';
+import { handToDownloads, PageDownloads } from './pageDownloads';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -70,6 +72,7 @@ export class WebViewController extends Controller {
   private engine: WebViewEngine | undefined;
   /** The address the engine should show; set before or after it mounts. */
   requestedUrl: string | undefined;
+  private readonly pageDownloads = new PageDownloads((script) => this.runJavaScript(script));
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
     this.javaScriptEnabled = mode === 'unrestricted';
@@ -205,6 +208,21 @@ export class WebViewController extends Controller {
       return 'prevent';
     }
     return this.delegate.onNavigationRequest?.(url) ?? 'navigate';
+  }
+
+  /** A message of the page's download guard: a link the user asked to save, or a piece of a page's file. */
+  pageDownloadMessage(message: string): void {
+    this.pageDownloads.receive(message);
+  }
+
+  /**
+   * An answer the web view will not show as a page (an attachment, a PDF): the app downloads it. A
+   * page's own `blob:` can only be read by the page.
+   */
+  downloadRequested(request: AddressDownload): void {
+    if (/^blob:/i.test(request.url)) this.pageDownloads.offerPageFile(request.url, request.suggestedName ?? '');
+    else if (/^(https?|data):/i.test(request.url)) handToDownloads(request);
+    else log(`🚫 WEBVIEW: Refused to download from ${quoted(request.url.slice(0, 80))}`);
   }
 
   /** Hands a page's message to its channel; unknown channels are ignored. */

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { findNodeHandle, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { WebViewDownloads } from '../../../modules/webview-downloads';
 
 import { platform } from '../../platform/services';
 import { bridgeScript } from './channelBridge';
@@ -25,6 +28,33 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
     return () => controller.detach(engine);
   }, [controller, engine]);
 
+  // Answers the web view will not show (attachments, PDFs, blob: and data: files) come to the app.
+  const holderRef = useRef<View>(null);
+  const watchedMount = useRef(0);
+  useEffect(() => {
+    const subscription = WebViewDownloads?.addListener('onDownloadStart', (event) => {
+      if (event.viewTag !== findNodeHandle(holderRef.current)) return;
+      const { url, contentDisposition, mimeType, contentLength } = event;
+      controller.downloadRequested({
+        kind: 'address',
+        url,
+        answer: { contentDisposition, mimeType, contentLength },
+      });
+    });
+    return () => subscription?.remove();
+  }, [controller]);
+  // Each mount is a new native web view with the library's own listener; the first commit shows it is there.
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const tag = findNodeHandle(holderRef.current);
+    if (page && watchedMount.current !== page.mount && tag !== null && WebViewDownloads) {
+      const mount = page.mount;
+      void WebViewDownloads.watch(tag).then((watching) => {
+        if (watching) watchedMount.current = mount;
+      });
+    }
+    engine.onLoadStart(event);
+  };
+
   const background = controller.backgroundColor ? { backgroundColor: controller.backgroundColor } : undefined;
   if (!page) return <View style={[styles.fill, background, style]} />;
 
@@ -34,30 +64,32 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
   const touched = () => controller.pageTouched();
   return (
     <View style={[styles.fill, style]} onTouchStart={touched} onTouchEnd={touched} onTouchCancel={touched}>
-      <WebView
-        key={page.mount}
-        ref={webViewRef}
-        source={page.asksAgain ? { uri: page.url, method: 'GET' } : { uri: page.url }}
-        originWhitelist={ANY_ORIGIN}
-        javaScriptEnabled={controller.javaScriptEnabled}
-        userAgent={controller.userAgent}
-        setBuiltInZoomControls={controller.zoomEnabled}
-        setDisplayZoomControls={false}
-        setSupportMultipleWindows={false}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
-        injectedJavaScript={pageScript}
-        style={background}
-        containerStyle={styles.fill}
-        onNavigationStateChange={engine.onNavigationStateChange}
-        onLoadStart={engine.onLoadStart}
-        onLoadProgress={engine.onLoadProgress}
-        onLoad={engine.onLoad}
-        onError={engine.onError}
-        onHttpError={engine.onHttpError}
-        onShouldStartLoadWithRequest={engine.onShouldStartLoadWithRequest}
-        onMessage={engine.onMessage}
-        onRenderProcessGone={engine.onRenderProcessGone}
-      />
+      <View ref={holderRef} collapsable={false} style={styles.fill}>
+        <WebView
+          key={page.mount}
+          ref={webViewRef}
+          source={page.asksAgain ? { uri: page.url, method: 'GET' } : { uri: page.url }}
+          originWhitelist={ANY_ORIGIN}
+          javaScriptEnabled={controller.javaScriptEnabled}
+          userAgent={controller.userAgent}
+          setBuiltInZoomControls={controller.zoomEnabled}
+          setDisplayZoomControls={false}
+          setSupportMultipleWindows={false}
+          injectedJavaScriptBeforeContentLoaded={pageScript}
+          injectedJavaScript={pageScript}
+          style={background}
+          containerStyle={styles.fill}
+          onNavigationStateChange={engine.onNavigationStateChange}
+          onLoadStart={onLoadStart}
+          onLoadProgress={engine.onLoadProgress}
+          onLoad={engine.onLoad}
+          onError={engine.onError}
+          onHttpError={engine.onHttpError}
+          onShouldStartLoadWithRequest={engine.onShouldStartLoadWithRequest}
+          onMessage={engine.onMessage}
+          onRenderProcessGone={engine.onRenderProcessGone}
+        />
+      </View>
     </View>
   );
 }

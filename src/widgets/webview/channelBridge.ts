@@ -1,4 +1,5 @@
 import { originOf, siteOrigins } from '../../core/siteConfig';
+import { DOWNLOAD_CHANNEL, downloadGuardScript } from '../../pagescripts/downloadGuardScript';
 import { navigationGuardScript, NAVIGATION_CHANNEL } from './navigationGuardScript';
 import type { WebResourceError, WebViewController } from './WebViewController';
 
@@ -84,12 +85,16 @@ export function resourceErrorListenerScript(key: string): string {
 })();`;
 }
 
-/** Everything a page gets before the app talks to it: the channels, the error listener and the link guard. */
+/**
+ * Everything a page gets before the app talks to it: the channels, the error listener, the link guard
+ * and the download guard.
+ */
 export function bridgeScript(channelNames: readonly string[], key: string): string {
   return [
     channelBootstrapScript(channelNames, key),
     resourceErrorListenerScript(key),
     navigationGuardScript(pipeSender(key)),
+    downloadGuardScript(pipeSender(key)),
   ].join('\n');
 }
 
@@ -169,7 +174,7 @@ function resourceErrorFromMessage(message: string): WebResourceError | null {
 
 type BridgeListener = Pick<
   WebViewController,
-  'resourceFailed' | 'deliverChannelMessage' | 'decideNavigation'
+  'resourceFailed' | 'deliverChannelMessage' | 'decideNavigation' | 'pageDownloadMessage'
 >;
 
 /**
@@ -193,6 +198,9 @@ export function deliverBridgeMessage(
     case NAVIGATION_CHANNEL:
       // The guard kept the page where it is; the decision only hands the link over (or refuses it).
       controller.decideNavigation(routed.message);
+      return;
+    case DOWNLOAD_CHANNEL:
+      controller.pageDownloadMessage(routed.message);
       return;
     default:
       controller.deliverChannelMessage(routed.channel, routed.message);
