@@ -8,8 +8,17 @@ import {
   resetNativeWebViews,
   SSL_ERRORS,
 } from '../../../test/FakeReactNativeWebView';
+import {
+  meetDownload,
+  resetWebViewDownloads,
+  watchedTags,
+} from '../../../test/native/webViewDownloadsModule';
 import { WebViewController, type HttpError, type WebResourceError } from './WebViewController';
 import { WebViewEngineView } from './WebViewEngineView.native';
+
+jest.mock('../../../modules/webview-downloads', () => ({
+  WebViewDownloads: jest.requireActual('../../../test/native/webViewDownloadsModule').webViewDownloads,
+}));
 
 // The Android engine against the fake of react-native-webview that follows the library's source:
 // its events come in the library's order and at its moments.
@@ -55,6 +64,19 @@ async function showPage(url = HOME) {
   return { ...kit, web, taken: () => kit.events.splice(0) };
 }
 
+/** Has `findNodeHandle` answer `tag()` for any view, as a drawn native view has one; answers the undoing. */
+function giveViewsTags(tag: () => number): () => void {
+  const reactNative: object = jest.requireActual('react-native');
+  const original = Object.getOwnPropertyDescriptor(reactNative, 'findNodeHandle');
+  Object.defineProperty(reactNative, 'findNodeHandle', {
+    configurable: true,
+    get: () => (view: unknown) => (view ? tag() : null),
+  });
+  return () => {
+    if (original) Object.defineProperty(reactNative, 'findNodeHandle', original);
+  };
+}
+
 /** A test's step in the web view; each one is a task of the app's JavaScript thread. */
 function step(action: () => void) {
   act(action);
@@ -62,6 +84,7 @@ function step(action: () => void) {
 
 beforeEach(() => {
   resetNativeWebViews();
+  resetWebViewDownloads();
   installFakePlatform();
 });
 
@@ -356,6 +379,31 @@ describe('what the web view answers later than at once', () => {
     expect(lastNativeWebView().pending?.url).toBe(CART);
     expect(await controller.canGoBack()).toBe(false);
     expect(taken()).toEqual([`started ${CART}`, 'renderer gone', 'progress 10']);
+  });
+
+  it("takes each mount's downloads from the library's own listener as soon as it is drawn, and hears only its own", async () => {
+    // The test renderer draws no native views, so none has a tag of its own: each mount gets one here.
+    let nextTag = 40;
+    const restoreTags = giveViewsTags(() => nextTag);
+    const { controller, web } = await showPage();
+    const asked = jest.spyOn(controller, 'downloadRequested').mockImplementation(() => undefined);
+    await act(async () => undefined);
+    expect(watchedTags).toEqual([40]);
+
+    const answer = {
+      contentDisposition: 'attachment; filename="invoice-1001.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: 1024,
+    };
+    step(() => meetDownload({ viewTag: 39, url: `${SITE}/other.pdf`, ...answer }));
+    step(() => meetDownload({ viewTag: 40, url: `${SITE}/invoice-1001.pdf`, ...answer }));
+    expect(asked.mock.calls).toEqual([[{ kind: 'address', url: `${SITE}/invoice-1001.pdf`, answer }]]);
+
+    nextTag = 41;
+    step(() => web.crashRenderer());
+    await act(async () => undefined);
+    expect(watchedTags).toEqual([40, 41]);
+    restoreTags();
   });
 
   it('runs scripts in the page, and has nothing to run them in before a page was asked for', async () => {

@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { findNodeHandle, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
-
-import { WebViewDownloads } from '../../../modules/webview-downloads';
 
 import { platform } from '../../platform/services';
 import { bridgeScript } from './channelBridge';
 import { ReactNativeWebViewEngine, type PageRequest } from './ReactNativeWebViewEngine';
 import type { WebViewEngineViewProps } from './WebViewEngineViewProps';
+import { useWebViewDownloads } from './useWebViewDownloads';
 
 /** Every address goes to the navigation delegate; none is opened outside by the library itself. */
 const ANY_ORIGIN = ['*'];
@@ -30,28 +29,9 @@ export function WebViewEngineView({ controller, style }: WebViewEngineViewProps)
 
   // Answers the web view will not show (attachments, PDFs, blob: and data: files) come to the app.
   const holderRef = useRef<View>(null);
-  const watchedMount = useRef(0);
-  useEffect(() => {
-    const subscription = WebViewDownloads?.addListener('onDownloadStart', (event) => {
-      if (event.viewTag !== findNodeHandle(holderRef.current)) return;
-      const { url, contentDisposition, mimeType, contentLength } = event;
-      controller.downloadRequested({
-        kind: 'address',
-        url,
-        answer: { contentDisposition, mimeType, contentLength },
-      });
-    });
-    return () => subscription?.remove();
-  }, [controller]);
-  // Each mount is a new native web view with the library's own listener; the first commit shows it is there.
+  const watchDownloads = useWebViewDownloads(controller, holderRef, page?.mount);
   const onLoadStart = (event: WebViewNavigationEvent) => {
-    const tag = findNodeHandle(holderRef.current);
-    if (page && watchedMount.current !== page.mount && tag !== null && WebViewDownloads) {
-      const mount = page.mount;
-      void WebViewDownloads.watch(tag).then((watching) => {
-        if (watching) watchedMount.current = mount;
-      });
-    }
+    watchDownloads();
     engine.onLoadStart(event);
   };
 

@@ -1,0 +1,31 @@
+import type { DownloadStartEvent } from '../../modules/webview-downloads';
+
+/**
+ * The app's own WebViewDownloads module as its Kotlin answers
+ * (modules/webview-downloads/android/…/WebViewDownloadsModule.kt): `watch(tag)` takes the downloads
+ * of the web view inside that view and answers true, or false when no web view is there; each
+ * download the web view meets is sent as one `onDownloadStart` event, contentLength -1 when unknown.
+ */
+export const watchedTags: number[] = [];
+const listeners = new Set<(event: DownloadStartEvent) => void>();
+
+export const webViewDownloads = {
+  watch: async (viewTag: number) => {
+    watchedTags.push(viewTag);
+    return true;
+  },
+  addListener: (_event: 'onDownloadStart', listener: (event: DownloadStartEvent) => void) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
+};
+
+/** What Android's DownloadListener would hand the module for the watched view with this tag. */
+export function meetDownload(event: DownloadStartEvent): void {
+  for (const listener of listeners) listener(event);
+}
+
+export function resetWebViewDownloads(): void {
+  watchedTags.length = 0;
+  listeners.clear();
+}
