@@ -91,6 +91,7 @@ function accountPage(url: string, user: SeedUser, justLoggedIn: boolean): string
     body: `${MISSING_LOGO}${welcome}
 <p id="logged-in">Logged in as ${escapeHtml(user.username)}</p>
 <ul>
+  ${user.site_admin ? '<li><a href="/site/devices">Devices</a></li>' : ''}
   <li><a href="/site/z_account/logout">Log out</a></li>
   <li><a href="/site/z_account/my_account/?q=delete_account">Delete my account</a></li>
 </ul>`,

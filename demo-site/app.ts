@@ -6,8 +6,12 @@ import { withBusinessContacts } from './businessContacts';
 import { createApi } from './api';
 import { limitedBodies } from './bodyLimit';
 import type { DemoEnv } from './connection';
+import { createDeviceRegistry } from './devices';
+import { createDevicesPage } from './devicesPage';
 import { createFaultSwitch } from './faults';
+import { createHeartbeatApi, limitedHeartbeats } from './heartbeatApi';
 import { createIdempotencyStore } from './idempotency';
+import { createKeyedTokens } from './keyedTokens';
 import { createKioskSettings } from './kioskSettings';
 import { createKioskSettingsPage } from './kioskSettingsPage';
 import { createLoginFormTokens } from './loginFormTokens';
@@ -15,6 +19,7 @@ import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createInvoicePages } from './invoicePages';
+import { demoScreenSettings } from './screenSettings';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
@@ -55,36 +60,44 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const idempotency = createIdempotencyStore(sessions);
   const requests = createRequestRecord();
   const kiosk = createKioskSettings();
+  const devices = createDeviceRegistry();
+  const screenSettings = demoScreenSettings();
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
   // As a real site's server does: 20,000 contacts are 2 MB of JSON, a fifth of that compressed.
   app.use(compress());
   if (config.testMode) app.use(requests.middleware);
+  app.use('/site/v1/api/device_heartbeat', limitedHeartbeats);
   app.use(limitedBodies);
   app.use(sameOriginWrites);
   app.use(faults.middleware);
   app.use('/site/v1/api/*', idempotency.middleware);
 
+  app.route('/site/v1/api', createHeartbeatApi(devices));
   app.route(
     '/site/v1/api',
-    createApi({
-      state,
-      sessions,
-      screenSettings: seed.screen_settings,
-      kiosk,
-      siteBaseUrl: config.siteBaseUrl,
-    }),
+    createApi({ state, sessions, screenSettings, kiosk, siteBaseUrl: config.siteBaseUrl }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
   app.route('/site/kiosk-settings', createKioskSettingsPage(kiosk));
+  app.route('/site/devices', createDevicesPage({ devices, sessions, tokens: createKeyedTokens() }));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createInvoicePages());
   app.route('/site', createPages({ testMode: config.testMode }));
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
   app.route(
     '/__test',
-    createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests, kiosk }),
+    createTestRoutes({
+      testMode: config.testMode,
+      state,
+      faults,
+      idempotency,
+      requests,
+      devices,
+      screenSettings,
+      kiosk,
+    }),
   );
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));

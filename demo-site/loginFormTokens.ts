@@ -1,7 +1,9 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+
+import { createKeyedTokens } from './keyedTokens';
 
 /** The browser's half of the login form's token; the form carries the other. */
 const TOKEN_COOKIE = 'login_form_nonce';
@@ -21,9 +23,7 @@ export interface LoginFormTokens {
  * nobody can be logged in to an account of the other page's choosing.
  */
 export function createLoginFormTokens(): LoginFormTokens {
-  // Tokens only need to outlive the page they were shown on; a restart asks for a new page.
-  const key = randomBytes(32);
-  const tokenFor = (nonce: string) => createHmac('sha256', key).update(nonce).digest('hex');
+  const tokens = createKeyedTokens();
 
   return {
     issue: (c) => {
@@ -32,14 +32,11 @@ export function createLoginFormTokens(): LoginFormTokens {
         nonce = randomBytes(32).toString('hex');
         setCookie(c, TOKEN_COOKIE, nonce, { path: '/site/z_account', httpOnly: true, sameSite: 'Strict' });
       }
-      return tokenFor(nonce);
+      return tokens.tokenFor(nonce);
     },
     check: (c, posted) => {
       const nonce = getCookie(c, TOKEN_COOKIE);
-      if (!nonce || !NONCE.test(nonce) || typeof posted !== 'string') return false;
-      const expected = Buffer.from(tokenFor(nonce));
-      const given = Buffer.from(posted);
-      return given.length === expected.length && timingSafeEqual(given, expected);
+      return nonce !== undefined && NONCE.test(nonce) && tokens.matches(nonce, posted);
     },
   };
 }

@@ -1,6 +1,18 @@
-import type { Json, JsonObject, Seed } from './seed';
+import { seed, type Json, type JsonObject, type Seed } from './seed';
 
 const SITE_PLACEHOLDER = '{{site}}';
+/** The demo's devices report every 15 s, so its Devices page follows `npm start`'s preview. */
+const DEMO_HEARTBEAT_INTERVAL_MS = 15_000;
+
+/**
+ * The settings the demo site serves: the seed's, the device reports switched on. A copy, which the
+ * tests' controls may change for a while.
+ */
+export function demoScreenSettings(): Seed['screen_settings'] {
+  const settings = structuredClone(seed.screen_settings);
+  settings.anonymous.HeartbeatInterval = DEMO_HEARTBEAT_INTERVAL_MS;
+  return settings;
+}
 
 /**
  * The settings for a device, or for a user when the ids name a user of that entity.

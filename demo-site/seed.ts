@@ -14,6 +14,8 @@ export interface SeedUser {
   entity_id: number;
   username: string;
   password: PasswordHash;
+  /** Runs the site: may see the shop's devices and steer them. */
+  site_admin?: boolean;
 }
 
 export interface StoredContact {

@@ -16,11 +16,20 @@ export interface Sessions {
   close(token: string): void;
   /** The user of the first login cookie that holds a live session. */
   userFromCookies(cookies: Record<string, string>): SeedUser | undefined;
+  /** The same, with the session's token (the cookie's value). */
+  sessionFromCookies(cookies: Record<string, string>): { user: SeedUser; token: string } | undefined;
 }
 
 export function createSessions(): Sessions {
   const users = new Map<string, SeedUser>();
   const userOf = (token: string): SeedUser | undefined => users.get(token);
+  const sessionFromCookies = (cookies: Record<string, string>) => {
+    for (const [name, token] of Object.entries(cookies)) {
+      const user = name.startsWith(LOGIN_COOKIE_PREFIX) ? userOf(token) : undefined;
+      if (user) return { user, token };
+    }
+    return undefined;
+  };
   return {
     open: (user) => {
       const token = randomBytes(32).toString('hex');
@@ -31,12 +40,7 @@ export function createSessions(): Sessions {
     close: (token) => {
       users.delete(token);
     },
-    userFromCookies: (cookies) => {
-      for (const [name, value] of Object.entries(cookies)) {
-        const user = name.startsWith(LOGIN_COOKIE_PREFIX) ? userOf(value) : undefined;
-        if (user) return user;
-      }
-      return undefined;
-    },
+    userFromCookies: (cookies) => sessionFromCookies(cookies)?.user,
+    sessionFromCookies,
   };
 }

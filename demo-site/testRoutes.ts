@@ -2,10 +2,13 @@ import { Hono } from 'hono';
 
 import { isObject } from './apiInput';
 import type { DemoEnv } from './connection';
+import type { DeviceRegistry } from './devices';
 import { parseFaultRequest, type FaultSwitch } from './faults';
 import type { IdempotencyStore } from './idempotency';
 import type { KioskSettingsStore } from './kioskSettings';
 import type { RequestRecord } from './requestLog';
+import { demoScreenSettings } from './screenSettings';
+import type { Seed } from './seed';
 import type { DemoState } from './state';
 
 /** Controls for the end-to-end tests. Outside test mode only the refusal to set a fault answers. */
@@ -15,6 +18,8 @@ export function createTestRoutes({
   faults,
   idempotency,
   requests,
+  devices,
+  screenSettings,
   kiosk,
 }: {
   testMode: boolean;
@@ -22,6 +27,9 @@ export function createTestRoutes({
   faults: FaultSwitch;
   idempotency: IdempotencyStore;
   requests: RequestRecord;
+  devices: DeviceRegistry;
+  /** The settings the site serves; the controls below change the device settings in place. */
+  screenSettings: Seed['screen_settings'];
   kiosk: KioskSettingsStore;
 }): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -54,6 +62,8 @@ export function createTestRoutes({
     kiosk.reset();
     idempotency.clear();
     requests.clear();
+    devices.clear();
+    screenSettings.anonymous = demoScreenSettings().anonymous;
     return c.json({ success: true });
   });
 
@@ -64,6 +74,17 @@ export function createTestRoutes({
     requests.clear();
     return c.json({ success: true });
   });
+
+  /** Settings for every device until the next reset, over the seeded ones ({"HeartbeatInterval": 2000}). */
+  routes.put('/screen_settings', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!isObject(body)) return c.json({ error: 'the body must be a JSON object of settings' }, 400);
+    screenSettings.anonymous = { ...screenSettings.anonymous, ...(body as Seed['screen_settings']['anonymous']) };
+    return c.json({ success: true });
+  });
+
+  /** The device reports in the order they arrived since the last reset. */
+  routes.get('/heartbeats', (c) => c.json({ heartbeats: devices.arrivedBeats() }));
 
   return routes;
 }

@@ -9,6 +9,7 @@ import { ContactsController } from './controllers/ContactsController';
 import { KioskLockController } from './controllers/KioskLockController';
 import { StaffExitController } from './controllers/StaffExitController';
 import { DownloadsController } from './controllers/DownloadsController';
+import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
 import { log, quoted } from './core/log';
 import { registry } from './core/registry';
@@ -16,6 +17,7 @@ import { type RootStackParamList, routeTitle, screenStack } from './navigator/ap
 import { type ScreenTable, StackNavigator } from './navigator/StackNavigator';
 import { installPlatform, type PlatformServices } from './platform/services';
 import { MainMenuWebViewScreen } from './screens/MainMenuWebViewScreen';
+import { kioskRemote } from './screens/kioskRemote';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -118,6 +120,8 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new KioskLockController());
   registry.put(new StaffExitController());
   registry.put(new DownloadsController());
+  // Reports to the site start with the first settings that ask for them.
+  registry.put(new HeartbeatController(kioskRemote));
   started = true;
   for (const listener of startListeners) listener();
 }

@@ -67,6 +67,7 @@ const ROLE_PAIRS: readonly [what: string, color: string, background: string, nee
   ['a grey tile icon', WHITE, colors.textMuted, 'large text or icon'],
   ['an empty list icon', colors.textMuted, colors.background, 'large text or icon'],
   ['a plain message', WHITE, '#323232', 'text'],
+  ["the site's message over the kiosk", colors.surface, colors.text, 'text'],
   ['the countdown badge over a white page', WHITE, over('#000000B3', WHITE), 'text'],
 ];
 

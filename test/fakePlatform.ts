@@ -2,6 +2,7 @@ import { FakeAddressBook } from '../src/platform/addressBook/fake';
 import { FakeAdvertisingIdSource } from '../src/platform/advertisingId/fake';
 import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake';
 import { FakeBackKey } from '../src/platform/backKey/fake';
+import { FakeBattery } from '../src/platform/battery/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     fileViewer: new FakeFileViewer(),
     sharing: new FakeSharing(),
     printing: new FakePrinting(),
+    battery: new FakeBattery(),
   };
 }
 

@@ -191,6 +191,7 @@ export type AppConfigJson = {
   BusinessContactsMenu: BusinessContactsMenuItemJson[];
   IdleReloadInterval: number;
   MaxDownloadBytes: number;
+  HeartbeatInterval: number;
   ClearSessionOnReturnHome: boolean;
   KeptCookieNames: string[];
   ExitPinHash: string;
@@ -229,6 +230,8 @@ export class AppConfig {
   readonly idleReloadInterval: number;
   /** The largest file a page may hand the user, in bytes; a larger one is refused before it is fetched. */
   readonly maxDownloadBytes: number;
+  /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
+  readonly heartbeatInterval: number;
   /** Returning home after start-over forgets the customer: the pages' cookies, storage and history, and the login. */
   readonly clearSessionOnReturnHome: boolean;
   /** Cookies of the site that a clean hand-over keeps (a shop's device cookie). */
@@ -264,6 +267,7 @@ export class AppConfig {
     this.businessContactsMenu = Object.freeze([...(fields.businessContactsMenu ?? [])]);
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
     this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
+    this.heartbeatInterval = fields.heartbeatInterval ?? -1;
     this.clearSessionOnReturnHome = fields.clearSessionOnReturnHome ?? false;
     this.keptCookieNames = Object.freeze([...(fields.keptCookieNames ?? [])]);
     this.exitPinHash = fields.exitPinHash ?? '';
@@ -303,6 +307,7 @@ export class AppConfig {
       businessContactsMenu: readObjectList(object, 'BusinessContactsMenu', BusinessContactsMenuItem.fromJson),
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
       maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
+      heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
       clearSessionOnReturnHome: read(object, ['ClearSessionOnReturnHome'], FLAG),
       keptCookieNames: readTextList(object, 'KeptCookieNames'),
       exitPinHash: read(object, ['ExitPinHash'], PIN_HASH),
@@ -337,6 +342,7 @@ export class AppConfig {
       BusinessContactsMenu: this.businessContactsMenu.map((item) => item.toJson()),
       IdleReloadInterval: this.idleReloadInterval,
       MaxDownloadBytes: this.maxDownloadBytes,
+      HeartbeatInterval: this.heartbeatInterval,
       ClearSessionOnReturnHome: this.clearSessionOnReturnHome,
       KeptCookieNames: [...this.keptCookieNames],
       ExitPinHash: this.exitPinHash,

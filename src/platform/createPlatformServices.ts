@@ -2,6 +2,7 @@ import { addressBook } from './addressBook';
 import { advertisingIdSource } from './advertisingId';
 import { appLifecycle } from './appLifecycle';
 import { backKey } from './backKey';
+import { battery } from './battery';
 import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
@@ -49,5 +50,6 @@ export function createPlatformServices(): PlatformServices {
     fileViewer,
     sharing,
     printing,
+    battery,
   };
 }

@@ -2,6 +2,7 @@ import type { AddressBook } from './addressBook/types';
 import type { AdvertisingIdSource } from './advertisingId/types';
 import type { AppLifecycle } from './appLifecycle/types';
 import type { BackKey } from './backKey/types';
+import type { Battery } from './battery/types';
 import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
@@ -47,6 +48,7 @@ export interface PlatformServices {
   fileViewer: FileViewer;
   sharing: Sharing;
   printing: Printing;
+  battery: Battery;
 }
 
 let installed: PlatformServices | undefined;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
+import { deviceHealth } from '../core/deviceHealth';
 import { log, quoted } from '../core/log';
 import { registry, useController } from '../core/registry';
 import { AppConstants } from '../utils/AppConstants';
@@ -39,7 +40,8 @@ function _onLoginSuccess(): void {
   void _handlePostLoginRedirect();
 }
 
-function _onPageFinished(): void {
+function _onPageFinished(url: string): void {
+  deviceHealth.pageLoaded('account', url);
   void _followSiteLogout();
 }
 

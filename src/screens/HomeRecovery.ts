@@ -1,3 +1,4 @@
+import { deviceHealth } from '../core/deviceHealth';
 import { errorText, log } from '../core/log';
 import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import { platform } from '../platform/services';
@@ -99,7 +100,10 @@ export class HomeRecovery {
     this.showsOfflinePage = false;
     this.hasShownPage = true;
     this.hasShownPageSinceNetworkLoss = true;
-    if (endsRecovery) log('✅ KIOSK_RECOVERY: The page is back');
+    if (endsRecovery) {
+      log('✅ KIOSK_RECOVERY: The page is back');
+      deviceHealth.recovered();
+    }
     this.armIdleReload();
     this.changed();
     return endsOwnReload;
@@ -130,6 +134,7 @@ export class HomeRecovery {
   /** The renderer died and the engine put up a fresh web view: the kiosk starts again from its home page. */
   rendererGone(): void {
     log('💥 KIOSK_RECOVERY: The page renderer died; reloading the home page');
+    deviceHealth.errorSeen('The page renderer died');
     this.clearWatchdog();
     this.clearNextTry();
     this.isRecovering = true;
@@ -150,6 +155,7 @@ export class HomeRecovery {
   private watchdogFired(watchdogMs: number): void {
     this.watchdog = undefined;
     log(`⏱️ KIOSK_WATCHDOG: The page did not finish loading within ${seconds(watchdogMs)}; stopping it`);
+    deviceHealth.watchdogStopped(`The page did not finish loading within ${seconds(watchdogMs)}`);
     this.isLoadStopped = true;
     this.host.stopLoading();
     this.failed();
@@ -203,6 +209,7 @@ export class HomeRecovery {
   }
 
   private reloadHome(): void {
+    deviceHealth.reloaded();
     this.awaitsOwnReload = true;
     this.host.reloadHome();
   }
@@ -222,6 +229,7 @@ export class HomeRecovery {
   private networkChanged(online: boolean): void {
     if (online === this.isDeviceOnline) return;
     this.isDeviceOnline = online;
+    deviceHealth.networkChanged(online);
     if (!online) this.hasShownPageSinceNetworkLoss = false;
     log(online ? '📶 KIOSK_NETWORK: The network is back' : '📴 KIOSK_NETWORK: The network is gone');
     if (online && this.nextTry !== undefined) {

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused } from '../navigator/screenFocus';
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
+import { deviceHealth, type TabName } from '../core/deviceHealth';
 import { log } from '../core/log';
 import { registry, useController } from '../core/registry';
 import { pushScreen } from '../navigator/appRoutes';
@@ -31,7 +32,7 @@ import {
 } from './tabBarNavigation';
 import { WishlistScreen } from './WishlistScreen';
 
-type PageName = 'home' | 'wishlist' | 'cart' | 'account';
+type PageName = TabName;
 type RefreshCounts = Readonly<Record<PageName, number>>;
 type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,6 +95,8 @@ export function MainTabBar() {
     return {
       _handleTabChange(index: number) {
         log(`🔄 MAIN_TAB: Tab button clicked - switching to tab ${index}`);
+        const tab = TABS.find((candidate) => candidate.slot === index);
+        if (tab) deviceHealth.tabShown(tab.page);
         setCurrentIndex(index);
         _refreshTab(index);
       },
@@ -101,6 +104,7 @@ export function MainTabBar() {
   });
 
   useEffect(() => {
+    deviceHealth.tabShown('home');
     setActiveTabBar(tabBar);
     return () => clearActiveTabBar(tabBar);
   }, [tabBar]);

@@ -15,6 +15,7 @@ import { useAfterFirstFrame } from '../widgets/useAfterFirstFrame';
 import { useBackKey } from '../widgets/useBackKey';
 import { WebViewWidget } from '../widgets/webview/WebViewWidget';
 import { KioskButtonBar } from './KioskButtonBar';
+import { KioskMessage } from './KioskMessage';
 import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
 import { COUNTDOWN_OFF, countdownBadgeLabel, countdownBadgeText } from './mainWebViewRules';
@@ -82,6 +83,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
           <Text style={styles.badgeText}>{countdownBadgeText(state._remainingMs)}</Text>
         </View>
       ) : null}
+      <KioskMessage />
       {showsButtonBar ? (
         <KioskButtonBar
           config={config}

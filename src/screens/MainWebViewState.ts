@@ -1,6 +1,7 @@
 import { ConfigController } from '../controllers/ConfigController';
 import { KioskLockController } from '../controllers/KioskLockController';
 import { StaffExitController } from '../controllers/StaffExitController';
+import { deviceHealth } from '../core/deviceHealth';
 import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
@@ -15,6 +16,7 @@ import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 import type { HttpError, WebResourceError } from '../widgets/webview/WebViewController';
 import { WebViewController } from '../widgets/webview/WebViewController';
 import { HomeRecovery } from './HomeRecovery';
+import { clearRemoteHomePage, setRemoteHomePage } from './kioskRemote';
 import {
   AUTOMATIC_RELOAD_DELAY_MS,
   COUNTDOWN_OFF,
@@ -85,6 +87,7 @@ export class MainWebViewState extends Controller {
   dispose(): void {
     this.isDisposed = true;
     this.stopFollowingPinning?.();
+    clearRemoteHomePage(this);
     this.recovery.dispose();
     this.stopCountdown();
     for (const wait of this.waits) clearTimeout(wait);
@@ -96,6 +99,7 @@ export class MainWebViewState extends Controller {
     this._isLoading = true;
     this.redraw();
     this.recovery.start();
+    setRemoteHomePage(this);
     try {
       await registry.find(ConfigController).loadConfig();
       if (this.isDisposed) return;
@@ -136,6 +140,7 @@ export class MainWebViewState extends Controller {
       },
       onPageFinished: (address) => {
         log(`Page finished loading: ${quoted(address)}`);
+        deviceHealth.pageLoaded('home', address);
         this._isLoading = false;
         this._isInitialized = true;
         this.pageShown();
@@ -172,6 +177,7 @@ export class MainWebViewState extends Controller {
       `❌ WebView error: ${quoted(error.description)}, errorCode: ${error.errorCode}, errorType: ${error.errorType}`,
     );
     if (!error.isForMainFrame) return;
+    deviceHealth.errorSeen(`The page could not be loaded: ${error.description} (${error.errorCode})`);
     this.showsFailedPage = true;
     this.redraw();
     this.mainFrameFailed({ pageStays: false });
@@ -185,6 +191,7 @@ export class MainWebViewState extends Controller {
   private onHttpError(error: HttpError): void {
     log(`❌ WebView HTTP error: ${error.statusCode} for ${quoted(error.url)}`);
     if (!this.isOwnPage) return;
+    deviceHealth.errorSeen(`The page answered ${error.statusCode}: ${error.url}`);
     this.hasHttpError = true;
     this.mainFrameFailed({ pageStays: true });
   }
@@ -240,12 +247,22 @@ export class MainWebViewState extends Controller {
     await this.wait(AUTOMATIC_RELOAD_DELAY_MS);
     try {
       if (!this._controller || this.isDisposed) return;
+      deviceHealth.reloaded();
       await this.load(fallbackUrl);
       this._isRetrying = false;
     } catch (error) {
       // `_isRetrying` stays set: no further reloads until a successful home operation.
       log(`❌ WEBVIEW: Error loading fallback URL: ${errorText(error)}`);
     }
+  }
+
+  /** The site asked for the page on screen again; the reason when there is none yet. */
+  reloadByCommand(): string | undefined {
+    if (!this._controller || this.isDisposed) return 'the kiosk has no page yet';
+    log('🔄 REMOTE_COMMAND: Reloading the page');
+    deviceHealth.reloaded();
+    void this._controller.reload();
+    return undefined;
   }
 
   async _injectCustomCSS(): Promise<void> {

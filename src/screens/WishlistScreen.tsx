@@ -2,5 +2,5 @@ import { SiteTabPage } from './SiteTabPage';
 
 /** The wishlist tab. */
 export function WishlistScreen() {
-  return <SiteTabPage path="/my-wishlist-2" title="Wishlist" />;
+  return <SiteTabPage path="/my-wishlist-2" title="Wishlist" tab="wishlist" />;
 }

@@ -57,6 +57,20 @@ export function navigateToAccountTab(): void {
   activeTabBar?._handleTabChange(ACCOUNT_TAB);
 }
 
+/**
+ * Closes the pages opened over the tab bar and shows a freshly loaded home tab, as a fresh start
+ * would: a destination waiting for a login is dropped. False while there is no tab bar yet.
+ */
+export function navigateHome(): boolean {
+  if (!activeTabBar) return false;
+  const [, firstOpened] = screenStack.getRoutes();
+  if (firstOpened) screenStack.goBack(firstOpened.key);
+  const auth = registry.find(AuthController);
+  if (auth.pendingSource !== undefined || auth.pendingUrl !== undefined) auth.clearPendingUrl();
+  activeTabBar._handleTabChange(HOME_TAB);
+  return true;
+}
+
 /** Opens the contacts screen over a freshly loaded home tab; one automatic jump at a time. */
 export function navigateToContactsScreen(): void {
   const auth = registry.find(AuthController);

@@ -2,6 +2,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installNodeFetch } from '../../test/nodeFetch';
+import { deviceHealth } from '../core/deviceHealth';
 import { REQUEST_DEADLINE_MS, requestDeadlineMs, sendHttpRequest } from './http';
 
 // How a stalled server behaves: it takes the connection and then sends nothing more, before the
@@ -66,6 +67,37 @@ describe('sendHttpRequest', () => {
   it('gives an answer that comes in time', async () => {
     stall = (response) => response.end('{"ok":true}');
     await expect(get()).resolves.toEqual({ status: 200, body: '{"ok":true}' });
+  });
+});
+
+describe('the failures it counts for the device reports', () => {
+  beforeEach(() => deviceHealth.reset());
+
+  const answering =
+    (status: number): Stall =>
+    (response) =>
+      response.writeHead(status).end('{}');
+
+  it.each<[string, Stall, number, string | undefined]>([
+    ['an answer', answering(200), 0, undefined],
+    ['a refusal of the request', answering(404), 0, undefined],
+    ['a server error', answering(503), 1, 'GET /v1/api/get_screen_settings: status 503'],
+    [
+      'a stall past the deadline',
+      () => undefined,
+      1,
+      'GET /v1/api/get_screen_settings: TimeoutError: the server did not answer within 0.3 seconds',
+    ],
+  ])('%s: %p, named without host or query', async (_case, how, failures, lastError) => {
+    stall = how;
+    await sendHttpRequest({
+      method: 'GET',
+      url: `${baseUrl}v1/api/get_screen_settings?device_id=D-1&location=6.5244,3.3792#top`,
+      headers: {},
+    }).catch(() => undefined);
+    const { counts, lastError: seen } = deviceHealth.snapshot();
+    expect(counts.requestFailures).toBe(failures);
+    expect(seen).toBe(lastError);
   });
 });
 

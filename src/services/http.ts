@@ -1,3 +1,5 @@
+import { deviceHealth } from '../core/deviceHealth';
+import { errorText } from '../core/log';
 import { millisecondsSetting } from '../core/millisecondsSetting';
 
 export interface HttpRequest {
@@ -5,6 +7,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Sends none of the cookies the platform keeps for the site (on Android, the web view's). */
+  withoutCookies?: boolean;
 }
 
 export interface HttpResponse {
@@ -63,10 +67,24 @@ async function withDeadline<T>(run: (signal: AbortSignal) => Promise<T>): Promis
 
 /**
  * One HTTP exchange, ended at the deadline. The global fetch is looked up on every call, so tests can
- * install a real transport.
+ * install a real transport. One without an answer, or with a server error, counts for the device's reports.
  */
-export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return withDeadline((signal) => exchange(request, signal));
+export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  try {
+    const response = await withDeadline((signal) => exchange(request, signal));
+    if (response.status >= 500)
+      deviceHealth.requestFailed(`${exchangeName(request)}: status ${response.status}`);
+    return response;
+  } catch (error) {
+    deviceHealth.requestFailed(`${exchangeName(request)}: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+/** The method and path of a request, without its host, query or fragment (device ids, location). */
+function exchangeName(request: HttpRequest): string {
+  const path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  return `${request.method} ${path || '/'}`;
 }
 
 async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
@@ -74,6 +92,7 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     method: request.method,
     headers: request.headers,
     body: request.body,
+    ...(request.withoutCookies ? { credentials: 'omit' } : {}),
     signal,
   });
   return { status: response.status, body: await response.text() };

@@ -29,6 +29,7 @@ export const SETTING_FIELDS: readonly (readonly [keyof AppConfig, readonly strin
   ['showContactsBtn', ['ShowContactsBtn', 'showContactsBtn'], 'flag'],
   ['showStaffsBtn', ['ShowStaffsBtn', 'showStaffsBtn'], 'flag'],
   ['idleReloadInterval', ['IdleReloadInterval'], 'integer'],
+  ['heartbeatInterval', ['HeartbeatInterval'], 'integer'],
   ['clearSessionOnReturnHome', ['ClearSessionOnReturnHome'], 'flag'],
   ['exitPinHash', ['ExitPinHash'], 'pinHash'],
   ['pinKioskApp', ['PinKioskApp'], 'flag'],

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import * as androidPermission from './androidPermission';
 import * as cookieManager from './cookieManager';
+import * as expoBattery from './expoBattery';
+import * as expoConstants from './expoConstants';
 import * as expoContacts from './expoContacts';
 import * as expoDevice from './expoDevice';
 import * as expoDocumentPicker from './expoDocumentPicker';
@@ -31,6 +33,8 @@ describe('the native library fakes', () => {
     [
       androidPermission,
       cookieManager,
+      expoBattery,
+      expoConstants,
       expoContacts,
       expoDevice,
       expoDocumentPicker,

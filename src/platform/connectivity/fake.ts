@@ -1,11 +1,16 @@
-import type { Connectivity, ConnectivityListener } from './types';
+import type { Connectivity, ConnectivityListener, NetworkType } from './types';
 
 export class FakeConnectivity implements Connectivity {
   online = true;
+  type: NetworkType = 'wifi';
   private readonly listeners = new Set<ConnectivityListener>();
 
   async isOnline(): Promise<boolean> {
     return this.online;
+  }
+
+  async networkType(): Promise<NetworkType> {
+    return this.online ? this.type : 'none';
   }
 
   onChange(listener: ConnectivityListener): () => void {

@@ -5,7 +5,7 @@ import {
   installAndroidNetInfo,
   type DefaultNetwork,
 } from '../../../test/native/netInfo';
-import type { Connectivity } from './types';
+import type { Connectivity, NetworkType } from './types';
 
 /** The adapter and the library as a fresh start of the app loads them. */
 function startApp(): Connectivity {
@@ -32,15 +32,20 @@ describe('connectivity on Android', () => {
     expect(await startApp().isOnline()).toBe(true);
   });
 
-  it.each<[string, DefaultNetwork | null, boolean]>([
-    ['validated Wi-Fi', VALIDATED_WIFI, true],
-    ['validated mobile data', { transport: 'cellular', validated: true }, true],
-    ['a captive portal (Wi-Fi not validated)', { transport: 'wifi', validated: false }, false],
-    ['a network without internet', { transport: 'ethernet', validated: false, internet: false }, false],
-    ['a suspended network', { transport: 'cellular', validated: true, suspended: true }, false],
-    ['no network at all', null, false],
-    ['a transport the library does not name', { transport: 'usb', validated: false }, true],
-  ])('reads %s as online: %p', async (_case, network, online) => {
+  it.each<[string, DefaultNetwork | null, boolean, NetworkType]>([
+    ['validated Wi-Fi', VALIDATED_WIFI, true, 'wifi'],
+    ['validated mobile data', { transport: 'cellular', validated: true }, true, 'cellular'],
+    ['a captive portal (Wi-Fi not validated)', { transport: 'wifi', validated: false }, false, 'wifi'],
+    [
+      'a network without internet',
+      { transport: 'ethernet', validated: false, internet: false },
+      false,
+      'ethernet',
+    ],
+    ['a suspended network', { transport: 'cellular', validated: true, suspended: true }, false, 'cellular'],
+    ['no network at all', null, false, 'none'],
+    ['a transport the library does not name', { transport: 'usb', validated: false }, true, 'unknown'],
+  ])('reads %s as online: %p', async (_case, network, online, type) => {
     const connectivity = startApp();
     const heard: boolean[] = [];
     const stop = connectivity.onChange((isOnline) => heard.push(isOnline));
@@ -50,6 +55,7 @@ describe('connectivity on Android', () => {
     stop();
 
     expect(await connectivity.isOnline()).toBe(online);
+    expect(await connectivity.networkType()).toBe(type);
     expect(heard.at(-1)).toBe(online);
   });
 

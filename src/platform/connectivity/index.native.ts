@@ -17,5 +17,6 @@ function isOnline(state: NetInfoState): boolean {
 
 export const connectivity: Connectivity = {
   isOnline: async () => isOnline(await NetInfo.fetch()),
+  networkType: async () => (await NetInfo.fetch()).type,
   onChange: (listener) => NetInfo.addEventListener((state) => listener(isOnline(state))),
 };

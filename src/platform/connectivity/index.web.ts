@@ -11,5 +11,7 @@ const isOnline = (state: NetInfoState) => state.isConnected !== false;
 
 export const connectivity: Connectivity = {
   isOnline: async () => isOnline(await NetInfo.fetch()),
+  // From the browser's Network Information API where it names the type; a desktop's is "other".
+  networkType: async () => (await NetInfo.fetch()).type,
   onChange: (listener) => NetInfo.addEventListener((state) => listener(isOnline(state))),
 };

@@ -1,3 +1,7 @@
+/** The kind of the device's default network, as the platform names it; "none" without one. */
+export type NetworkType =
+  'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other' | 'none' | 'unknown';
+
 /** Called with the device's new state whenever its network comes or goes. */
 export type ConnectivityListener = (isOnline: boolean) => void;
 
@@ -9,6 +13,8 @@ export type ConnectivityListener = (isOnline: boolean) => void;
  */
 export interface Connectivity {
   isOnline(): Promise<boolean>;
+  /** "unknown" before the platform's first answer. */
+  networkType(): Promise<NetworkType>;
   /** The listener may also hear the state it already knows. Returns the removal. */
   onChange(listener: ConnectivityListener): () => void;
 }

@@ -1,6 +1,8 @@
-import { manufacturer, modelName } from 'expo-device';
+import Constants from 'expo-constants';
+import { manufacturer, modelName, osVersion } from 'expo-device';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { appVersionsOf } from './appVersions';
 import type { DeviceInfoSource } from './types';
 
 export const deviceInfoSource: DeviceInfoSource = {
@@ -10,4 +12,10 @@ export const deviceInfoSource: DeviceInfoSource = {
     const pixelRatio = PixelRatio.get();
     return { physicalWidth: width * pixelRatio, physicalHeight: height * pixelRatio, pixelRatio };
   },
+  // The build's own config: its version name and versionCode are the APK's.
+  getSoftwareVersions: () => ({
+    ...appVersionsOf(Constants.expoConfig),
+    platform: 'android',
+    platformVersion: osVersion,
+  }),
 };

@@ -1,3 +1,6 @@
+import Constants from 'expo-constants';
+
+import { appVersionsOf } from './appVersions';
 import type { DeviceInfoSource } from './types';
 
 export const deviceInfoSource: DeviceInfoSource = {
@@ -10,4 +13,9 @@ export const deviceInfoSource: DeviceInfoSource = {
       pixelRatio,
     };
   },
+  getSoftwareVersions: () => ({
+    ...appVersionsOf(Constants.expoConfig),
+    platform: 'web',
+    platformVersion: navigator.userAgent,
+  }),
 };

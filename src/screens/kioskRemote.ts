@@ -1,0 +1,27 @@
+import type { KioskRemote } from '../controllers/HeartbeatController';
+import { navigateHome } from './tabBarNavigation';
+
+/** The home page as remote commands reach it. */
+export interface RemoteHomePage {
+  reloadByCommand(): string | undefined;
+}
+
+let homePage: RemoteHomePage | undefined;
+
+/** Called when a home page starts; the newest one on screen is the kiosk's. */
+export function setRemoteHomePage(page: RemoteHomePage): void {
+  homePage = page;
+}
+
+/** Called when a home page is discarded; a newer one stays. */
+export function clearRemoteHomePage(page: RemoteHomePage): void {
+  if (homePage === page) homePage = undefined;
+}
+
+/** The screens' side of the site's remote commands. */
+export const kioskRemote: KioskRemote = {
+  reloadPage: () => (homePage ? homePage.reloadByCommand() : 'the kiosk has no page yet'),
+  goHome: () => (navigateHome() ? undefined : 'the app has not shown its tabs yet'),
+  // The clean hand-over between customers comes with the counter tablet's settings.
+  clearSession: async () => 'this version of the app cannot clear the session',
+};
