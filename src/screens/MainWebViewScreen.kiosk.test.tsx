@@ -13,6 +13,7 @@ import { type AppConfigFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { pushScreen } from '../navigator/appRoutes';
 import { TYPING_CHANNEL } from '../pagescripts/typingActivityScript';
+import { kioskRemote } from './kioskRemote';
 
 const START_OVER = 'https://www.brindlequay.example/checkin';
 const LOGIN_COOKIE = { name: 'wordpress_logged_in_5f2c', value: 'customer-token' };
@@ -123,6 +124,21 @@ describe('the clean hand-over', () => {
     expect(fakes.cookieStore.cookies).toEqual([]);
     expect(auth.isLoggedIn).toBe(false);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+  });
+
+  it("runs for the site's remote command whatever the setting, then loads the home page", async () => {
+    const { auth, web } = await showHomeTab();
+    await press('START CHECKIN');
+    act(() => web.finishLoad());
+    let answer: string | undefined = 'not run';
+    await act(async () => {
+      answer = await kioskRemote.clearSession();
+    });
+    expect(answer).toBeUndefined();
+    expect(fakes.cookieStore.cookies).toEqual([]);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
+    expect(screen.queryByLabelText(/^Start over in/)).toBeNull();
   });
 
   it('clears nothing with the setting off', async () => {

@@ -265,6 +265,17 @@ export class MainWebViewState extends Controller {
     return undefined;
   }
 
+  /** The clean hand-over the site asked for, whatever the settings say; the home page comes after it. */
+  async clearSessionByCommand(): Promise<string | undefined> {
+    if (this.isDisposed) return 'the kiosk has no page yet';
+    log('🧹 REMOTE_COMMAND: Clearing the session');
+    this._isInitialized = false;
+    this._hasNavigatedAway = false;
+    await this.handOver();
+    await this.loadHomePage('REMOTE_COMMAND');
+    return undefined;
+  }
+
   async _injectCustomCSS(): Promise<void> {
     if (!this._controller) return;
     try {
