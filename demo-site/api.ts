@@ -26,6 +26,7 @@ import {
   type ItemKind,
   type NamedItemInput,
 } from './entityUpdates';
+import type { KioskSettingsStore } from './kioskSettings';
 import { screenSettingsFor } from './screenSettings';
 import type { EntityData, Seed, SeedUser, StoredGroup, StoredStatus } from './seed';
 import type { Sessions } from './sessions';
@@ -35,6 +36,8 @@ export interface ApiDeps {
   state: DemoState;
   sessions: Sessions;
   screenSettings: Seed['screen_settings'];
+  /** The counter tablet's settings, as the kiosk settings page sets them for every device. */
+  kiosk?: KioskSettingsStore;
   siteBaseUrl: string;
 }
 
@@ -50,7 +53,7 @@ function siteBaseUrlAsReached(requestUrl: string, configured: string): string {
   return LOOPBACK_HOSTS.has(hostname) ? `${origin}/site/` : configured;
 }
 
-export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiDeps): Hono<DemoEnv> {
+export function createApi({ state, sessions, screenSettings, kiosk, siteBaseUrl }: ApiDeps): Hono<DemoEnv> {
   const api = new Hono<DemoEnv>();
 
   const entityOf = (user: SeedUser): EntityData => {
@@ -77,7 +80,9 @@ export function createApi({ state, sessions, screenSettings, siteBaseUrl }: ApiD
     const ids = user && userId !== undefined && entityId !== undefined ? { userId, entityId } : undefined;
     if (user && ids) checkAccess(user, ids);
     const site = siteBaseUrlAsReached(c.req.url, siteBaseUrl);
-    return c.json({ screen_settings: screenSettingsFor(screenSettings, site, ids) });
+    return c.json({
+      screen_settings: { ...screenSettingsFor(screenSettings, site, ids), ...kiosk?.current() },
+    });
   });
 
   api.post('/user_login', async (c) => {

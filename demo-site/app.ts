@@ -12,6 +12,8 @@ import { createFaultSwitch } from './faults';
 import { createHeartbeatApi, limitedHeartbeats } from './heartbeatApi';
 import { createIdempotencyStore } from './idempotency';
 import { createKeyedTokens } from './keyedTokens';
+import { createKioskSettings } from './kioskSettings';
+import { createKioskSettingsPage } from './kioskSettingsPage';
 import { createLoginFormTokens } from './loginFormTokens';
 import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
@@ -59,6 +61,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const faults = createFaultSwitch();
   const idempotency = createIdempotencyStore(sessions);
   const requests = createRequestRecord();
+  const kiosk = createKioskSettings();
   const devices = createDeviceRegistry();
   const screenSettings = demoScreenSettings();
   if (config.phoneRegion !== undefined) setDemoPhoneRegion(screenSettings, config.phoneRegion);
@@ -77,9 +80,10 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route('/site/v1/api', createHeartbeatApi(devices));
   app.route(
     '/site/v1/api',
-    createApi({ state, sessions, screenSettings, siteBaseUrl: config.siteBaseUrl }),
+    createApi({ state, sessions, screenSettings, kiosk, siteBaseUrl: config.siteBaseUrl }),
   );
   app.route('/site/z_account', createAccountPages(seed.users, sessions, createLoginFormTokens()));
+  app.route('/site/kiosk-settings', createKioskSettingsPage(kiosk));
   app.route('/site/devices', createDevicesPage({ devices, sessions, tokens: createKeyedTokens() }));
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createInvoicePages());
@@ -87,7 +91,16 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize, sessions }));
   app.route(
     '/__test',
-    createTestRoutes({ testMode: config.testMode, state, faults, idempotency, requests, devices, screenSettings }),
+    createTestRoutes({
+      testMode: config.testMode,
+      state,
+      faults,
+      idempotency,
+      requests,
+      devices,
+      screenSettings,
+      kiosk,
+    }),
   );
 
   app.all('/site/v1/api/*', (c) => c.json({ error: 'unknown API call' }, 404));

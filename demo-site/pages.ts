@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import { Hono } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 
 import { dropConnection, type DemoEnv } from './connection';
 import { escapeHtml, renderPage, renderParamList } from './html';
@@ -25,6 +28,25 @@ const EVENTS = `
 </ul>
 <p id="menu-marker">Not marked</p>`;
 
+export const SHOP_DEVICE_COOKIE = 'shop_device';
+
+// A check-in form that keeps what was typed, as many real forms do: a draft in localStorage and the
+// visit in sessionStorage. Exactly what the next customer must not find.
+const CHECK_IN_FORM = `
+<p>Welcome! Please check in at the desk.</p>
+<form id="check-in" onsubmit="return false">
+  <label>Your name <input name="name" id="check-in-name" autocomplete="name"></label>
+  <button type="submit">Check in</button>
+</form>`;
+
+const CHECK_IN_DRAFT = `
+var field = document.getElementById('check-in-name');
+field.value = localStorage.getItem('checkin_draft') || '';
+field.addEventListener('input', function () {
+  localStorage.setItem('checkin_draft', field.value);
+  sessionStorage.setItem('checkin_visit', String(Date.now()));
+});`;
+
 /** The site's plain pages. Pages that show their parameters let tests see what the app filled in. */
 export function createPages({ testMode }: { testMode: boolean }): Hono<DemoEnv> {
   const pages = new Hono<DemoEnv>();
@@ -37,9 +59,22 @@ export function createPages({ testMode }: { testMode: boolean }): Hono<DemoEnv> 
     );
   };
 
-  simple('/', 'Brindlequay Demo Home', HOME_LINKS);
+  pages.get('/', (c) => {
+    // A shop's own device cookie, such as a real site sets to tell its counter tablets apart.
+    if (getCookie(c, SHOP_DEVICE_COOKIE) === undefined) {
+      setCookie(c, SHOP_DEVICE_COOKIE, `counter-${randomBytes(4).toString('hex')}`, {
+        path: '/',
+        sameSite: 'Lax',
+        httpOnly: true,
+        maxAge: 365 * 24 * 60 * 60,
+      });
+    }
+    return c.html(renderPage({ title: 'Brindlequay Demo Home', url: c.req.url, body: HOME_LINKS }));
+  });
   simple('/about', 'About', '<p>Brindlequay brings our shop and member pages to your phone.</p>');
-  simple('/zp_digital_signage/checkin.php', 'Check-in', '<p>Welcome! Please check in at the desk.</p>');
+  pages.get('/zp_digital_signage/checkin.php', (c) =>
+    c.html(renderPage({ title: 'Check-in', url: c.req.url, body: CHECK_IN_FORM, script: CHECK_IN_DRAFT })),
+  );
   simple('/cart-2', 'Cart', '<p id="cart-empty">Your cart is empty.</p>');
   simple(
     '/my-wishlist-2',

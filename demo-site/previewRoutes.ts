@@ -1,13 +1,16 @@
 import { Hono } from 'hono';
+import { deleteCookie } from 'hono/cookie';
 
 import { buildAddressBook } from './addressBook';
 import type { DemoEnv } from './connection';
+import { sameOriginWrites } from './originCheck';
 import { seed } from './seed';
 import { LOGIN_COOKIE_PREFIX, type Sessions } from './sessions';
 
 /**
  * What a device has and a desktop browser lacks, served by the local preview server beside the app:
- * the web view's login cookie and an address book. Outside /site/, so no page of the site is hidden.
+ * the web view's login cookie, the clearing of its cookie store and an address book. Outside /site/,
+ * so no page of the site is hidden.
  */
 export const PREVIEW_ROUTES_PATH = '/__preview';
 
@@ -33,6 +36,12 @@ export function loginCookiesOf(header: string | undefined): NamedCookie[] {
   return cookiesOf(header).filter((cookie) => cookie.name.includes(LOGIN_COOKIE_PREFIX));
 }
 
+/** The names a clean hand-over keeps: {"keep": [names]}; none for anything else. */
+function keptNames(body: unknown): ReadonlySet<string> {
+  const keep = typeof body === 'object' && body !== null && 'keep' in body ? body.keep : undefined;
+  return new Set(Array.isArray(keep) ? keep.filter((name) => typeof name === 'string') : []);
+}
+
 export interface PreviewRoutesOptions {
   addressBookSize?: number;
   /** Whether a cookie the browser sent is the site's; all are by default, as the demo site owns its host. */
@@ -47,6 +56,8 @@ export function createPreviewRoutes({
   sessions,
 }: PreviewRoutesOptions): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
+  // Served by the real site's preview proxy too, which checks no origin of its own.
+  routes.use('*', sameOriginWrites);
   const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, addressBookSize));
   const ownAddressBooks = new Map(
     seed.address_books_per_user.map((book) => [book.user_id, JSON.stringify(buildAddressBook(book.people))]),
@@ -75,6 +86,20 @@ export function createPreviewRoutes({
       },
     ),
   );
+
+  // A clean hand-over on the counter tablet: Android empties the web view's cookie store, HttpOnly
+  // cookies included, which a page cannot do; here the browser is told to drop every cookie this
+  // request carries (those of the whole origin, Path=/) but the ones the kiosk keeps; only the site's.
+  routes.post('/clear-cookies', async (c) => {
+    const keep = keptNames(await c.req.json().catch(() => undefined));
+    const cleared = new Set(
+      cookiesOf(c.req.header('Cookie'))
+        .map((cookie) => cookie.name)
+        .filter((name) => isSiteCookie(name) && !keep.has(name)),
+    );
+    for (const name of cleared) deleteCookie(c, name, { path: '/' });
+    return c.json({ cleared: cleared.size }, 200, { 'Cache-Control': 'no-store' });
+  });
 
   routes.all('*', (c) => c.json({ error: 'not found' }, 404));
   return routes;

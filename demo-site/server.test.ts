@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -807,6 +808,108 @@ describe('login cookie answer of the preview', () => {
   it('answers an empty list without a login cookie', async () => {
     expect(readLoginCookieAnswer(json(await answerFor()))).toEqual([]);
     expect(readLoginCookieAnswer(json(await answerFor('Wordpress_Logged_In_x=1')))).toEqual([]);
+  });
+});
+
+describe('kiosk settings page', () => {
+  const settingsPath = () => `${site.siteBaseUrl}kiosk-settings`;
+  const save = (fields: Record<string, string>) =>
+    httpRequest(settingsPath(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const deviceSettings = async () =>
+    (
+      json(await callApi(`get_screen_settings?${DEVICE_QUERY}`)) as {
+        screen_settings: Record<string, unknown>;
+      }
+    ).screen_settings;
+
+  it('sends every device the settings it saves, the PIN only as its salted hash', async () => {
+    expect(await deviceSettings()).toMatchObject({
+      ClearSessionOnReturnHome: false,
+      KeptCookieNames: [],
+      ExitPinHash: '',
+      PinKioskApp: false,
+    });
+    const answer = await save({
+      ClearSessionOnReturnHome: 'on',
+      KeptCookieNames: 'shop_device, lang',
+      new_pin: '2468',
+      PinKioskApp: 'on',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('Kiosk settings saved.');
+    const settings = await deviceSettings();
+    expect(settings).toMatchObject({
+      ClearSessionOnReturnHome: true,
+      KeptCookieNames: ['shop_device', 'lang'],
+    });
+    const [, salt = '', hex = ''] = /^sha256\$(.+)\$([0-9a-f]{64})$/.exec(String(settings.ExitPinHash)) ?? [];
+    expect(hex).toBe(createHash('sha256').update(`${salt}2468`).digest('hex'));
+    expect(answer.body).not.toContain(hex);
+  });
+
+  it('changes nothing without the current PIN once one is set', async () => {
+    await save({ new_pin: '2468' });
+    const hash = (await deviceSettings()).ExitPinHash;
+    for (const current of [{}, { current_pin: '1357' }] as Record<string, string>[]) {
+      const answer = await save({ ...current, remove_pin: 'on', PinKioskApp: 'on' });
+      expect(answer.status).toBe(403);
+      expect(answer.body).toContain('Wrong staff PIN');
+    }
+    expect(await deviceSettings()).toMatchObject({ ExitPinHash: hash, PinKioskApp: false });
+    expect((await save({ current_pin: '2468', remove_pin: 'on' })).status).toBe(200);
+    expect((await deviceSettings()).ExitPinHash).toBe('');
+  });
+
+  it.each([
+    ['a PIN with letters', { new_pin: '12ab' }, 'The staff PIN must be 4 to 12 digits'],
+    ['a PIN too short', { new_pin: '123' }, 'The staff PIN must be 4 to 12 digits'],
+    [
+      'a name that is no cookie name',
+      { KeptCookieNames: 'ok, no;way' },
+      '&quot;no;way&quot; is not a cookie name',
+    ],
+  ])('refuses %s', async (_case, fields, message) => {
+    const answer = await save(fields);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain(message);
+  });
+
+  it('is back to all off after a test reset', async () => {
+    await save({ new_pin: '2468', PinKioskApp: 'on' });
+    await httpRequest(`${site.url}__test/reset`, { method: 'POST' });
+    expect(await deviceSettings()).toMatchObject({ ExitPinHash: '', PinKioskApp: false });
+  });
+});
+
+describe('cookie clearing of the preview', () => {
+  it('tells the browser to drop every cookie the request carries but those kept', async () => {
+    const answer = await httpRequest(`${site.url}__preview/clear-cookies`, {
+      method: 'POST',
+      headers: { Cookie: 'wordpress_logged_in_a=1; shop_device=counter-1; cart=3; cart=4' },
+      body: { keep: ['shop_device'] },
+    });
+    expect(json(answer)).toEqual({ cleared: 2 });
+    expect(answer.headers['set-cookie']?.map((cookie) => cookie.split(';')[0])).toEqual([
+      'wordpress_logged_in_a=',
+      'cart=',
+    ]);
+    expect(
+      answer.headers['set-cookie']?.every((cookie) => /Max-Age=0/.test(cookie) && /Path=\//.test(cookie)),
+    ).toBe(true);
+  });
+
+  it('refuses a request from another origin', async () => {
+    const answer = await httpRequest(`${site.url}__preview/clear-cookies`, {
+      method: 'POST',
+      headers: { Cookie: 'wordpress_logged_in_a=1', Origin: 'http://127.0.0.1:1' },
+      body: { keep: [] },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['set-cookie']).toBeUndefined();
   });
 });
 

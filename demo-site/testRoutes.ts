@@ -5,6 +5,7 @@ import type { DemoEnv } from './connection';
 import type { DeviceRegistry } from './devices';
 import { parseFaultRequest, type FaultSwitch } from './faults';
 import type { IdempotencyStore } from './idempotency';
+import type { KioskSettingsStore } from './kioskSettings';
 import type { RequestRecord } from './requestLog';
 import { demoScreenSettings } from './screenSettings';
 import type { Seed } from './seed';
@@ -19,6 +20,7 @@ export function createTestRoutes({
   requests,
   devices,
   screenSettings,
+  kiosk,
 }: {
   testMode: boolean;
   state: DemoState;
@@ -28,6 +30,7 @@ export function createTestRoutes({
   devices: DeviceRegistry;
   /** The settings the site serves; the controls below change the device settings in place. */
   screenSettings: Seed['screen_settings'];
+  kiosk: KioskSettingsStore;
 }): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
@@ -56,6 +59,7 @@ export function createTestRoutes({
 
   routes.post('/reset', (c) => {
     state.reset();
+    kiosk.reset();
     idempotency.clear();
     requests.clear();
     devices.clear();

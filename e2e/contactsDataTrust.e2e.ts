@@ -218,7 +218,8 @@ describe('a device contact without a name', () => {
 
     await page.getByText('1 contact moved to Business Contacts successfully!').waitFor();
     await page.getByRole('tab', { name: `Personal (${notUploaded.length - 1})` }).waitFor();
-    expect(await page.getByRole('checkbox').filter({ hasText: number }).count()).toBe(0);
+    // The count comes first; the list follows in the next frame.
+    await page.getByRole('checkbox').filter({ hasText: number }).waitFor({ state: 'hidden' });
     expect((await demoEntity(session)).business_contacts).toContainEqual(
       expect.objectContaining({ name: '', phone: stored }),
     );

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/AuthController';
 import { ConfigController } from './controllers/ConfigController';
 import { ContactsController } from './controllers/ContactsController';
+import { KioskLockController } from './controllers/KioskLockController';
+import { StaffExitController } from './controllers/StaffExitController';
 import { DownloadsController } from './controllers/DownloadsController';
 import { HeartbeatController } from './controllers/HeartbeatController';
 import { markFirstFrameDrawn, runAfterFirstFrame } from './core/firstFrame';
@@ -19,6 +21,7 @@ import { kioskRemote } from './screens/kioskRemote';
 import { MainTabBar } from './screens/MainTabBar';
 import { MenuWebViewScreen } from './screens/MenuWebViewScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { keepGuardedKioskOnBack } from './screens/tabBarNavigation';
 import { WebViewScreen } from './screens/WebViewScreen';
 import { DeviceIdService } from './services/DeviceIdService';
 import { appTheme, colors } from './theme';
@@ -100,9 +103,11 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   installPlatform(platformServices);
   // A back press no screen takes closes the pushed screen on top, as Android's own stack does.
   platformServices.backKey.addListener(() => {
-    if (!screenStack.canGoBack()) return false;
-    screenStack.goBack();
-    return true;
+    if (screenStack.canGoBack()) {
+      screenStack.goBack();
+      return true;
+    }
+    return keepGuardedKioskOnBack();
   });
   log('🚀 MAIN: App starting...');
   log('📱 Initializing device ID...');
@@ -111,6 +116,9 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
   registry.put(new ContactsController());
+  // The counter tablet: pinned to the screen as the settings say, and left through the staff exit.
+  registry.put(new KioskLockController());
+  registry.put(new StaffExitController());
   registry.put(new DownloadsController());
   // Reports to the site start with the first settings that ask for them.
   registry.put(new HeartbeatController(kioskRemote));

@@ -193,6 +193,24 @@ export class NativeWebView {
     this.startNavigation({ url, byApp: true, isReload: false });
   }
 
+  /** WebView.clearFormData and clearCache act on the web view's stores and send no event. */
+  clearFormData(): void {
+    this.command('clearFormData');
+  }
+
+  clearCache(includeDiskFiles: boolean): void {
+    this.command(`clearCache(${includeDiskFiles})`);
+  }
+
+  /** WebView.clearHistory: the back-forward list keeps the entry shown, as its only one, and no event comes. */
+  clearHistory(): void {
+    this.command('clearHistory');
+    const shown = this.history[this.index];
+    if (shown === undefined) return;
+    this.history.splice(0, this.history.length, shown);
+    this.index = 0;
+  }
+
   goBack(): void {
     this.command('goBack');
     const previous = this.history[this.index - 1];
@@ -572,9 +590,9 @@ export const WebView = forwardRef<FakeWebViewCommands, AndroidWebViewProps>(func
       postMessage: () => undefined,
       injectJavaScript: (script) => view.injectJavaScript(script),
       requestFocus: () => undefined,
-      clearFormData: () => undefined,
-      clearCache: () => undefined,
-      clearHistory: () => undefined,
+      clearFormData: () => view.clearFormData(),
+      clearCache: (includeDiskFiles) => view.clearCache(includeDiskFiles),
+      clearHistory: () => view.clearHistory(),
     }),
     [view],
   );

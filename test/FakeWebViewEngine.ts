@@ -24,6 +24,9 @@ export class FakeWebViewEngine implements WebViewEngine {
   runJavaScriptFailure: Error | null = null;
   reloads = 0;
   stops = 0;
+  /** How often the cache and the form data were cleared. */
+  cacheClears = 0;
+  formDataClears = 0;
   private controller: WebViewController | undefined;
   private startedUrl: string | undefined;
 
@@ -69,6 +72,19 @@ export class FakeWebViewEngine implements WebViewEngine {
 
   currentUrl(): string | null {
     return this.history.at(-1) ?? this.loadedUrls.at(-1) ?? null;
+  }
+
+  clearCache(): void {
+    this.cacheClears += 1;
+  }
+
+  clearFormData(): void {
+    this.formDataClears += 1;
+  }
+
+  /** As Android's clearHistory: the page shown stays. */
+  clearHistory(): void {
+    this.history.splice(0, this.history.length - 1);
   }
 
   // ---- what a test calls ----

@@ -6,6 +6,7 @@ import { FakeBattery } from '../src/platform/battery/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeCookieStore } from '../src/platform/cookieStore/fake';
 import { FakeDeviceInfoSource } from '../src/platform/deviceInfo/fake';
+import { FakeDigest } from '../src/platform/digest/fake';
 import { FakeDocumentStore } from '../src/platform/documentStore/fake';
 import { FakeDownloads } from '../src/platform/downloads/fake';
 import { FakeFileContentReader } from '../src/platform/fileContent/fake';
@@ -13,6 +14,7 @@ import { FakeFileSelector } from '../src/platform/fileSelector/fake';
 import { FakeFileViewer } from '../src/platform/fileViewer/fake';
 import { FakeKeyValueStore } from '../src/platform/keyValueStore/fake';
 import { FakeLocationSource } from '../src/platform/location/fake';
+import { FakeLockTask } from '../src/platform/lockTask/fake';
 import { FakeMediaPicker } from '../src/platform/mediaPicker/fake';
 import { FakePermissions } from '../src/platform/permissions/fake';
 import { FakePrinting } from '../src/platform/printing/fake';
@@ -20,6 +22,7 @@ import { installPlatform } from '../src/platform/services';
 import { FakeSharing } from '../src/platform/sharing/fake';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import { FakeUuidGenerator } from '../src/platform/uuid/fake';
+import { FakeWebStorage } from '../src/platform/webStorage/fake';
 
 export function createFakePlatform() {
   return {
@@ -39,6 +42,9 @@ export function createFakePlatform() {
     appLifecycle: new FakeAppLifecycle(),
     backKey: new FakeBackKey(),
     connectivity: new FakeConnectivity(),
+    digest: new FakeDigest(),
+    lockTask: new FakeLockTask(),
+    webStorage: new FakeWebStorage(),
     downloads: new FakeDownloads(),
     fileViewer: new FakeFileViewer(),
     sharing: new FakeSharing(),

@@ -1,6 +1,8 @@
 import { AuthController } from '../src/controllers/AuthController';
 import { ConfigController } from '../src/controllers/ConfigController';
 import { ContactsController } from '../src/controllers/ContactsController';
+import { KioskLockController } from '../src/controllers/KioskLockController';
+import { StaffExitController } from '../src/controllers/StaffExitController';
 import { registry } from '../src/core/registry';
 import { AppConfig, type AppConfigFields } from '../src/models/AppConfig';
 import type { LoginModel } from '../src/models/LoginModel';
@@ -53,4 +55,12 @@ export function putAuthController(
   registry.put(controller);
   if (registry.isRegistered(ContactsController)) registry.find(ContactsController).followLogin(controller);
   return controller;
+}
+
+/** The counter tablet's controllers, over the platform fakes: the lock task and the staff exit. */
+export function putKioskControllers(): { lock: KioskLockController; staffExit: StaffExitController } {
+  return {
+    lock: registry.put(new KioskLockController()),
+    staffExit: registry.put(new StaffExitController()),
+  };
 }

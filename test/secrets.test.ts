@@ -1,11 +1,13 @@
 import { AuthController } from '../src/controllers/AuthController';
 import { ConfigController } from '../src/controllers/ConfigController';
 import { ContactsController } from '../src/controllers/ContactsController';
+import { StaffExitController } from '../src/controllers/StaffExitController';
 import { captureLogs } from '../src/core/log';
 import { registry } from '../src/core/registry';
 import { Contact, SaveContactsRequest } from '../src/models/SaveContactsRequest';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { cleanPhoneNumber } from '../src/utils/phoneRules';
+import { httpRequest } from '../demo-site/testHttp';
 import { deviceContact } from './contactFixtures';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
 import { cookiesAround, describeNoSecretIn, OTHER_COOKIES } from './secretLines';
@@ -21,7 +23,14 @@ let session: DemoSiteSession;
 let fakes: FakePlatform;
 let loginCookie: WebCookie;
 const lines: string[] = [];
+/** The staff PIN the shop sets on the kiosk settings page, and PINs a customer tries. */
+const STAFF_PIN = '80461357';
+const TRIED_PINS = ['24681357', '11112222', '99990000'];
+let pinHash = '';
+
 const road = {
+  staffExitLeft: false,
+  pinKeptOverRestart: false,
   loggedIn: false,
   businessContacts: 0,
   uploaded: false,
@@ -84,6 +93,30 @@ async function contactsFlows(auth: AuthController, contacts: ContactsController)
   contacts.clearFilters();
 }
 
+/** The shop sets a staff PIN; the settings carry its hash; PINs are tried, wrong ones and the right one. */
+async function staffExitRoad(): Promise<void> {
+  const saved = await httpRequest(`${session.site.siteBaseUrl}kiosk-settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ new_pin: STAFF_PIN, PinKioskApp: 'on' }).toString(),
+  });
+  if (saved.status !== 200) throw new Error(`the kiosk settings page answered ${saved.status}`);
+  registry.clear();
+  const config = registry.put(new ConfigController());
+  await config.loadConfig();
+  pinHash = config.config.exitPinHash;
+  const staffExit = registry.put(new StaffExitController());
+  staffExit.openPinPrompt();
+  for (const pin of TRIED_PINS) await staffExit.tryPin(pin);
+  road.staffExitLeft = (await staffExit.tryPin(STAFF_PIN)) === 'right';
+  // A restart with the site unreachable: the settings kept on the device are in force.
+  registry.clear();
+  await session.setFault('v1/api/get_screen_settings', { mode: 'drop' }, 2);
+  const restarted = registry.put(new ConfigController());
+  await restarted.loadConfig();
+  road.pinKeptOverRestart = restarted.config.exitPinHash === pinHash;
+}
+
 async function faultyAnswers(auth: AuthController, contacts: ContactsController): Promise<void> {
   const user = auth.user;
   if (!user) throw new Error('no login record for the faulty answers');
@@ -139,6 +172,7 @@ beforeAll(async () => {
     await config.loadConfig();
     await contactsFlows(auth, contacts);
     await faultyAnswers(auth, contacts);
+    await staffExitRoad();
 
     registry.clear();
     const restarted = registry.put(newAuthController());
@@ -157,6 +191,8 @@ afterAll(() => session.close());
 
 it('ran the whole road: logged in, contacts read, uploads and group changes accepted, login kept over a restart', () => {
   expect(road).toEqual({
+    staffExitLeft: true,
+    pinKeptOverRestart: true,
     loggedIn: true,
     businessContacts: 6,
     uploaded: true,
@@ -167,3 +203,16 @@ it('ran the whole road: logged in, contacts read, uploads and group changes acce
 });
 
 describeNoSecretIn('no log line of the road carries', lines, () => loginCookie);
+
+describe('no log line of the road carries the staff exit’s secrets', () => {
+  it.each<[string, () => string[]]>([
+    ['the PIN hash', () => [pinHash, pinHash.slice(pinHash.lastIndexOf('$') + 1)]],
+    ['the PIN set', () => [STAFF_PIN]],
+    ['the PINs tried', () => TRIED_PINS],
+  ])('%s', (_secret, secrets) => {
+    expect(pinHash).toMatch(/^sha256\$.+\$[0-9a-f]{64}$/);
+    for (const secret of secrets()) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});

@@ -15,6 +15,12 @@ const kotlin = (packageName: string, name: string, definitionName?: string) =>
 const script = (nativeName: string) =>
   `import { requireOptionalNativeModule } from 'expo';\n\nexport const Native = requireOptionalNativeModule<{ run(): void }>('${nativeName}');\n`;
 
+const RECEIVER_MANIFEST = (receiver: string, xml: string, label: string) =>
+  '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>' +
+  `<receiver android:name="${receiver}" android:label="@string/${label}" android:permission="android.permission.BIND_DEVICE_ADMIN">` +
+  `<meta-data android:name="android.app.device_admin" android:resource="@xml/${xml}" /></receiver>` +
+  '</application></manifest>';
+
 // Each folder of modules/, by the files it holds: what a clone gives autolinking.
 const MODULES: Record<string, Record<string, string>> = {
   'app-exit': {
@@ -67,6 +73,38 @@ const MODULES: Record<string, Record<string, string>> = {
       'MovedModule',
     ),
   },
+  'admin-receiver': {
+    'expo-module.config.json': config('expo.modules.kiosk.KioskModule'),
+    'android/build.gradle': BUILD_GRADLE.replace(
+      '}\n',
+      "}\n\nandroid {\n  namespace 'expo.modules.kiosk'\n}\n",
+    ),
+    'android/src/main/java/expo/modules/kiosk/KioskModule.kt': kotlin(
+      'expo.modules.kiosk',
+      'KioskModule',
+      'Kiosk',
+    ),
+    'android/src/main/java/expo/modules/kiosk/Admin.kt':
+      'package expo.modules.kiosk\n\nclass Admin : DeviceAdminReceiver()\n',
+    'android/src/main/AndroidManifest.xml': RECEIVER_MANIFEST('.Admin', 'admin', 'admin_label'),
+    'android/src/main/res/xml/admin.xml': '<device-admin><uses-policies /></device-admin>',
+    'android/src/main/res/values/strings.xml':
+      '<resources><string name="admin_label">Admin</string></resources>',
+    'index.ts': script('Kiosk'),
+  },
+  'receiver-astray': {
+    'expo-module.config.json': config('expo.modules.astray.AstrayModule'),
+    'android/build.gradle': BUILD_GRADLE,
+    'android/src/main/java/expo/modules/astray/AstrayModule.kt': kotlin(
+      'expo.modules.astray',
+      'AstrayModule',
+    ),
+    'android/src/main/AndroidManifest.xml': RECEIVER_MANIFEST(
+      'expo.modules.astray.Admin',
+      'gone',
+      'no_label',
+    ),
+  },
   'nothing-named': {
     'expo-module.config.json': JSON.stringify({ platforms: ['android'], android: {} }),
     'android/build.gradle': BUILD_GRADLE,
@@ -96,13 +134,16 @@ afterAll(() => rmSync(project, { recursive: true, force: true }));
 test('every folder of modules/ must be resolved by the real autolinking and define the classes and names its script asks for', () => {
   const summary = checkLocalModules(join(project, 'modules'), resolveAndroidModules(project));
 
-  expect(summary.linked.sort()).toEqual(['app-exit', 'lock-task']);
+  expect(summary.linked.sort()).toEqual(['admin-receiver', 'app-exit', 'lock-task']);
   expect(summary.problems.sort()).toEqual([
     'modules/android-ignored is not resolved by autolinking (it needs expo-module.config.json for android and android/build.gradle, both in git)',
     "modules/misnamed-in-script asks for the native module 'MisnamedModule', which no linked class is named",
     'modules/moved-package names expo.modules.moved.MovedModule, which its Android sources do not define',
     'modules/no-config is not resolved by autolinking (it needs expo-module.config.json for android and android/build.gradle, both in git)',
     'modules/nothing-named links no module class',
+    'modules/receiver-astray declares expo.modules.astray.Admin in its manifest, which its Android sources do not define',
+    'modules/receiver-astray names the resource @string/no_label in its manifest, which its res/ does not hold',
+    'modules/receiver-astray names the resource @xml/gone in its manifest, which its res/ does not hold',
     'modules/renamed-class names expo.modules.renamed.RenamedModule, which its Android sources do not define',
   ]);
 });

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { AndroidAutolinking, AndroidProject } from './autolinking';
@@ -11,6 +11,10 @@ const CLASS_DECLARATION = /^\s*(?:[a-z]+\s+)*(?:class|object)\s+(\w+)/gm;
 // The name a module definition gives itself: ModuleDefinition's Name("…"), else the class's own name.
 const DEFINITION_NAME = /\bName\(\s*"([^"]+)"\s*\)/g;
 const REQUIRED_NATIVE_MODULE = /\brequire(?:Optional)?NativeModule\s*(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g;
+// The components a library manifest declares, which the manifest merger puts into the app's.
+const MANIFEST_COMPONENT = /<(?:activity|receiver|service|provider)\b[^>]*?\bandroid:name="([^"]+)"/g;
+const RESOURCE_REFERENCE = /"@(xml|string)\/([\w.]+)"/g;
+const STRING_RESOURCE = /<string\s+name="([\w.]+)"/g;
 
 function folders(path: string): string[] {
   return readdirSync(path, { withFileTypes: true })
@@ -89,6 +93,7 @@ function folderProblems(name: string, folder: string, projects: AndroidProject[]
     new Set([...NOT_SOURCES, 'android', 'ios']),
   ).flatMap((file) => captures(readFileSync(file, 'utf8'), REQUIRED_NATIVE_MODULE));
   return [
+    ...projects.flatMap((project) => manifestProblems(name, project.sourceDir, declared)),
     ...undeclared.map(
       (classifier) => `modules/${name} names ${classifier}, which its Android sources do not define`,
     ),
@@ -99,4 +104,45 @@ function folderProblems(name: string, folder: string, projects: AndroidProject[]
           `modules/${name} asks for the native module '${required}', which no linked class is named`,
       ),
   ];
+}
+
+/**
+ * What in a module's own AndroidManifest.xml the build would fail on, or Android would not find at
+ * run time: a component whose class its sources do not declare, a resource it names that its res/
+ * does not hold.
+ */
+function manifestProblems(
+  name: string,
+  sourceDir: string,
+  declared: ReadonlyMap<string, string[]>,
+): string[] {
+  const main = join(sourceDir, 'src', 'main');
+  const manifestFile = join(main, 'AndroidManifest.xml');
+  if (!existsSync(manifestFile)) return [];
+  const manifest = readFileSync(manifestFile, 'utf8');
+  const namespace = /\bnamespace\s*[=(]?\s*["']([\w.]+)["']/.exec(
+    readFileSync(join(sourceDir, 'build.gradle'), 'utf8'),
+  )?.[1];
+  const res = join(main, 'res');
+  const strings = new Set(
+    (existsSync(join(res, 'values')) ? filesUnder(join(res, 'values'), /\.xml$/, NOT_SOURCES) : []).flatMap(
+      (file) => captures(readFileSync(file, 'utf8'), STRING_RESOURCE),
+    ),
+  );
+  const missingComponents = captures(manifest, MANIFEST_COMPONENT)
+    .map((component) => (component.startsWith('.') && namespace ? `${namespace}${component}` : component))
+    .filter((component) => !declared.has(component))
+    .map(
+      (component) =>
+        `modules/${name} declares ${component} in its manifest, which its Android sources do not define`,
+    );
+  const missingResources = [...manifest.matchAll(RESOURCE_REFERENCE)]
+    .filter(([, type, resource = '']) =>
+      type === 'xml' ? !existsSync(join(res, 'xml', `${resource}.xml`)) : !strings.has(resource),
+    )
+    .map(
+      ([, type, resource]) =>
+        `modules/${name} names the resource @${type}/${resource} in its manifest, which its res/ does not hold`,
+    );
+  return [...missingComponents, ...missingResources];
 }

@@ -1,7 +1,8 @@
 import { captureLogs, quoted } from '../core/log';
 import { registry } from '../core/registry';
+import { AppConfig } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
-import { installFakePlatform } from '../../test/fakePlatform';
+import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import {
   jsonReply,
   startLocalHttpServer,
@@ -19,6 +20,7 @@ const settingsReply = (splashPageText: string): Reply =>
   jsonReply({ screen_settings: { SplashPageText: splashPageText } });
 
 let server: LocalHttpServer;
+let fakes: FakePlatform;
 
 beforeAll(async () => {
   installNodeFetch();
@@ -30,7 +32,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   registry.clear();
-  installFakePlatform();
+  fakes = installFakePlatform();
   server.requests.length = 0;
   server.handle = () => settingsReply('Hello from the shop');
 });
@@ -88,12 +90,11 @@ describe('ConfigController', () => {
     );
   });
 
-  it('falls back to the defaults when the server fails, and stops loading', async () => {
+  it('stops loading when the server fails', async () => {
     const controller = new ConfigController();
-    await controller.loadConfig();
     server.handle = () => ({ status: 500, body: '' });
     await controller.loadConfig();
-    expect(controller.config.splashPageText).toBe('Welcome to Brindlequay');
+    expect(controller.config).toEqual(AppConfig.defaults());
     expect(controller.isLoading).toBe(false);
   });
 
@@ -124,5 +125,108 @@ describe('ConfigController', () => {
     answerSlow?.(settingsReply('slow'));
     await slowLoad;
     expect(controller.config.splashPageText).toBe('slow');
+  });
+});
+
+describe('ConfigController keeping the device settings', () => {
+  const PIN_HASH = `sha256$counter-7$${'4f'.repeat(32)}`;
+  const kioskReply = (): Reply =>
+    jsonReply({ screen_settings: { SplashPageText: 'Counter 1', ExitPinHash: PIN_HASH, PinKioskApp: true } });
+  const untilLoaded = (controller: ConfigController) =>
+    new Promise<void>((resolve) => controller.subscribe(() => controller.hasLoadedOnce && resolve()));
+
+  it('keeps the device answer and puts it in force when a later load gets no readable answer', async () => {
+    server.handle = kioskReply;
+    const controller = new ConfigController();
+    await controller.loadConfig();
+
+    for (const reply of [
+      { status: 503, body: '' },
+      { status: 200, body: '<html>Sign in to the guest Wi-Fi</html>' },
+      { status: 200, body: '{"screen_settings":{"PinKioskApp":"yes"}}' },
+    ]) {
+      server.handle = () => reply;
+      const logs = captureLogs();
+      await controller.loadConfig();
+      logs.stop();
+      expect(controller.config.exitPinHash).toBe(PIN_HASH);
+      expect(controller.config.splashPageText).toBe('Counter 1');
+      expect(logs.lines).toContain(
+        '⚠️ CONFIG_LOADED: No readable settings answer; the settings kept on the device are in force',
+      );
+    }
+  });
+
+  it('has the kept settings in force after a restart, before the first answer and with the server gone', async () => {
+    server.handle = kioskReply;
+    await new ConfigController().loadConfig();
+
+    let answerHeldBack: (reply: Reply) => void = () => undefined;
+    const requestArrived = new Promise<void>((arrived) => {
+      server.handle = () =>
+        new Promise((resolve) => {
+          answerHeldBack = resolve;
+          arrived();
+        });
+    });
+    const restarted = registry.put(new ConfigController());
+    await new Promise<void>((resolve) =>
+      restarted.subscribe(() => restarted.config.pinKioskApp && resolve()),
+    );
+    expect(restarted.hasLoadedOnce).toBe(false);
+    expect(restarted.config.exitPinHash).toBe(PIN_HASH);
+
+    const loaded = untilLoaded(restarted);
+    await requestArrived;
+    answerHeldBack({ status: 200, body: 'not JSON' });
+    await loaded;
+    expect(restarted.config.exitPinHash).toBe(PIN_HASH);
+  });
+
+  it('takes a fresh answer over the kept settings, also one that comes before they are read', async () => {
+    fakes.keyValueStore.values.set(
+      'screen_settings',
+      JSON.stringify(new AppConfig({ splashPageText: 'kept' }).toJson()),
+    );
+    const controller = new ConfigController();
+    await controller.loadConfig();
+    controller.onInit();
+    await untilLoaded(controller);
+    expect(controller.config.splashPageText).toBe('Hello from the shop');
+    expect(JSON.parse(fakes.keyValueStore.values.get('screen_settings') ?? '{}').SplashPageText).toBe(
+      'Hello from the shop',
+    );
+  });
+
+  it("keeps only the device's settings, never a logged-in user's", async () => {
+    const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+    await auth.syncWebViewAuth(new LoginModel({ userId: 12, entityId: 7 }));
+    await new ConfigController().loadConfig();
+    expect(fakes.keyValueStore.values.has('screen_settings')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"SplashPageText": '],
+    ['not an object', '[]'],
+    ['a field of the wrong type', '{"ExitPinHash": "1234"}'],
+  ])('drops kept settings that are %s and goes on with the defaults', async (_case, text) => {
+    fakes.keyValueStore.values.set('screen_settings', text);
+    server.handle = () => ({ status: 500, body: '' });
+    const logs = captureLogs();
+    await new ConfigController().loadConfig();
+    logs.stop();
+    expect(fakes.keyValueStore.values.has('screen_settings')).toBe(false);
+    expect(logs.lines).toContain(
+      '⚠️ CONFIG_LOADED: No readable settings answer and none kept; the defaults are in force',
+    );
+    expect(logs.lines.filter((line) => line.includes('1234'))).toEqual([]);
+  });
+
+  it('writes the settings in force to the log without the hash', async () => {
+    server.handle = kioskReply;
+    const logs = captureLogs();
+    await new ConfigController().loadConfig();
+    logs.stop();
+    expect(logs.lines.filter((line) => line.includes('4f4f4f'))).toEqual([]);
   });
 });

@@ -1,11 +1,18 @@
 import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
+import { withoutExitPinHash } from '../models/exitPinHash';
 import type { LoginModel } from '../models/LoginModel';
 import { ApiService } from '../services/ApiService';
+import { SavedScreenSettings } from '../services/SavedScreenSettings';
 import { AuthController } from './AuthController';
 
-/** The screen settings in force. Loads may overlap; the last one to finish decides. */
+/**
+ * The screen settings in force. Loads may overlap; the last one to finish decides. The device's
+ * settings are kept on the device: they are in force from the start until an answer comes, and
+ * again whenever a load gets no readable answer, so a kiosk offline or restarted keeps its staff
+ * PIN and its pinning.
+ */
 export class ConfigController extends Controller {
   config: AppConfig = AppConfig.defaults();
   isLoading = true;
@@ -14,6 +21,7 @@ export class ConfigController extends Controller {
    * reloads keep what is shown until their answer arrives.
    */
   hasLoadedOnce = false;
+  private readonly saved = new SavedScreenSettings();
 
   constructor() {
     super();
@@ -22,7 +30,17 @@ export class ConfigController extends Controller {
 
   override onInit(): void {
     log('🚀 CONFIG_CONTROLLER: onInit called');
+    void this.adoptKeptSettings();
     void this.loadConfig();
+  }
+
+  /** The kept settings, while no load has ended: an answer is always fresher. */
+  private async adoptKeptSettings(): Promise<void> {
+    const kept = await this.saved.read();
+    if (!kept || this.hasLoadedOnce) return;
+    log('💾 CONFIG_CONTROLLER: The settings kept on the device are in force until the server answers');
+    this.config = kept;
+    this.notify();
   }
 
   async loadConfig(): Promise<void> {
@@ -37,11 +55,26 @@ export class ConfigController extends Controller {
       } else {
         log('✅ CONFIG_LOADED: Loading config for anonymous user');
       }
-      this.config = await ApiService.instance.getAppConfig(
+      const answer = await ApiService.instance.getAppConfig(
         user ? { userId: user.userId, entityId: user.entityId } : {},
       );
-      log('✅ CONFIG_LOADED: Configuration loaded successfully');
-      log(`✅ CONFIG_LOADED: BusinessContactsMenu items: ${quoted(JSON.stringify(this.config.toJson()))}`);
+      if (answer) {
+        this.config = answer;
+        log('✅ CONFIG_LOADED: Configuration loaded successfully');
+        // Only the device's own settings are kept: a user's stay with that user's login.
+        if (!user) await this.saved.save(answer);
+      } else {
+        const kept = await this.saved.read();
+        log(
+          kept
+            ? '⚠️ CONFIG_LOADED: No readable settings answer; the settings kept on the device are in force'
+            : '⚠️ CONFIG_LOADED: No readable settings answer and none kept; the defaults are in force',
+        );
+        this.config = kept ?? AppConfig.defaults();
+      }
+      log(
+        `✅ CONFIG_LOADED: BusinessContactsMenu items: ${quoted(withoutExitPinHash(JSON.stringify(this.config.toJson())))}`,
+      );
     } catch (error) {
       log(`Error loading config: ${errorText(error)}`);
     } finally {

@@ -29,8 +29,14 @@ const WRITTEN_KEYS = [
   'IdleReloadInterval',
   'MaxDownloadBytes',
   'HeartbeatInterval',
+  'ClearSessionOnReturnHome',
+  'KeptCookieNames',
+  'ExitPinHash',
+  'PinKioskApp',
   'DefaultPhoneRegion',
 ];
+
+const PIN_HASH = `sha256$pepper$${'ab'.repeat(32)}`;
 
 function withSiteBaseUrl(url: string, run: () => void): void {
   const previous = process.env.EXPO_PUBLIC_SITE_BASE_URL;
@@ -74,6 +80,10 @@ describe('AppConfig defaults', () => {
           idleReloadInterval: -1,
           maxDownloadBytes: 104857600,
           heartbeatInterval: -1,
+          clearSessionOnReturnHome: false,
+          keptCookieNames: [],
+          exitPinHash: '',
+          pinKioskApp: false,
           defaultPhoneRegion: '',
         }),
       );
@@ -130,6 +140,23 @@ describe('AppConfig.fromJson', () => {
     ['reads the phone region as written', { DefaultPhoneRegion: 'GB' }, { defaultPhoneRegion: 'GB' }],
     ['keeps no phone region for null', { DefaultPhoneRegion: null }, { defaultPhoneRegion: '' }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
+    [
+      'reads the counter settings',
+      {
+        ClearSessionOnReturnHome: true,
+        KeptCookieNames: ['shop_device', 'lang'],
+        ExitPinHash: PIN_HASH,
+        PinKioskApp: true,
+      },
+      {
+        clearSessionOnReturnHome: true,
+        keptCookieNames: ['shop_device', 'lang'],
+        exitPinHash: PIN_HASH,
+        pinKioskApp: true,
+      },
+    ],
+    ['keeps no cookie for a null list', { KeptCookieNames: null }, { keptCookieNames: [] }],
+    ['reads an empty PIN hash as no PIN', { ExitPinHash: '' }, { exitPinHash: '' }],
     ['ignores keys in another letter case', { mainurl: 'x', HOMEBTNTEXT: 'y' }, {}],
     [
       'reads menu entries in order, with defaults and targets',
@@ -168,6 +195,13 @@ describe('AppConfig.fromJson', () => {
     ],
     ['a phone region as a list', { DefaultPhoneRegion: ['GB'] }, '"DefaultPhoneRegion" must be a string'],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
+    ['a hand-over flag as text', { ClearSessionOnReturnHome: 'true' }, '"ClearSessionOnReturnHome" must be'],
+    ['a kept cookie name as a text', { KeptCookieNames: 'shop_device' }, '"KeptCookieNames" must be an array'],
+    ['a kept cookie name that is no text', { KeptCookieNames: ['a', 7] }, '"KeptCookieNames"[1] must be a string'],
+    ['a PIN in the clear', { ExitPinHash: '1234' }, '"ExitPinHash" must be empty or of the form'],
+    ['a PIN hash of another kind', { ExitPinHash: `md5$s$${'a'.repeat(32)}` }, '"ExitPinHash" must be'],
+    ['a PIN hash cut short', { ExitPinHash: PIN_HASH.slice(0, -1) }, '"ExitPinHash" must be'],
+    ['a pinning flag as a number', { PinKioskApp: 1 }, '"PinKioskApp" must be a boolean'],
     // A wrong first key is an error, not a reason to try the second.
     ['a wrong first key beside a good second', { MainUrl: 5, mainUrl: 'x' }, '"MainUrl" must be a string'],
     ['a menu entry that is not an object', { MainMenu: [5] }, '"MainMenu"[0] must be an object'],
@@ -255,6 +289,13 @@ const appConfig = fc
     idleReloadInterval: fc.integer({ min: -1, max: 86_400_000 }),
     maxDownloadBytes: fc.integer({ min: 0, max: 2 ** 40 }),
     heartbeatInterval: fc.integer({ min: -1, max: 86_400_000 }),
+    clearSessionOnReturnHome: fc.boolean(),
+    keptCookieNames: fc.array(text, { maxLength: 3 }),
+    exitPinHash: fc.oneof(
+      fc.constant(''),
+      fc.tuple(text, fc.stringMatching(/^[0-9a-f]{64}$/)).map(([salt, hex]) => `sha256$${salt}$${hex}`),
+    ),
+    pinKioskApp: fc.boolean(),
     defaultPhoneRegion: text,
   })
   .map((fields) => new AppConfig(fields));

@@ -1,4 +1,5 @@
 import { siteBaseUrl, siteBaseUrlWithoutSlash } from '../core/siteConfig';
+import { isExitPinHashText } from './exitPinHash';
 import { asJsonObject, jsonTypeOf, readObjectList, type JsonObject } from './jsonValues';
 
 // Screen settings come from the server; a value of the wrong JSON type rejects the whole record
@@ -12,6 +13,12 @@ const INTEGER: ValueCheck<number> = {
   accepts: (v): v is number => Number.isInteger(v),
 };
 const FLAG: ValueCheck<boolean> = { expected: 'a boolean', accepts: (v) => typeof v === 'boolean' };
+// A hash of another form would lock staff out for good, or a PIN typed in the clear would be taken
+// for its hash: either is a broken answer, refused like a value of the wrong type.
+const PIN_HASH: ValueCheck<string> = {
+  expected: 'empty or of the form "sha256$SALT$HEX"',
+  accepts: (v): v is string => typeof v === 'string' && isExitPinHashText(v),
+};
 
 /** The value under the first of `keys` that is present and not null; none when there is none. */
 function read<T>(json: JsonObject, keys: readonly string[], check: ValueCheck<T>): T | undefined {
@@ -22,6 +29,17 @@ function read<T>(json: JsonObject, keys: readonly string[], check: ValueCheck<T>
     throw new TypeError(`"${key}" must be ${check.expected}, not ${jsonTypeOf(value)}`);
   }
   return undefined;
+}
+
+/** The texts of the array under `key`; none when absent or null. */
+function readTextList(json: JsonObject, key: string): string[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
+  return value.map((entry: unknown, index) => {
+    if (typeof entry === 'string') return entry;
+    throw new TypeError(`"${key}"[${index}] must be a string, not ${jsonTypeOf(entry)}`);
+  });
 }
 
 export type MainMenuItemJson = {
@@ -174,6 +192,10 @@ export type AppConfigJson = {
   IdleReloadInterval: number;
   MaxDownloadBytes: number;
   HeartbeatInterval: number;
+  ClearSessionOnReturnHome: boolean;
+  KeptCookieNames: string[];
+  ExitPinHash: string;
+  PinKioskApp: boolean;
   DefaultPhoneRegion: string;
 };
 
@@ -211,6 +233,14 @@ export class AppConfig {
   readonly maxDownloadBytes: number;
   /** Milliseconds between the device's reports to the site; -1 (or 0) sends none. */
   readonly heartbeatInterval: number;
+  /** Returning home after start-over forgets the customer: the pages' cookies, storage and history, and the login. */
+  readonly clearSessionOnReturnHome: boolean;
+  /** Cookies of the site that a clean hand-over keeps (a shop's device cookie). */
+  readonly keptCookieNames: readonly string[];
+  /** "sha256$SALT$HEX" of the staff PIN that leaves the kiosk; empty for none. */
+  readonly exitPinHash: string;
+  /** The app pins itself to the screen (Android's lock task mode). */
+  readonly pinKioskApp: boolean;
   /** The country whose numbering the contacts' phone numbers are read in ("GB"); empty: compared by their digits. */
   readonly defaultPhoneRegion: string;
 
@@ -241,6 +271,10 @@ export class AppConfig {
     this.idleReloadInterval = fields.idleReloadInterval ?? -1;
     this.maxDownloadBytes = fields.maxDownloadBytes ?? 100 * 1024 * 1024;
     this.heartbeatInterval = fields.heartbeatInterval ?? -1;
+    this.clearSessionOnReturnHome = fields.clearSessionOnReturnHome ?? false;
+    this.keptCookieNames = Object.freeze([...(fields.keptCookieNames ?? [])]);
+    this.exitPinHash = fields.exitPinHash ?? '';
+    this.pinKioskApp = fields.pinKioskApp ?? false;
     this.defaultPhoneRegion = fields.defaultPhoneRegion ?? '';
   }
 
@@ -278,6 +312,10 @@ export class AppConfig {
       idleReloadInterval: read(object, ['IdleReloadInterval'], INTEGER),
       maxDownloadBytes: read(object, ['MaxDownloadBytes'], INTEGER),
       heartbeatInterval: read(object, ['HeartbeatInterval'], INTEGER),
+      clearSessionOnReturnHome: read(object, ['ClearSessionOnReturnHome'], FLAG),
+      keptCookieNames: readTextList(object, 'KeptCookieNames'),
+      exitPinHash: read(object, ['ExitPinHash'], PIN_HASH),
+      pinKioskApp: read(object, ['PinKioskApp'], FLAG),
       defaultPhoneRegion: read(object, ['DefaultPhoneRegion'], TEXT),
     });
   }
@@ -310,6 +348,10 @@ export class AppConfig {
       IdleReloadInterval: this.idleReloadInterval,
       MaxDownloadBytes: this.maxDownloadBytes,
       HeartbeatInterval: this.heartbeatInterval,
+      ClearSessionOnReturnHome: this.clearSessionOnReturnHome,
+      KeptCookieNames: [...this.keptCookieNames],
+      ExitPinHash: this.exitPinHash,
+      PinKioskApp: this.pinKioskApp,
       DefaultPhoneRegion: this.defaultPhoneRegion,
     };
   }

@@ -6,6 +6,7 @@ import { battery } from './battery';
 import { connectivity } from './connectivity';
 import { cookieStore } from './cookieStore';
 import { deviceInfoSource } from './deviceInfo';
+import { digest } from './digest';
 import { documentStore } from './documentStore';
 import { downloads } from './downloads';
 import { fileContentReader } from './fileContent';
@@ -13,6 +14,7 @@ import { fileSelector } from './fileSelector';
 import { fileViewer } from './fileViewer';
 import { keyValueStore } from './keyValueStore';
 import { locationSource } from './location';
+import { lockTask } from './lockTask';
 import { mediaPicker } from './mediaPicker';
 import { permissions } from './permissions';
 import { printing } from './printing';
@@ -20,6 +22,7 @@ import type { PlatformServices } from './services';
 import { sharing } from './sharing';
 import { urlLauncher } from './urlLauncher';
 import { uuidGenerator } from './uuid';
+import { webStorage } from './webStorage';
 
 /** The adapters of the platform being built for: Metro picks each port's .native or .web file. */
 export function createPlatformServices(): PlatformServices {
@@ -40,6 +43,9 @@ export function createPlatformServices(): PlatformServices {
     appLifecycle,
     backKey,
     connectivity,
+    digest,
+    lockTask,
+    webStorage,
     downloads,
     fileViewer,
     sharing,

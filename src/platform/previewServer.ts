@@ -5,12 +5,21 @@ const PREVIEW_ROUTES = '/__preview/';
 const ANSWER_TIMEOUT_MS = 10_000;
 
 /**
- * The JSON that the local preview server answers for what a device has and a desktop browser lacks.
- * Same origin, so the browser sends the site's cookies with the request.
+ * The JSON that the local preview server answers for what a device has and a desktop browser lacks;
+ * a POST of `postJson` when given. Same origin, so the browser sends the site's cookies with the
+ * request (and takes the cookies its answer sets).
  */
-export async function fetchFromPreviewServer(name: string, what: string): Promise<unknown> {
+export async function fetchFromPreviewServer(
+  name: string,
+  what: string,
+  { postJson }: { postJson?: unknown } = {},
+): Promise<unknown> {
+  const post: RequestInit =
+    postJson === undefined
+      ? {}
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(postJson) };
   const response = await withTimeout(
-    fetch(`${PREVIEW_ROUTES}${name}`, { cache: 'no-store', credentials: 'same-origin' }),
+    fetch(`${PREVIEW_ROUTES}${name}`, { cache: 'no-store', credentials: 'same-origin', ...post }),
     ANSWER_TIMEOUT_MS,
     what,
   );

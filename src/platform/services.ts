@@ -6,12 +6,14 @@ import type { Battery } from './battery/types';
 import type { Connectivity } from './connectivity/types';
 import type { CookieStore } from './cookieStore/types';
 import type { DeviceInfoSource } from './deviceInfo/types';
+import type { Digest } from './digest/types';
 import type { DocumentStore } from './documentStore/types';
 import type { Downloads } from './downloads/types';
 import type { FileContentReader } from './fileContent/types';
 import type { FileSelector } from './fileSelector/types';
 import type { FileViewer } from './fileViewer/types';
 import type { KeyValueStore } from './keyValueStore/types';
+import type { LockTask } from './lockTask/types';
 import type { LocationSource } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Permissions } from './permissions/types';
@@ -19,6 +21,7 @@ import type { Printing } from './printing/types';
 import type { Sharing } from './sharing/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { UuidGenerator } from './uuid/types';
+import type { WebStorage } from './webStorage/types';
 
 /** Every device facility the app uses, behind one contract each. */
 export interface PlatformServices {
@@ -38,6 +41,9 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   backKey: BackKey;
   connectivity: Connectivity;
+  digest: Digest;
+  lockTask: LockTask;
+  webStorage: WebStorage;
   downloads: Downloads;
   fileViewer: FileViewer;
   sharing: Sharing;

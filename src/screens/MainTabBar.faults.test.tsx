@@ -12,7 +12,6 @@ import { pressElement } from '../../test/screenSteps';
 import { AuthController } from '../controllers/AuthController';
 import { ConfigController } from '../controllers/ConfigController';
 import { registry } from '../core/registry';
-import { AppConfig } from '../models/AppConfig';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { MainTabBar } from './MainTabBar';
@@ -20,8 +19,9 @@ import { MainTabBar } from './MainTabBar';
 realSocketSuite();
 
 // The tab bar's calls with each answer spoiled. The screen settings reload: the bottom bar stays
-// usable while it runs and in every case after it, over the defaults when the load failed. The
-// contacts action of the menu sheet: the login check decides, and a check that fails opens nothing.
+// usable while it runs and in every case after it, over the settings kept on the device when the
+// load failed. The contacts action of the menu sheet: the login check decides, and a check that
+// fails opens nothing.
 
 // The tab pages are web views of their own; here each only shows its name.
 jest.mock('./MainWebViewScreen', () => ({ MainWebViewScreen: mockPage('Home') }));
@@ -70,7 +70,7 @@ const loading: FaultFlow = {
   afterFailure: () => {
     expect(config.isLoading).toBe(false);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
-    expect(config.config).toEqual(AppConfig.defaults());
+    expect(config.config.splashPageText).toBe('Welcome to the Brindlequay demo');
   },
   afterAnswer: () => {
     expect(config.isLoading).toBe(false);

@@ -9,12 +9,13 @@ import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform } from '../../test/fakePlatform';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { deferred } from '../../test/contactsScreenKit';
-import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../widgets/loginCheck';
 import { snackBarStore } from '../widgets/snackBar/snackBarStore';
 import { MainTabBar } from './MainTabBar';
 import {
   getActiveTabBar,
+  keepGuardedKioskOnBack,
   navigateToAccountTab,
   navigateToContactsScreen,
   navigateToMainMenuWebViewScreen,
@@ -267,5 +268,26 @@ describe('the process-wide navigation', () => {
       navigateToMainMenuWebViewScreen(new MainMenuItem({ title: 'Good', url: 'https://site.test/m' })),
     );
     expect(openedPages().map((page) => page.name)).toEqual(['MainMenuWebViewScreen']);
+  });
+});
+
+describe('a back press no page takes', () => {
+  it.each<[string, { exitPinHash?: string; pinKioskApp?: boolean }, boolean]>([
+    ['on a kiosk with a staff PIN, shows the home tab', { exitPinHash: `sha256$s$${'0'.repeat(64)}` }, true],
+    ['on a pinned kiosk, shows the home tab', { pinKioskApp: true }, true],
+    ['on an open kiosk, is left to the system, which ends the app', {}, false],
+  ])('%s', (_case, fields, takesIt) => {
+    putConfigController(fields);
+    putAuthController();
+    putKioskControllers();
+    renderScreen(MainTabBar);
+    fireEvent.press(tab('Cart'));
+
+    let taken: boolean | undefined;
+    act(() => {
+      taken = keepGuardedKioskOnBack();
+    });
+    expect(taken).toBe(takesIt);
+    expect(tab(takesIt ? 'Home' : 'Cart')).toBeSelected();
   });
 });

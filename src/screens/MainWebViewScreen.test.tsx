@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLogs } from '../core/log';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { typingActivityScript } from '../pagescripts/typingActivityScript';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import type { FakeWebViewEngine } from '../../test/FakeWebViewEngine';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
@@ -16,7 +17,7 @@ import {
   settle,
 } from '../../test/homeTabKit';
 import { renderScreen } from '../../test/renderScreen';
-import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
 
 const START_OVER = 'https://www.brindlequay.example/checkin';
 
@@ -32,6 +33,7 @@ beforeEach(() => {
 async function showHomeTab(fields: AppConfigFields = {}) {
   const config = putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER, ...fields });
   putAuthController();
+  putKioskControllers();
   renderScreen(HomeTab);
   await advance(20);
   const web = lastFakeWebView();
@@ -52,6 +54,7 @@ describe('the first load', () => {
   it('waits for the first frame and the settings, then loads the home page with "d="', async () => {
     const config = putConfigController({ mainUrl: HOME });
     putAuthController();
+    putKioskControllers();
     const loadConfig = jest.spyOn(config, 'loadConfig');
     renderScreen(HomeTab);
     expect(fakeWebViews()).toHaveLength(0);
@@ -75,18 +78,20 @@ describe('the first load', () => {
   ])('uses the site base address for %s', async (_case, mainUrl, expected) => {
     putConfigController({ mainUrl });
     putAuthController();
+    putKioskControllers();
     renderScreen(HomeTab);
     await advance(20);
     expect(lastFakeWebView().loadedUrls).toEqual([expected]);
   });
 
-  it('injects the fixed style sheet after every finished page', async () => {
+  it('injects the fixed style sheet and the typing listener after every finished page', async () => {
     const { web } = await showHomeTab();
     act(() => {
       web.requestNavigation(`${HOME}/events`);
     });
     await settle();
-    expect(web.scripts).toEqual([homeStyleInjectionScript(), homeStyleInjectionScript()]);
+    const perPage = [homeStyleInjectionScript(), typingActivityScript()];
+    expect(web.scripts).toEqual([...perPage, ...perPage]);
   });
 });
 

@@ -20,6 +20,7 @@ import { KioskOfflinePage } from './KioskOfflinePage';
 import { KioskStatusDot } from './KioskStatusDot';
 import { COUNTDOWN_OFF, countdownBadgeLabel, countdownBadgeText } from './mainWebViewRules';
 import { MainWebViewState } from './MainWebViewState';
+import { StaffPinDialog } from './StaffPinDialog';
 
 export interface MainWebViewScreenProps {
   /** Whether the tab bar shows this page; only then do the back key and the keep-awake apply. */
@@ -45,7 +46,7 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
   }, [isOnScreen, keepAwakeTag]);
   // The exit question takes the back key itself while it is shown (and closes on it).
   useBackKey(() => {
-    if (!state.isExitQuestionShown) void state.handleBackKey();
+    if (!state.isExitQuestionShown && !state.staffExit?.isPinPromptShown) void state.handleBackKey();
   }, isShown);
 
   const showsBadge =
@@ -90,8 +91,17 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
           onHomePressed={() => void state._onHomePressed()}
           onStartOverPressed={() => void state._onStartOverPressed()}
         >
-          {health ? <KioskStatusDot health={health} /> : null}
+          {health ? (
+            <KioskStatusDot
+              health={health}
+              isPinned={state.isPinned}
+              onHeld={() => void state.leaveKiosk()}
+            />
+          ) : null}
         </KioskButtonBar>
+      ) : null}
+      {state.staffExit ? (
+        <StaffPinDialog staffExit={state.staffExit} onExit={() => state._exitApp()} />
       ) : null}
       <Portal>
         {/* A tap outside leaves it open; the back key closes it, as "Cancel". */}

@@ -1,10 +1,13 @@
 import { ConfigController } from '../controllers/ConfigController';
+import { KioskLockController } from '../controllers/KioskLockController';
+import { StaffExitController } from '../controllers/StaffExitController';
 import { deviceHealth } from '../core/deviceHealth';
 import { errorText, log, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
 import { siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import type { AppConfig } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
+import { TYPING_CHANNEL, typingActivityScript } from '../pagescripts/typingActivityScript';
 import { MOBILE_SAFARI_USER_AGENT } from '../pagescripts/userAgent';
 import { platform } from '../platform/services';
 import { isWebAddress } from '../utils/addressSchemes';
@@ -24,6 +27,8 @@ import {
   countdownAfterTick,
   mayReloadAutomatically,
 } from './mainWebViewRules';
+import { handOverSession } from './sessionHandOver';
+import { closePagesOverTabBar } from './tabBarNavigation';
 
 /**
  * The home tab's state and operations: its web view, the kiosk buttons' operations, the inactivity
@@ -50,6 +55,11 @@ export class MainWebViewState extends Controller {
   private awaitsOwnPageStart = false;
   /** The page under way is one the kiosk asked for (its home page, a reload, the start-over page). */
   private isOwnPage = false;
+  /** The staff exit and the pinning, where the app runs them (a test of other things may leave them out). */
+  readonly staffExit = registeredOrNone(StaffExitController);
+  private readonly kioskLock = registeredOrNone(KioskLockController);
+  // The status dot's label follows the pinning; the staff PIN's dialog follows the staff exit itself.
+  private readonly stopFollowingPinning = this.kioskLock?.subscribe(() => this.redraw());
   readonly recovery = new HomeRecovery({
     reloadHome: () => void this.reloadHomeByItself(),
     stopLoading: () => void this._controller?.stopLoading(),
@@ -58,6 +68,8 @@ export class MainWebViewState extends Controller {
   });
 
   private answerExitQuestion: ((shouldExit: boolean) => void) | undefined;
+  /** A hand-over ran: the home page that comes next is left as the web view's only page. */
+  private clearsHistoryOnNextPage = false;
   private countdown: ReturnType<typeof setInterval> | undefined;
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private isDisposed = false;
@@ -74,6 +86,7 @@ export class MainWebViewState extends Controller {
   /** Ends the countdown and pending waits, so nothing acts on a discarded home page. */
   dispose(): void {
     this.isDisposed = true;
+    this.stopFollowingPinning?.();
     clearRemoteHomePage(this);
     this.recovery.dispose();
     this.stopCountdown();
@@ -133,6 +146,13 @@ export class MainWebViewState extends Controller {
         this.pageShown();
         this.redraw();
         void this._injectCustomCSS();
+        void this.listenForTyping();
+        if (this.clearsHistoryOnNextPage) {
+          // Android's clearHistory keeps the page shown: only once the home page is there is the
+          // customer's trail gone from the back key.
+          this.clearsHistoryOnNextPage = false;
+          void this._controller?.clearHistory();
+        }
       },
       onWebResourceError: (error) => this.onWebResourceError(error),
       onHttpError: (error) => this.onHttpError(error),
@@ -144,6 +164,7 @@ export class MainWebViewState extends Controller {
     controller.enableZoom(true);
     controller.setUserAgent(MOBILE_SAFARI_USER_AGENT);
     controller.addJavaScriptChannel('Flutter', (message) => log(`JavaScript message: ${quoted(message)}`));
+    controller.addJavaScriptChannel(TYPING_CHANNEL, () => this._onScreenTouched());
     this.awaitsOwnPageStart = true;
     void controller.loadRequest(url);
     this._controller = controller;
@@ -244,6 +265,17 @@ export class MainWebViewState extends Controller {
     return undefined;
   }
 
+  /** The clean hand-over the site asked for, whatever the settings say; the home page comes after it. */
+  async clearSessionByCommand(): Promise<string | undefined> {
+    if (this.isDisposed) return 'the kiosk has no page yet';
+    log('🧹 REMOTE_COMMAND: Clearing the session');
+    this._isInitialized = false;
+    this._hasNavigatedAway = false;
+    await this.handOver();
+    await this.loadHomePage('REMOTE_COMMAND');
+    return undefined;
+  }
+
   async _injectCustomCSS(): Promise<void> {
     if (!this._controller) return;
     try {
@@ -254,11 +286,22 @@ export class MainWebViewState extends Controller {
     }
   }
 
+  /** Typing on the page counts as a touch: the on-screen keyboard's keys never reach the web view. */
+  private async listenForTyping(): Promise<void> {
+    try {
+      await this._controller?.runJavaScript(typingActivityScript());
+    } catch (error) {
+      log(`Error listening for typing: ${errorText(error)}`);
+    }
+  }
+
   async _onHomePressed(): Promise<void> {
+    const handsOver = this.handsOverOnReturnHome();
     this._isHomeLoading = true;
     this._isInitialized = false;
     this._hasNavigatedAway = false;
     this.redraw();
+    if (handsOver) await this.handOver();
     if (await this.loadHomePage('HOME_BUTTON')) {
       this._retryCount = 0;
       this._isRetrying = false;
@@ -267,16 +310,44 @@ export class MainWebViewState extends Controller {
     this.leaveStartOver();
   }
 
+  /** From the start-over page the next customer comes: the clean hand-over's moment, when it is on. */
+  private handsOverOnReturnHome(): boolean {
+    return this._isStartOverActive && this.config.clearSessionOnReturnHome;
+  }
+
+  /**
+   * Forgets the customer before the home page loads, under the loading cover. Start-over ends first,
+   * so that neither the countdown nor a touch or a key on the page starts the way home again while
+   * the clearing (and its tries again) runs.
+   */
+  private async handOver(): Promise<void> {
+    this.stopCountdown();
+    this.leaveStartOver();
+    // A page the customer opened over the tabs (a member page, the contacts) shows the last session.
+    closePagesOverTabBar();
+    this._isLoading = true;
+    this.redraw();
+    await handOverSession({
+      webView: this._controller,
+      keptCookieNames: this.config.keptCookieNames,
+      wait: (ms) => this.wait(ms),
+    });
+    this.clearsHistoryOnNextPage = true;
+  }
+
   /**
    * The kiosk's own way home (after a failure, a stall, a dead renderer or idleness): the home
    * operation without its button's busy sign, leaving the retry count to the page that arrives.
    */
   private async reloadHomeByItself(): Promise<void> {
+    // Start-over ends here too, and with it the customer's visit.
+    const handsOver = this.handsOverOnReturnHome();
     this.stopCountdown();
     this.leaveStartOver();
     this._isInitialized = false;
     this._hasNavigatedAway = false;
     try {
+      if (handsOver) await this.handOver();
       await this.loadHomePage('KIOSK_RECOVERY');
     } catch (error) {
       // Nobody awaits the kiosk's own reload, so its failure ends here, logged.
@@ -386,7 +457,7 @@ export class MainWebViewState extends Controller {
     const controller = this._controller;
     if (!controller) {
       log('WebView not ready, showing exit confirmation dialog');
-      return this._showExitConfirmationDialog();
+      return this.openStaffExit();
     }
     try {
       const currentUrl = await controller.currentUrl();
@@ -397,7 +468,7 @@ export class MainWebViewState extends Controller {
         currentUrl === buildUrlWithDeviceId(mainUrl, AppConstants.deviceId);
       if (isOnHomePage) {
         log('On main URL, showing exit confirmation dialog');
-        return await this._showExitConfirmationDialog();
+        return await this.openStaffExit();
       }
       const canGoBack = await controller.canGoBack();
       log(`Can go back: ${canGoBack}`);
@@ -407,11 +478,28 @@ export class MainWebViewState extends Controller {
         return false;
       }
       log('Cannot go back, showing exit confirmation dialog');
-      return await this._showExitConfirmationDialog();
+      return await this.openStaffExit();
     } catch (error) {
       log(`Error in back button handler: ${errorText(error)}, showing exit confirmation dialog`);
-      return this._showExitConfirmationDialog();
+      return this.openStaffExit();
     }
+  }
+
+  /** The app is pinned to the screen; the status dot says so. */
+  get isPinned(): boolean {
+    return this.kioskLock?.isPinned ?? false;
+  }
+
+  /**
+   * The way out of the kiosk: "Staff PIN" when a PIN guards it (the prompt ends the app itself on the
+   * right PIN, so the key's answer is false), else the exit question.
+   */
+  private openStaffExit(): Promise<boolean> {
+    if (this.staffExit?.needsPin) {
+      this.staffExit.openPinPrompt();
+      return Promise.resolve(false);
+    }
+    return this._showExitConfirmationDialog();
   }
 
   /** Asks "Exit App"; true means exit. A question closed without an answer counts as false. */
@@ -435,6 +523,11 @@ export class MainWebViewState extends Controller {
     this.answerExitQuestion?.(shouldExit);
   }
 
+  /** The long press on the status dot: the staff exit, which ends the app on its answer. */
+  async leaveKiosk(): Promise<void> {
+    if (await this.openStaffExit()) this._exitApp();
+  }
+
   /** The back key as the screen receives it: an answer of true ends the app. */
   async handleBackKey(): Promise<void> {
     if (await this._onWillPop()) this._exitApp();
@@ -442,7 +535,9 @@ export class MainWebViewState extends Controller {
 
   _exitApp(): void {
     log('Exiting app...');
-    platform().appLifecycle.exitApp();
+    // A pinned app leaves its pinning first, or Android keeps it on the screen.
+    if (this.kioskLock) void this.kioskLock.exitApp();
+    else platform().appLifecycle.exitApp();
   }
 
   /** A GET of the address in the web view, when there is one; anything but a web page fails. */
@@ -466,6 +561,10 @@ export class MainWebViewState extends Controller {
   private redraw(): void {
     if (!this.isDisposed) this.notify();
   }
+}
+
+function registeredOrNone<T extends Controller>(type: abstract new (...args: never[]) => T): T | undefined {
+  return registry.isRegistered(type) ? registry.find(type) : undefined;
 }
 
 /** The settings name the home and start-over pages; anything but a web page takes the failure path. */

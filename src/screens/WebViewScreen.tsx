@@ -1,4 +1,3 @@
-
 import type { AppScreenProps } from '../navigator/appRoutes';
 import { AndroidNativeFilePickerWebView } from '../widgets/AndroidNativeFilePickerWebView';
 import { useBackKey } from '../widgets/useBackKey';

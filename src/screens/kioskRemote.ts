@@ -4,6 +4,7 @@ import { navigateHome } from './tabBarNavigation';
 /** The home page as remote commands reach it. */
 export interface RemoteHomePage {
   reloadByCommand(): string | undefined;
+  clearSessionByCommand(): Promise<string | undefined>;
 }
 
 let homePage: RemoteHomePage | undefined;
@@ -22,6 +23,5 @@ export function clearRemoteHomePage(page: RemoteHomePage): void {
 export const kioskRemote: KioskRemote = {
   reloadPage: () => (homePage ? homePage.reloadByCommand() : 'the kiosk has no page yet'),
   goHome: () => (navigateHome() ? undefined : 'the app has not shown its tabs yet'),
-  // The clean hand-over between customers comes with the counter tablet's settings.
-  clearSession: async () => 'this version of the app cannot clear the session',
+  clearSession: async () => (homePage ? homePage.clearSessionByCommand() : 'the kiosk has no page yet'),
 };

@@ -1,4 +1,5 @@
 import { AuthController } from '../controllers/AuthController';
+import { StaffExitController } from '../controllers/StaffExitController';
 import { log } from '../core/log';
 import { registry } from '../core/registry';
 import type { MainMenuItem } from '../models/AppConfig';
@@ -30,6 +31,25 @@ export function setActiveTabBar(tabBar: TabBarHandle): void {
 /** Called when a tab bar is disposed; a newer tab bar on screen stays the active one. */
 export function clearActiveTabBar(tabBar: TabBarHandle): void {
   if (activeTabBar === tabBar) activeTabBar = undefined;
+}
+
+/**
+ * A back press that no page took would end the app. A kiosk left only through the staff exit takes
+ * it and shows the home tab (whose back key leads to that exit), or stays on the splash. True when
+ * it took the press.
+ */
+export function keepGuardedKioskOnBack(): boolean {
+  if (!registry.isRegistered(StaffExitController) || !registry.find(StaffExitController).guardsExit) {
+    return false;
+  }
+  activeTabBar?._handleTabChange(HOME_TAB);
+  return true;
+}
+
+/** Closes every page opened over the tab bar: the next customer starts from the tabs. */
+export function closePagesOverTabBar(): void {
+  const [, firstOver] = screenStack.getRoutes();
+  if (firstOver) screenStack.goBack(firstOver.key);
 }
 
 /** Selects the account tab (and rebuilds its page) so the user can log in there. */

@@ -190,6 +190,7 @@ describe('what the contacts calls send', () => {
           return [{ name: 'wordpress_logged_in_5f2c', value: LOGIN_COOKIE_VALUE }];
         },
         flush: async () => undefined,
+        clearAll: async () => undefined,
       },
     });
 

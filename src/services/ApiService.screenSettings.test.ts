@@ -43,7 +43,7 @@ describe('ApiService.getAppConfig', () => {
   it('asks for the device settings of an anonymous user and reads them', async () => {
     const config = await ApiService.instance.getAppConfig();
 
-    expect(config.splashPageText).toBe('Hello from the shop');
+    expect(config?.splashPageText).toBe('Hello from the shop');
     const [request] = server.requests;
     expect(request?.method).toBe('GET');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -79,13 +79,8 @@ describe('ApiService.getAppConfig', () => {
   });
 
   it.each<[string, Reply]>([
-    ['a 500 answer', { status: 500, body: SETTINGS_REPLY.body }],
-    ['an array body', { status: 200, body: '[]' }],
-    ['a body that is not JSON', { status: 200, body: '<html>busy</html>' }],
     ['no "screen_settings"', { status: 200, body: '{"status":"ok"}' }],
     ['"screen_settings" null', { status: 200, body: '{"screen_settings":null}' }],
-    ['"screen_settings" not an object', { status: 200, body: '{"screen_settings":"x"}' }],
-    ['a wrong-typed field', { status: 200, body: '{"screen_settings":{"StartOverBtnTimeout":"15000"}}' }],
   ])('gives all defaults, quietly, for %s', async (_, reply) => {
     server.handle = () => reply;
     const logs = captureLogs();
@@ -95,10 +90,33 @@ describe('ApiService.getAppConfig', () => {
     expect(logs.lines.at(-1)).toBe(`API Response: ${reply.body}`);
   });
 
-  it('gives all defaults when the server cannot be reached', async () => {
+  it.each<[string, Reply]>([
+    ['a 500 answer', { status: 500, body: SETTINGS_REPLY.body }],
+    ['an array body', { status: 200, body: '[]' }],
+    ['a body that is not JSON', { status: 200, body: '<html>busy</html>' }],
+    ['"screen_settings" not an object', { status: 200, body: '{"screen_settings":"x"}' }],
+    ['a wrong-typed field', { status: 200, body: '{"screen_settings":{"StartOverBtnTimeout":"15000"}}' }],
+  ])('gives no settings, quietly, for %s', async (_, reply) => {
+    server.handle = () => reply;
+    const logs = captureLogs();
+    expect(await ApiService.instance.getAppConfig()).toBeUndefined();
+    logs.stop();
+    expect(logs.lines.at(-1)).toBe(`API Response: ${reply.body}`);
+  });
+
+  it('logs the answer without the staff PIN hash', async () => {
+    const hash = `sha256$salt-8f2c$${'e3'.repeat(32)}`;
+    server.handle = () => ({ status: 200, body: JSON.stringify({ screen_settings: { ExitPinHash: hash } }) });
+    const logs = captureLogs();
+    expect((await ApiService.instance.getAppConfig())?.exitPinHash).toBe(hash);
+    logs.stop();
+    expect(logs.lines.at(-1)).toBe('API Response: {"screen_settings":{"ExitPinHash":"(hidden)"}}');
+  });
+
+  it('gives no settings when the server cannot be reached', async () => {
     process.env.EXPO_PUBLIC_SITE_BASE_URL = await unreachableBaseUrl();
     try {
-      expect(await new ApiService().getAppConfig()).toEqual(AppConfig.defaults());
+      expect(await new ApiService().getAppConfig()).toBeUndefined();
     } finally {
       process.env.EXPO_PUBLIC_SITE_BASE_URL = server.baseUrl;
     }

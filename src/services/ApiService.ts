@@ -1,6 +1,7 @@
 import { siteBaseUrl } from '../core/siteConfig';
 import { errorText, log, quoted } from '../core/log';
 import { AppConfig } from '../models/AppConfig';
+import { withoutExitPinHash } from '../models/exitPinHash';
 import type { ContactGroup, ContactStatus } from '../models/LoginModel';
 import type { SaveContactsRequest } from '../models/SaveContactsRequest';
 import { isJsonObject } from '../models/jsonValues';
@@ -43,8 +44,14 @@ export class ApiService {
 
   // ---- screen settings ----
 
-  /** The screen settings for the device, or for the user when ids are given; all defaults on any failure. */
-  async getAppConfig({ userId, entityId }: { userId?: number; entityId?: number } = {}): Promise<AppConfig> {
+  /**
+   * The screen settings for the device, or for the user when ids are given: the record of the answer,
+   * all defaults when the server gives none ("screen_settings" absent or null), and none when there is
+   * no readable answer (no connection, another status, a body or record that cannot be read).
+   */
+  async getAppConfig({ userId, entityId }: { userId?: number; entityId?: number } = {}): Promise<
+    AppConfig | undefined
+  > {
     try {
       const userQuery = userId === undefined ? '' : `&user_id=${userId}&entity_id=${entityId ?? 0}`;
       const url = `${this.baseUrl}v1/api/get_screen_settings?${await deviceQuery()}${userQuery}`;
@@ -54,16 +61,17 @@ export class ApiService {
         url,
         headers: { 'Content-Type': 'application/json' },
       });
-      log(`API Response: ${quoted(response.body)}`);
-      if (response.status !== 200) return AppConfig.defaults();
+      log(`API Response: ${quoted(withoutExitPinHash(response.body))}`);
+      if (response.status !== 200) return undefined;
       const body: unknown = JSON.parse(response.body);
-      const settings = isJsonObject(body) ? body.screen_settings : undefined;
+      if (!isJsonObject(body)) return undefined;
+      const settings = body.screen_settings;
       return settings === undefined || settings === null
         ? AppConfig.defaults()
         : AppConfig.fromJson(settings);
     } catch {
-      // The screens carry on with the defaults; a failed load is not worth a message.
-      return AppConfig.defaults();
+      // The caller carries on with the settings it keeps; a failed load is not worth a message.
+      return undefined;
     }
   }
 

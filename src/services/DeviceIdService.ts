@@ -1,8 +1,9 @@
 import { errorText, log, quoted } from '../core/log';
+import { STORED_KEYS } from '../core/storedKeys';
 import { platform } from '../platform/services';
 
-const STORE_KEY = 'unique_device_id';
-const LEGACY_STORE_KEY = 'device_id';
+const STORE_KEY = STORED_KEYS.deviceId;
+const LEGACY_STORE_KEY = STORED_KEYS.legacyDeviceId;
 const ZEROED_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
 const TABLET_MIN_SHORTEST_SIDE = 600;
 /** What the app writes: a random UUID; an advertising identifier has the same form. */

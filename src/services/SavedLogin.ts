@@ -1,10 +1,11 @@
 import { errorText, log } from '../core/log';
 import { oneAtATime } from '../core/oneAtATime';
+import { STORED_KEYS } from '../core/storedKeys';
 import { asJsonObject, isJsonObject, readObjectList } from '../models/jsonValues';
 import { BusinessContact, LoginModel } from '../models/LoginModel';
 import { platform } from '../platform/services';
 
-const SAVED_USER_KEY = 'user';
+const SAVED_USER_KEY = STORED_KEYS.savedUser;
 /** The saved login's member that names the document holding its business contacts. */
 const CONTACTS_DOCUMENT_KEY = 'business_contacts_document';
 const DOCUMENT_PREFIX = 'saved-business-contacts-';

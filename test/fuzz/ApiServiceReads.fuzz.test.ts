@@ -101,12 +101,14 @@ describe('the JSON reads under generated answers', () => {
     generatedReply(shapedObject({ screen_settings: orNotAnObject(screenSettingsJson()) })),
     async (reply) => {
       const answer = usableAnswer(reply);
-      const settings = isJsonObject(answer) ? answer.screen_settings : undefined;
-      let expected = AppConfig.defaults();
+      let expected: AppConfig | undefined;
       try {
-        if (isPresent(settings)) expected = AppConfig.fromJson(settings);
+        if (isJsonObject(answer)) {
+          const settings = answer.screen_settings;
+          expected = isPresent(settings) ? AppConfig.fromJson(settings) : AppConfig.defaults();
+        }
       } catch {
-        // a wrong-typed field: the defaults stand
+        // a wrong-typed field: no readable answer, the settings kept on the device stand
       }
       expect(await answered(reply, (api) => api.getAppConfig())).toEqual({ value: expected });
     },

@@ -1,4 +1,5 @@
 import { AppConfig, BusinessContactsMenuItem, MainMenuItem } from '../../src/models/AppConfig';
+import { isExitPinHashText } from '../../src/models/exitPinHash';
 import { isJsonObject } from '../../src/models/jsonValues';
 import { fuzzReader } from './fuzzKit';
 import { orNotAnObject } from './jsonArbitraries';
@@ -25,7 +26,14 @@ const ACCEPTS: Record<SettingType, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
   integer: (value) => Number.isInteger(value),
   flag: (value) => typeof value === 'boolean',
+  pinHash: (value) => typeof value === 'string' && isExitPinHashText(value),
 };
+
+function expectedNames(list: unknown): string[] | undefined {
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list) || !list.every((name) => typeof name === 'string')) return undefined;
+  return list as string[];
+}
 
 // The reading rules as a model: the first key that is present and not null decides, and a value of
 // the wrong JSON type rejects the whole record. Undefined stands for that rejection.
@@ -64,8 +72,9 @@ function expectedConfig(json: unknown): AppConfig | undefined {
     BUSINESS_MENU_ITEM_FIELDS,
     (item) => new BusinessContactsMenuItem(item),
   );
-  if (!mainMenu || !businessContactsMenu) return undefined;
-  return new AppConfig({ ...fields, mainMenu, businessContactsMenu });
+  const keptCookieNames = expectedNames(json.KeptCookieNames);
+  if (!mainMenu || !businessContactsMenu || !keptCookieNames) return undefined;
+  return new AppConfig({ ...fields, mainMenu, businessContactsMenu, keptCookieNames });
 }
 
 describe('screen settings under generated input', () => {

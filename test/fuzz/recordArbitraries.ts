@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { AppConfig } from '../../src/models/AppConfig';
 import { awkwardText, idLike, listOf, shapedObject } from './jsonArbitraries';
 
-export type SettingType = 'text' | 'integer' | 'flag';
+export type SettingType = 'text' | 'integer' | 'flag' | 'pinHash';
 
 /** The screen settings' scalar fields: the JSON keys tried in turn, and the JSON type each must hold. */
 export const SETTING_FIELDS: readonly (readonly [keyof AppConfig, readonly string[], SettingType])[] = [
@@ -30,6 +30,9 @@ export const SETTING_FIELDS: readonly (readonly [keyof AppConfig, readonly strin
   ['showStaffsBtn', ['ShowStaffsBtn', 'showStaffsBtn'], 'flag'],
   ['idleReloadInterval', ['IdleReloadInterval'], 'integer'],
   ['heartbeatInterval', ['HeartbeatInterval'], 'integer'],
+  ['clearSessionOnReturnHome', ['ClearSessionOnReturnHome'], 'flag'],
+  ['exitPinHash', ['ExitPinHash'], 'pinHash'],
+  ['pinKioskApp', ['PinKioskApp'], 'flag'],
   ['defaultPhoneRegion', ['DefaultPhoneRegion'], 'text'],
 ];
 
@@ -37,6 +40,12 @@ const SETTING_VALUES: Record<SettingType, fc.Arbitrary<unknown>> = {
   text: awkwardText(),
   integer: fc.oneof(fc.integer(), fc.constantFrom(-1, 0, 1e21)),
   flag: fc.boolean(),
+  pinHash: fc.oneof(
+    fc.constant(''),
+    fc
+      .tuple(awkwardText(), fc.stringMatching(/^[0-9a-fA-F]{64}$/))
+      .map(([salt, hex]) => `sha256$${salt}$${hex}`),
+  ),
 };
 
 /** Values one conversion away from the right type, which the reading must refuse. */
@@ -57,7 +66,12 @@ const MENU_ITEM_FIELDS = {
 function settingsWith(stray: number): fc.Arbitrary<Record<string, unknown>> {
   const menuItem = shapedObject(MENU_ITEM_FIELDS, { stray });
   const menu = stray === 0 ? fc.array(menuItem, { maxLength: 3 }) : listOf(menuItem);
-  const fields: Record<string, fc.Arbitrary<unknown>> = { MainMenu: menu, BusinessContactsMenu: menu };
+  const names = stray === 0 ? fc.array(SETTING_VALUES.text, { maxLength: 3 }) : listOf(SETTING_VALUES.text);
+  const fields: Record<string, fc.Arbitrary<unknown>> = {
+    MainMenu: menu,
+    BusinessContactsMenu: menu,
+    KeptCookieNames: names,
+  };
   for (const [, keys, type] of SETTING_FIELDS) {
     const value = SETTING_VALUES[type];
     for (const key of keys)

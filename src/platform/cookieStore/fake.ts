@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '../../core/siteConfig';
-import type { CookieStore, WebCookie } from './types';
+import type { CookieStore, KeptCookies, WebCookie } from './types';
 
 interface HeldCookie {
   cookie: WebCookie;
@@ -27,6 +27,10 @@ export class FakeCookieStore implements CookieStore {
   readonly failingUrls = new Set<string>();
   readonly requestedUrls: string[] = [];
   flushCount = 0;
+  /** How many clearings ran, failed ones included. */
+  clearCount = 0;
+  /** How many of the next clearings reject and leave the store as it was. */
+  failingClears = 0;
 
   /** The cookies the site set on its own host, as a login page sets them. */
   set cookies(cookies: WebCookie[]) {
@@ -45,13 +49,26 @@ export class FakeCookieStore implements CookieStore {
   async getCookies(url: string): Promise<WebCookie[]> {
     this.requestedUrls.push(url);
     if (this.failingUrls.has(url)) throw new Error(`cookie store unavailable for ${url}`);
+    return this.heldFor(url).map(({ cookie }) => ({ ...cookie }));
+  }
+
+  async clearAll({ url, names }: KeptCookies): Promise<void> {
+    this.clearCount += 1;
+    if (this.failingClears > 0) {
+      this.failingClears -= 1;
+      throw new Error('cookie store unavailable');
+    }
+    const forUrl = this.heldFor(url);
+    this.held = this.held.filter((held) => forUrl.includes(held) && names.includes(held.cookie.name));
+    this.flushCount += 1;
+  }
+
+  private heldFor(url: string): HeldCookie[] {
     const host = hostOf(url);
     const siteHost = hostOf(siteBaseUrl());
-    return this.held
-      .filter(({ domain }) =>
-        domain === undefined ? host === siteHost : host === domain || host.endsWith(`.${domain}`),
-      )
-      .map(({ cookie }) => ({ ...cookie }));
+    return this.held.filter(({ domain }) =>
+      domain === undefined ? host === siteHost : host === domain || host.endsWith(`.${domain}`),
+    );
   }
 
   async flush(): Promise<void> {

@@ -57,6 +57,56 @@ describe('the cookie store on Android', () => {
   });
 });
 
+describe('clearing the cookie store on Android', () => {
+  const KEPT = { url: SITE, names: ['shop_device'] };
+  const inAYear = Date.now() + 365 * 24 * 3600 * 1000;
+
+  it('empties the whole store, every site included, and keeps the named cookies of the site with their attributes', async () => {
+    webViewCookies.setCookie(`${SITE}/`, 'wordpress_logged_in_5f2c=token; Path=/; Secure; HttpOnly');
+    webViewCookies.setCookie(
+      `${SITE}/`,
+      `shop_device=counter-7; Path=/; Secure; HttpOnly; SameSite=Strict; Expires=${new Date(inAYear).toUTCString()}`,
+    );
+    webViewCookies.setCookie('https://pay.partner.example/', 'card_session=abc; Path=/');
+
+    await cookieStore.clearAll(KEPT);
+
+    expect(await cookieStore.getCookies(SITE)).toStrictEqual([{ name: 'shop_device', value: 'counter-7' }]);
+    expect(await cookieStore.getCookies('https://pay.partner.example')).toStrictEqual([]);
+    // Still HttpOnly, Secure and a year long: over plain http the browser would not send it.
+    expect(await cookieStore.getCookies('http://www.brindlequay.example')).toStrictEqual([]);
+    const [kept] = webViewCookies.cookiesFor(SITE);
+    expect(kept).toMatchObject({ httpOnly: true, secure: true, sameSite: 'strict' });
+    expect(Math.abs((kept?.expiresAtMs ?? 0) - inAYear)).toBeLessThan(2_000);
+    expect(webViewCookies.flushCount).toBeGreaterThan(0);
+  });
+
+  it('still keeps the named cookie, for the session, beside a nameless cookie that fails the detailed read', async () => {
+    webViewCookies.setCookie(`${SITE}/`, 'shop_device=counter-7; Path=/; Secure; Max-Age=3600');
+    webViewCookies.setCookie(`${SITE}/`, 'consent-given');
+    webViewCookies.setCookie(`${SITE}/`, 'wordpress_logged_in_5f2c=token; Path=/');
+
+    await cookieStore.clearAll(KEPT);
+
+    expect(webViewCookies.cookieHeader(`${SITE}/account`)).toBe('shop_device=counter-7');
+  });
+
+  it('keeps nothing when nothing is named, and takes an empty store for a cleared one', async () => {
+    webViewCookies.setCookie(`${SITE}/`, 'shop_device=counter-7; Path=/');
+    await cookieStore.clearAll({ url: SITE, names: [] });
+    expect(await cookieStore.getCookies(SITE)).toStrictEqual([]);
+    await expect(cookieStore.clearAll(KEPT)).resolves.toBeUndefined();
+  });
+
+  it('rejects when the store cannot be reached, and then has cleared nothing', async () => {
+    webViewCookies.setCookie(`${SITE}/`, 'wordpress_logged_in_5f2c=token; Path=/');
+    webViewCookies.webViewMissing = true;
+    await expect(cookieStore.clearAll(KEPT)).rejects.toMatchObject({ code: 'storage_error' });
+    webViewCookies.webViewMissing = false;
+    expect(await cookieStore.getCookies(SITE)).toHaveLength(1);
+  });
+});
+
 describe('cookiesOfHeader', () => {
   it.each([
     ['', []],

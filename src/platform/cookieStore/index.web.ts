@@ -8,4 +8,9 @@ export const cookieStore: CookieStore = {
   getCookies: async () =>
     readLoginCookieAnswer(await fetchFromPreviewServer('login-cookie', 'The login cookie read')),
   flush: async () => undefined,
+  // HttpOnly cookies are out of a page's reach too: the preview server's answer drops those the
+  // request carries (every cookie of the origin's root path) but the kept ones.
+  clearAll: async ({ names }) => {
+    await fetchFromPreviewServer('clear-cookies', 'The cookie clearing', { postJson: { keep: names } });
+  },
 };

@@ -1,14 +1,15 @@
 import type { DocumentStore } from './types';
 
 // IndexedDB: the preview's localStorage stops at 5 MB for the whole origin.
-const DATABASE = 'brindlequay';
+/** The app's own database; a clean hand-over keeps it while it empties the pages' storage. */
+export const DOCUMENT_DATABASE = 'brindlequay';
 const STORE = 'documents';
 
 let opened: Promise<IDBDatabase> | undefined;
 
 function database(): Promise<IDBDatabase> {
   opened ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
+    const request = indexedDB.open(DOCUMENT_DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));

@@ -138,6 +138,16 @@ export class FrameWebViewEngine implements WebViewEngine {
     return this.pages.length > 1;
   }
 
+  // A page cannot reach the browser's HTTP cache or its autofill entries; the pages' own storage is
+  // the platform's web storage to clear.
+  clearCache(): void {}
+
+  clearFormData(): void {}
+
+  clearHistory(): void {
+    this.pages.splice(0, this.pages.length - 1);
+  }
+
   currentUrl(): string | null {
     return readableLocation(this.frame.contentWindow) ?? this.expectedUrl ?? null;
   }

@@ -47,6 +47,10 @@ export interface WebViewCommands {
   reload(): void;
   stopLoading(): void;
   injectJavaScript(script: string): void;
+  // Android's alone among the library's platforms, hence optional in its types.
+  clearCache?(includeDiskFiles: boolean): void;
+  clearFormData?(): void;
+  clearHistory?(): void;
 }
 
 /**
@@ -151,6 +155,20 @@ export class ReactNativeWebViewEngine implements WebViewEngine {
 
   currentUrl(): string | null {
     return this.shown.url;
+  }
+
+  clearCache(): void {
+    this.webViewRef.current?.clearCache?.(true);
+  }
+
+  clearFormData(): void {
+    this.webViewRef.current?.clearFormData?.();
+  }
+
+  clearHistory(): void {
+    this.webViewRef.current?.clearHistory?.();
+    // Android keeps the page shown, as the only one, and tells nothing of it.
+    this.shown = { ...this.shown, canGoBack: false };
   }
 
   // ---- the library's side: the WebView's handlers ----

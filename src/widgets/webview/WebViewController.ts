@@ -50,6 +50,12 @@ export interface WebViewEngine {
   stopLoading(): void;
   canGoBack(): boolean;
   currentUrl(): string | null;
+  /** Drops the cached files of the pages (Android: of every web view of the app, on disk too). */
+  clearCache(): void;
+  /** Drops what the web view keeps of filled-in forms for autofill. */
+  clearFormData(): void;
+  /** Drops the back history; the page shown stays, as the only page. */
+  clearHistory(): void;
 }
 
 /**
@@ -138,6 +144,18 @@ export class WebViewController extends Controller {
 
   async stopLoading(): Promise<void> {
     this.engine?.stopLoading();
+  }
+
+  async clearCache(): Promise<void> {
+    this.engine?.clearCache();
+  }
+
+  async clearFormData(): Promise<void> {
+    this.engine?.clearFormData();
+  }
+
+  async clearHistory(): Promise<void> {
+    this.engine?.clearHistory();
   }
 
   async currentUrl(): Promise<string | null> {

@@ -350,6 +350,22 @@ describe('what the web view answers later than at once', () => {
     expect(taken()).toEqual(['progress 10', `started ${HOME}`, 'progress 100', `finished ${HOME}`]);
   });
 
+  it('sends the clean hand-over’s commands, and keeps only the page shown in the history, which tells nothing', async () => {
+    const { controller, web, taken } = await showPage();
+    step(() => web.load());
+    step(() => void web.tapLink(CART));
+    step(() => web.load());
+    taken();
+
+    await controller.clearCache();
+    await controller.clearFormData();
+    await controller.clearHistory();
+    expect(web.commands).toEqual(['clearCache(true)', 'clearFormData', 'clearHistory']);
+    expect(web.history).toEqual([CART]);
+    expect([await controller.canGoBack(), await controller.currentUrl()]).toEqual([false, CART]);
+    expect(taken()).toEqual([]);
+  });
+
   it('remounts on the last address after the renderer died, with no history, and tells the delegate', async () => {
     const { controller, web, taken } = await showPage();
     step(() => web.load());
