@@ -292,32 +292,40 @@ describe('an entry whose address is no web page', () => {
 });
 
 describe('a secured entry', () => {
-  it('while logged out: closes the sheet, keeps the configured address pending and asks for the login', async () => {
-    const url = `${SITE}/members?u=user_id`;
-    const auth = showSheet([{ title: 'Members', url, secured: true }]);
+  const url = `${SITE}/members?u=user_id`;
 
-    await tap('Members');
-
-    expect(callbacks.onClose).toHaveBeenCalled();
-    expect(auth.pendingUrl).toBe(url);
-    expect(auth.pendingSource).toBe('main_menu');
-    expect(callbacks.onLoginNeeded).toHaveBeenCalled();
-    expect(openedPages()).toEqual([]);
-  });
-
-  it('while logged in: opens at once, with the ids filled', async () => {
-    showSheet([{ title: 'Members', url: `${SITE}/members?u=user_id`, secured: true }], {
+  it.each([
+    {
+      state: 'logged out',
+      login: undefined,
+      outcome: 'closes the sheet, keeps the configured address pending and asks for the login',
+      opened: [],
+      closed: true,
+      pending: { pendingUrl: url, pendingSource: 'main_menu' },
+      loginNeeded: true,
+    },
+    {
+      state: 'logged in',
       login: new LoginModel({ entityId: 12, userId: 34 }),
-    });
-    await tap('Members');
-    await waitFor(() =>
-      expect(openedPages()).toEqual([
+      outcome: 'opens at once, with the ids filled',
+      opened: [
         {
           name: 'MainMenuWebViewScreen',
           params: { menuItem: expect.objectContaining({ url: `${SITE}/members?u=34` }) },
         },
-      ]),
-    );
-    expect(callbacks.onClose).not.toHaveBeenCalled();
+      ],
+      closed: false,
+      pending: { pendingUrl: undefined, pendingSource: undefined },
+      loginNeeded: false,
+    },
+  ])('while $state: $outcome', async ({ login, opened, closed, pending, loginNeeded }) => {
+    const auth = showSheet([{ title: 'Members', url, secured: true }], { login });
+
+    await tap('Members');
+
+    await waitFor(() => expect(openedPages()).toEqual(opened));
+    expect(callbacks.onClose).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect({ pendingUrl: auth.pendingUrl, pendingSource: auth.pendingSource }).toEqual(pending);
+    expect(callbacks.onLoginNeeded).toHaveBeenCalledTimes(loginNeeded ? 1 : 0);
   });
 });
