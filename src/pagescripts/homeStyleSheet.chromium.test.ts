@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { chromiumPageOf, describeWithChromium } from '../../test/chromium';
 import { realSocketSuite } from '../../test/realSocketSuite';
 import { homeStyleInjectionScript } from './homeStyleSheet';
 
@@ -49,29 +49,13 @@ function drawn(page: Page): Promise<Drawn> {
 }
 
 describeWithChromium('the home style sheet in a real page', () => {
-  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
-  let browser: Browser;
+  const openPage = chromiumPageOf(PAGE);
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveOnLoopback((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(PAGE);
-    });
-    browser = await launchChromium();
-  }, 30_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   beforeEach(async () => {
-    page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
+    page = openPage();
     await page.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).complete);
   });
-  afterEach(() => page.close());
 
   it('fits pictures to the page and sizes boxes with their borders, and leaves the site its buttons', async () => {
     const before = await drawn(page);
