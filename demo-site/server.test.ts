@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
+import { Contact } from '../src/models/SaveContactsRequest';
 import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
 import { realSocketSuite } from '../test/realSocketSuite';
 import { MAX_BODY_BYTES } from './bodyLimit';
@@ -40,20 +41,15 @@ function callApi(path: string, options: HttpRequestOptions = {}): Promise<HttpAn
   return httpRequest(`${site.siteBaseUrl}v1/api/${path}`, options);
 }
 
-/** One contact of a save_contacts body, as the app writes it. */
+/** One contact of a save_contacts body, written by the app's own model. */
 function record(name: string, phone: string, groupIdList: string | null, statusId: string | null) {
-  return {
+  return new Contact({
     name,
     phone,
-    contact_name: name,
-    contact_phone: phone,
-    email: null,
-    date_of_birth: null,
-    gender: null,
-    created_by: 42,
-    group_id_list: groupIdList,
-    status_id: statusId,
-  };
+    createdBy: 42,
+    groupIds: groupIdList?.split(','),
+    statusId: statusId ?? undefined,
+  }).toJson();
 }
 
 /** A save_contacts upload to the demo user's entity (7, user 42). */

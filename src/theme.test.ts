@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { MD3LightTheme } from 'react-native-paper';
 
-import { colorRolesSource } from '../scripts/colorRoleTable';
+import { colorRolesSource, FIXED_COLORS } from '../scripts/colorRoleTable';
 import { accentWithOpacity, appTheme, colors } from './theme';
 import { contrastRatio, LARGE_TEXT_CONTRAST, over, TEXT_CONTRAST } from './utils/contrast';
 
@@ -50,7 +50,12 @@ const ROLE_PAIRS: readonly [what: string, color: string, background: string, nee
   ['a dialog text', appTheme.colors.onSurface, dialogSurface, 'text'],
   ['a field label', appTheme.colors.onSurfaceVariant, colors.surface, 'text'],
   ['a selected date', appTheme.colors.onPrimary, appTheme.colors.primary, 'text'],
-  ['text on an amber container', appTheme.colors.onPrimaryContainer, appTheme.colors.primaryContainer, 'text'],
+  [
+    'text on an amber container',
+    appTheme.colors.onPrimaryContainer,
+    appTheme.colors.primaryContainer,
+    'text',
+  ],
   [
     'text on a secondary container',
     appTheme.colors.onSecondaryContainer,
@@ -77,14 +82,10 @@ describe('app theme', () => {
     expect(committed).toBe(colorRolesSource());
   });
 
-  it("keeps the fixed colours where they are fills: the title bars' amber and the messages' colours", () => {
-    expect([colors.accent, colors.success, colors.error, colors.warning]).toEqual([
-      '#F4BB44',
-      '#38A169',
-      '#E53E3E',
-      '#DD6B20',
-    ]);
-    expect(appTheme.colors.primaryContainer).toBe(colors.accent);
+  it("fills with the fixed colours themselves, not a tone of them: the title bars' amber, Paper's containers and the messages", () => {
+    const { accent, success, error, warning } = colors;
+    expect({ accent, success, error, warning }).toEqual(FIXED_COLORS);
+    expect(appTheme.colors.primaryContainer).toBe(FIXED_COLORS.accent);
   });
 
   it.each(ROLE_PAIRS)('gives %s the contrast it needs', (_what, color, background, need) => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Debian's chromium; Playwright never downloads a browser of its own here. */
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -39,5 +39,44 @@ export async function serveOnLoopback(
         server.close(() => resolve());
         server.closeAllConnections();
       }),
+  };
+}
+
+/**
+ * For a describe block that tries scripts on one fixed page: Chromium and a server of the page for
+ * the block, and a fresh tab on the page for each test. Gives the tab of the running test.
+ */
+export function chromiumPageOf(html: string): () => Page {
+  let server: Awaited<ReturnType<typeof serveOnLoopback>> | undefined;
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    server = await serveOnLoopback((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(html);
+    });
+    browser = await launchChromium();
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    if (!browser || !server) throw new Error('Chromium did not start');
+    page = await browser.newPage();
+    await page.goto(`${server.origin}/`);
+  });
+
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
+  });
+
+  return () => {
+    if (!page) throw new Error('The page is there only while a test runs');
+    return page;
   };
 }

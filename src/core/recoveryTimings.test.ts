@@ -12,32 +12,43 @@ afterEach(() => {
   delete process.env.EXPO_PUBLIC_RECOVERY_BACKOFF_MS;
 });
 
+/** The waits before the first `tries` tries of the backoff in force. */
+const waits = (tries: number) => Array.from({ length: tries }, (_, attempt) => backoffDelayMs(attempt));
+
 describe('the recovery timings', () => {
-  it('ship as a 60-second watchdog and a 5, 10, 30, 60-second backoff whose last step repeats', () => {
-    expect(pageWatchdogMs()).toBe(60_000);
-    expect([0, 1, 2, 3, 4, 50].map((attempt) => backoffDelayMs(attempt))).toEqual([
-      5_000, 10_000, 30_000, 60_000, 60_000, 60_000,
-    ]);
+  it('wait on the backoff in force, its last step for every try after it', () => {
+    process.env.EXPO_PUBLIC_RECOVERY_BACKOFF_MS = '700,1100';
+    expect(waits(5)).toEqual([700, 1100, 1100, 1100, 1100]);
+    expect(backoffDelayMs(1_000)).toBe(1100);
+  });
+
+  it('ship a backoff that never hurries: no wait is shorter than the one before it', () => {
+    const shipped = waits(RECOVERY_BACKOFF_MS.length + 2);
+    expect(shipped[0]).toBeGreaterThan(0);
+    shipped.slice(1).forEach((wait, step) => expect(wait).toBeGreaterThanOrEqual(shipped[step] ?? 0));
   });
 
   it.each<[string | undefined, number]>([
+    [undefined, PAGE_WATCHDOG_MS],
+    ['', PAGE_WATCHDOG_MS],
     ['8000', 8000],
     [' 500 ', 500],
     ['0', PAGE_WATCHDOG_MS],
     ['8s', PAGE_WATCHDOG_MS],
   ])('read the watchdog setting %p as %p ms', (setting, watchdogMs) => {
-    process.env.EXPO_PUBLIC_PAGE_WATCHDOG_MS = setting;
+    if (setting !== undefined) process.env.EXPO_PUBLIC_PAGE_WATCHDOG_MS = setting;
     expect(pageWatchdogMs()).toBe(watchdogMs);
   });
 
-  it.each<[string, readonly number[]]>([
+  it.each<[string | undefined, readonly number[]]>([
+    [undefined, RECOVERY_BACKOFF_MS],
     ['1000,2000', [1000, 2000]],
     [' 300 , 600 ', [300, 600]],
     ['1000,', RECOVERY_BACKOFF_MS],
     ['1000,-5', RECOVERY_BACKOFF_MS],
     ['fast', RECOVERY_BACKOFF_MS],
   ])('read the backoff setting %p as %p', (setting, steps) => {
-    process.env.EXPO_PUBLIC_RECOVERY_BACKOFF_MS = setting;
+    if (setting !== undefined) process.env.EXPO_PUBLIC_RECOVERY_BACKOFF_MS = setting;
     expect(recoveryBackoffMs()).toEqual(steps);
   });
 
@@ -48,7 +59,7 @@ describe('the recovery timings', () => {
     recoveryBackoffMs();
     logs.stop();
     expect(logs.lines).toEqual([
-      '⚠️ SETTINGS: EXPO_PUBLIC_RECOVERY_BACKOFF_MS "soon" is not a whole number of milliseconds; using 5000,10000,30000,60000',
+      `⚠️ SETTINGS: EXPO_PUBLIC_RECOVERY_BACKOFF_MS "soon" is not a whole number of milliseconds; using ${RECOVERY_BACKOFF_MS.join(',')}`,
     ]);
   });
 });

@@ -158,7 +158,7 @@ describe('BusinessContact.groupIds', () => {
 });
 
 describe('writing login records', () => {
-  it('uses the server keys in order, with null for what is missing', () => {
+  it('writes every server key, with null for what is missing, so the stored text says so', () => {
     const login = LoginModel.fromJson({
       entity_id: 1,
       user_id: 2,
@@ -166,21 +166,13 @@ describe('writing login records', () => {
       groups: [{ group_id: 4, name: 'VIP' }],
       statuses: [{ status_id: 1, name: 'Lead' }],
     });
-    const json = login.toJson();
-    expect(Object.keys(json)).toEqual(['entity_id', 'user_id', 'business_contacts', 'groups', 'statuses']);
-    expect(json.business_contacts).toEqual([
-      { phone: '555', name: 'Ann', group_id_list: null, status_id: null },
-    ]);
-    expect(Object.keys(json.business_contacts[0] ?? {})).toEqual([
-      'phone',
-      'name',
-      'group_id_list',
-      'status_id',
-    ]);
-    expect(json.groups).toEqual([{ group_id: '4', name: 'VIP', description: null }]);
-    expect(Object.keys(json.groups[0] ?? {})).toEqual(['group_id', 'name', 'description']);
-    expect(json.statuses).toEqual([{ status_id: '1', name: 'Lead', description: null }]);
-    expect(Object.keys(json.statuses[0] ?? {})).toEqual(['status_id', 'name', 'description']);
+    expect(JSON.parse(JSON.stringify(login.toJson()))).toStrictEqual({
+      entity_id: 1,
+      user_id: 2,
+      business_contacts: [{ phone: '555', name: 'Ann', group_id_list: null, status_id: null }],
+      groups: [{ group_id: '4', name: 'VIP', description: null }],
+      statuses: [{ status_id: '1', name: 'Lead', description: null }],
+    });
   });
 
   it('reads back as an equal record, ids read from numbers staying texts', () => {

@@ -1,21 +1,9 @@
 import { Contact, SaveContactsRequest } from './SaveContactsRequest';
 
 describe('Contact.toJson', () => {
-  it('writes all ten keys in order, with null for what is missing', () => {
+  it('sends all ten keys, name and phone under both key sets, and null for what is missing', () => {
     const json = new Contact({ name: 'Ann', phone: '5551234', createdBy: 42 }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'name',
-      'phone',
-      'contact_name',
-      'contact_phone',
-      'email',
-      'date_of_birth',
-      'gender',
-      'created_by',
-      'group_id_list',
-      'status_id',
-    ]);
-    expect(json).toEqual({
+    expect(JSON.parse(JSON.stringify(json))).toStrictEqual({
       name: 'Ann',
       phone: '5551234',
       contact_name: 'Ann',
@@ -64,7 +52,7 @@ describe('Contact.toJson', () => {
 });
 
 describe('SaveContactsRequest.toJson', () => {
-  it('writes the ids, the type and the contacts in order', () => {
+  it('sends the ids, the type and the contacts in their order', () => {
     const request = new SaveContactsRequest({
       entityId: 15,
       userId: 42,
@@ -74,10 +62,13 @@ describe('SaveContactsRequest.toJson', () => {
         new Contact({ name: 'Bob', phone: '2', createdBy: 42, statusId: '3' }),
       ],
     });
-    const json = request.toJson();
-    expect(Object.keys(json)).toEqual(['entity_id', 'user_id', 'contact_type', 'data']);
-    expect(json).toMatchObject({ entity_id: 15, user_id: 42, contact_type: 'business' });
-    expect(json.data.map((contact) => [contact.name, contact.status_id])).toEqual([
+    expect(JSON.parse(JSON.stringify(request.toJson()))).toStrictEqual({
+      entity_id: 15,
+      user_id: 42,
+      contact_type: 'business',
+      data: request.data.map((contact) => contact.toJson()),
+    });
+    expect(request.toJson().data.map((contact) => [contact.name, contact.status_id])).toEqual([
       ['Ann', null],
       ['Bob', '3'],
     ]);

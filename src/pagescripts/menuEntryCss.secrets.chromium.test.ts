@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { chromiumPageOf, describeWithChromium } from '../../test/chromium';
 import { realSocketSuite } from '../../test/realSocketSuite';
 import { customCssInjectionScript } from './menuEntryInjection';
 
@@ -24,28 +24,14 @@ const BREAKOUTS = [
 ];
 
 describeWithChromium('a menu entry style sheet in a real page', () => {
-  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
-  let browser: Browser;
+  const openPage = chromiumPageOf(
+    '<!doctype html><html><head><title>page</title></head><body><p>page</p></body></html>',
+  );
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveOnLoopback((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/html' });
-      response.end('<!doctype html><html><head><title>page</title></head><body><p>page</p></body></html>');
-    });
-    browser = await launchChromium();
-  }, 30_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  beforeEach(() => {
+    page = openPage();
   });
-
-  beforeEach(async () => {
-    page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
-  });
-  afterEach(() => page.close());
 
   it.each(BREAKOUTS)('stays style text: %s', async (css) => {
     await page.evaluate(customCssInjectionScript(css));

@@ -27,14 +27,9 @@ describe('customCssInjectionScript', () => {
   });
 });
 
+// What the sheet does to a page is tried in a real browser (homeStyleSheet.chromium.test.ts).
 describe('homeStyleInjectionScript', () => {
-  it('adds the fixed sheet, tag texts included', () => {
-    const [text] = appendedStyleTexts(homeStyleInjectionScript(), { ran: false });
-    expect(text).toBe(HOME_STYLE_SHEET);
-    expect(text).toMatch(
-      /^<style>\s*\/\*[^*]*\*\/\s*button, \.btn, input\[type="button"\], input\[type="submit"\] \{/,
-    );
-    expect(text?.endsWith('</style>')).toBe(true);
-    expect(text?.match(/\{[^}]*\}/g)).toHaveLength(4);
+  it('adds the fixed sheet as one style text, tag texts included', () => {
+    expect(appendedStyleTexts(homeStyleInjectionScript(), { ran: false })).toStrictEqual([HOME_STYLE_SHEET]);
   });
 });

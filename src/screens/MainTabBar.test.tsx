@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -139,28 +139,46 @@ describe('the contacts action of the menu sheet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
-  it('while logged out: selects the account tab and leaves "contacts" pending', async () => {
+  it.each([
+    {
+      state: 'logged out',
+      login: undefined,
+      outcome: 'selects the account tab, rebuilt, and leaves "contacts" pending',
+      opened: [],
+      selected: 'Account',
+      page: 'Account page, build 2',
+      pending: 'contacts',
+    },
+    {
+      state: 'logged in',
+      login: new LoginModel({ entityId: 12, userId: 34 }),
+      outcome: 'opens the contacts screen at once',
+      opened: ['ContactsScreen'],
+      selected: 'Home',
+      page: 'Home page, build 1',
+      pending: undefined,
+    },
+  ])('while $state: closes the sheet and $outcome', async ({ login, opened, selected, page, pending }) => {
     putConfigController();
-    const auth = putAuthController();
+    const auth = putAuthController({ login });
     renderScreen(MainTabBar);
 
     await tapUserContacts();
 
-    await waitFor(() => expect(screen.getByText('Account page, build 2')).toBeOnTheScreen());
-    expect(tab('Account').props.accessibilityState).toEqual({ selected: true });
-    expect(auth.pendingSource).toBe('contacts');
-    expect(openedPages()).toEqual([]);
-    expect(screen.queryByText('Quick Actions')).toBeNull();
-  });
-
-  it('while logged in: opens the contacts screen at once', async () => {
-    putConfigController();
-    putAuthController({ login: new LoginModel({ entityId: 12, userId: 34 }) });
-    renderScreen(MainTabBar);
-
-    await tapUserContacts();
-
-    await waitFor(() => expect(openedPages().map((page) => page.name)).toEqual(['ContactsScreen']));
+    await waitFor(() =>
+      expect(screen.queryByText('Quick Actions', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(openedPages().map(({ name }) => name)).toEqual(opened);
+    // The tab bar may be under the contacts screen by now.
+    const [selectedTab, ...alsoSelected] = screen
+      .getAllByRole('tab', { includeHiddenElements: true })
+      .filter((button) => button.props.accessibilityState?.selected);
+    expect(alsoSelected).toEqual([]);
+    expect(
+      selectedTab && within(selectedTab).getByText(selected, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByText(page, { includeHiddenElements: true })).toBeTruthy();
+    expect(auth.pendingSource).toBe(pending);
   });
 
   it('stops when the login server cannot be reached, says so and keeps the sheet for another try', async () => {

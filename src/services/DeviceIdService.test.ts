@@ -1,6 +1,7 @@
 import { captureLogs } from '../core/log';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { DeviceIdService } from './DeviceIdService';
+import type { DeviceModel, ViewMetrics } from '../platform/deviceInfo/types';
+import { DeviceIdService, type FormFactor } from './DeviceIdService';
 
 const FIRST_GENERATED_ID = '00000000-0000-4000-8000-000000000001';
 const STORED_ID = '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
@@ -20,17 +21,22 @@ describe('DeviceIdService.getDeviceId', () => {
     expect(fakes.keyValueStore.values.size).toBe(0);
   });
 
-  it.each([
-    ['absent', null, null],
-    ['empty', '', null],
-    ['zeroed out', '00000000-0000-0000-0000-000000000000', null],
-    ['failing', null, new Error('no play services')],
-  ])('falls back to a stored identifier when the advertising identifier is %s', async (_, id, failure) => {
-    fakes.advertisingId.advertisingId = id;
-    fakes.advertisingId.failure = failure;
-    fakes.keyValueStore.values.set('unique_device_id', STORED_ID);
-    expect(await DeviceIdService.getDeviceId()).toBe(STORED_ID);
-  });
+  it.each<[string, string | null, Error | null, string]>([
+    ['absent', null, null, STORED_ID],
+    ['empty', '', null, STORED_ID],
+    ['zeroed out', '00000000-0000-0000-0000-000000000000', null, STORED_ID],
+    ['failing', null, new Error('no play services'), STORED_ID],
+    ['absent, and the stored one is in capitals', null, null, STORED_ID.toUpperCase()],
+  ])(
+    'takes the stored identifier as it is when the advertising identifier is %s',
+    async (_, id, failure, stored) => {
+      fakes.advertisingId.advertisingId = id;
+      fakes.advertisingId.failure = failure;
+      fakes.keyValueStore.values.set('unique_device_id', stored);
+      expect(await DeviceIdService.getDeviceId()).toBe(stored);
+      expect(Object.fromEntries(fakes.keyValueStore.values)).toEqual({ unique_device_id: stored });
+    },
+  );
 
   it('generates and stores an identifier on first start and finds it on the next start', async () => {
     const first = await DeviceIdService.getDeviceId();
@@ -74,11 +80,6 @@ describe('DeviceIdService.getDeviceId', () => {
     );
   });
 
-  it('takes a stored advertising identifier written in capitals as it is', async () => {
-    fakes.keyValueStore.values.set('unique_device_id', STORED_ID.toUpperCase());
-    expect(await DeviceIdService.getDeviceId()).toBe(STORED_ID.toUpperCase());
-  });
-
   it('uses a new identifier for the run when the store fails', async () => {
     fakes.keyValueStore.failure = new Error('disk full');
     const logs = captureLogs();
@@ -100,42 +101,35 @@ describe('DeviceIdService.getDeviceId', () => {
 });
 
 describe('DeviceIdService.getFormFactor', () => {
-  it.each([
-    [1200, 2000, 2, 'tablet'],
-    [2000, 1200, 2, 'tablet'],
-    [1199.8, 2000, 2, 'phone'],
-    [1080, 2400, 2.625, 'phone'],
-  ])(
-    'a %p x %p view at pixel ratio %p is a %s',
-    async (physicalWidth, physicalHeight, pixelRatio, expected) => {
-      fakes.deviceInfo.metrics = { physicalWidth, physicalHeight, pixelRatio };
-      expect(await DeviceIdService.getFormFactor()).toBe(expected);
-    },
-  );
+  const view = (physicalWidth: number, physicalHeight: number, pixelRatio: number) => ({
+    physicalWidth,
+    physicalHeight,
+    pixelRatio,
+  });
 
-  it('is a phone when the metrics are unavailable', async () => {
-    fakes.deviceInfo.metrics = new Error('no view yet');
-    expect(await DeviceIdService.getFormFactor()).toBe('phone');
+  it.each<{ size: string; metrics: ViewMetrics | Error; formFactor: FormFactor }>([
+    { size: '1200 × 2000 pixels at ratio 2', metrics: view(1200, 2000, 2), formFactor: 'tablet' },
+    { size: '2000 × 1200 pixels at ratio 2', metrics: view(2000, 1200, 2), formFactor: 'tablet' },
+    { size: '1199.8 × 2000 pixels at ratio 2', metrics: view(1199.8, 2000, 2), formFactor: 'phone' },
+    { size: '1080 × 2400 pixels at ratio 2.625', metrics: view(1080, 2400, 2.625), formFactor: 'phone' },
+    { size: 'unknown size', metrics: new Error('no view yet'), formFactor: 'phone' },
+  ])('is a $formFactor for a view of $size', async ({ metrics, formFactor }) => {
+    fakes.deviceInfo.metrics = metrics;
+    expect(await DeviceIdService.getFormFactor()).toBe(formFactor);
   });
 });
 
 describe('DeviceIdService.getDeviceName', () => {
-  it.each([
-    [
-      'samsung',
-      'SM-T500',
-      { physicalWidth: 1200, physicalHeight: 2000, pixelRatio: 1.5 },
-      'samsung SM-T500 (tablet)',
-    ],
-    ['', '', { physicalWidth: 1080, physicalHeight: 2400, pixelRatio: 3 }, '(phone)'],
-  ])('names %p %p', async (manufacturer, model, metrics, expected) => {
-    fakes.deviceInfo.model = { manufacturer, model };
+  const TABLET = { physicalWidth: 1200, physicalHeight: 2000, pixelRatio: 1.5 };
+  const PHONE = { physicalWidth: 1080, physicalHeight: 2400, pixelRatio: 3 };
+
+  it.each<[string, DeviceModel | Error, ViewMetrics, string]>([
+    ['a tablet', { manufacturer: 'samsung', model: 'SM-T500' }, TABLET, 'samsung SM-T500 (tablet)'],
+    ['a phone without maker or model', { manufacturer: '', model: '' }, PHONE, '(phone)'],
+    ['a device whose information is unavailable', new Error('no device info'), PHONE, 'unknown'],
+  ])('names %s', async (_case, model, metrics, expected) => {
+    fakes.deviceInfo.model = model;
     fakes.deviceInfo.metrics = metrics;
     expect(await DeviceIdService.getDeviceName()).toBe(expected);
-  });
-
-  it('is "unknown" when the device information is unavailable', async () => {
-    fakes.deviceInfo.model = new Error('no device info');
-    expect(await DeviceIdService.getDeviceName()).toBe('unknown');
   });
 });

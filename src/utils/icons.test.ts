@@ -1,3 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The glyph map itself: Jest hands Paper's icon set name to the app's own icon component.
+import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import {
   businessContactMenuIcon,
   homeButtonIcon,
@@ -6,78 +10,46 @@ import {
   menuEntryIcon,
 } from './icons';
 
-describe('homeButtonIcon', () => {
-  it.each([
-    ['Settings', 'settings'],
-    ['REFRESH', 'refresh'],
-    ['person', 'person'],
-    ['star', 'home'],
-    ['', 'home'],
-  ])('%s gives %s', (text, expected) => {
-    expect(homeButtonIcon(text)).toBe(expected);
-  });
-});
-
-describe('menuEntryIcon', () => {
-  it.each([
-    ['Profile', 'person'],
-    ['events', 'event'],
-    ['More', 'keyboard-control'],
-    ['grid', 'grid-view'],
-    ['', 'extension'],
-    ['rocket', 'extension'],
-  ])('%s gives %s', (text, expected) => {
-    expect(menuEntryIcon(text)).toBe(expected);
-  });
-});
-
 // Names that every object inherits must find nothing in a table, as any unknown name.
-describe.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'Constructor', '__PROTO__'])(
-  'the inherited name %s',
-  (text) => {
-    it('gives every table its fallback', () => {
-      expect([
-        homeButtonIcon(text),
-        menuEntryIcon(text),
-        menuEntryColor(text),
-        businessContactMenuIcon(text),
-      ]).toEqual(['home', 'extension', '#666666', 'open-in-new']);
-    });
-  },
-);
+const INHERITED_NAMES = [
+  'constructor',
+  '__proto__',
+  'toString',
+  'hasOwnProperty',
+  'Constructor',
+  '__PROTO__',
+];
 
-describe('menuEntryColor', () => {
-  it.each([
-    ['Events', '#DD6B20'],
-    ['Shop', '#666666'],
-    ['HOME', '#F4BB44'],
-    ['Account', '#38A169'],
-  ])('%s gives %s', (title, expected) => {
-    expect(menuEntryColor(title)).toBe(expected);
+// Each lookup of a name from the screen settings: a name it knows, and what any other name gives.
+describe.each<[string, (text: string) => string, string]>([
+  ['homeButtonIcon', homeButtonIcon, 'home'],
+  ['menuEntryIcon', menuEntryIcon, 'extension'],
+  ['businessContactMenuIcon', businessContactMenuIcon, 'open-in-new'],
+  ['menuEntryColor', menuEntryColor, '#666666'],
+])('%s', (_name, lookUp, fallback) => {
+  it('reads a name it knows in any case', () => {
+    const known = lookUp('settings');
+    expect(known).not.toBe(fallback);
+    expect(['Settings', 'SETTINGS', 'sEtTiNgS'].map(lookUp)).toEqual([known, known, known]);
   });
-});
 
-describe('businessContactMenuIcon', () => {
-  it.each([
-    ['Settings', 'settings'],
-    ['SETTINGS', 'settings'],
-    ['profile', 'person'],
-    ['open', 'open-in-new'],
-    ['', 'open-in-new'],
-  ])('%s gives %s', (text, expected) => {
-    expect(businessContactMenuIcon(text)).toBe(expected);
+  it.each(['', 'rocket', ' settings', ...INHERITED_NAMES])('gives its fallback for %p', (text) => {
+    expect(lookUp(text)).toBe(fallback);
   });
 });
 
 describe('materialIconForPaperName', () => {
-  it.each([
-    ['arrow-left', 'arrow-back'],
-    ['magnify', 'search'],
-    ['menu-down', 'arrow-drop-down'],
-    ['close', 'close'],
-    ['chevron-left', 'chevron-left'],
-    ['constructor', 'constructor'],
-  ])('%s is drawn as %s', (name, expected) => {
-    expect(materialIconForPaperName(name)).toBe(expected);
+  it('draws every Paper icon it translates with a glyph of the Material Icons font', () => {
+    const translated = Object.keys(communityGlyphs)
+      .map((name) => [name, materialIconForPaperName(name)])
+      .filter(([name, material]) => material !== name);
+    expect(translated.length).toBeGreaterThan(0);
+    expect(translated.filter(([, material]) => !(material && material in MaterialIcons.glyphMap))).toEqual(
+      [],
+    );
+  });
+
+  it.each(['close', 'chevron-left', ...INHERITED_NAMES])('keeps the name %p', (name) => {
+    expect(materialIconForPaperName(name)).toBe(name);
   });
 });

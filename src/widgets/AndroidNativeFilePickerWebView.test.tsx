@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
+import { responseInStubPage } from '../../test/stubPage';
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import { ANDROID_FILE_PICKER, filePickerPageScript } from '../pagescripts/filePickerScript';
@@ -129,10 +130,14 @@ describe('AndroidNativeFilePickerWebView', () => {
     fakes.fileContent.files.set('/cache/cv.pdf', new Uint8Array(7));
     act(() => webView.postToChannel('AndroidFilePicker', '{"accept":".pdf","inputId":"cv"}'));
     await settle();
-    expect(webView.scripts.at(-1)).toBe(
-      'window.AndroidFilePickerCallback && window.AndroidFilePickerCallback(' +
-        '{"success":true,"files":[{"name":"cv.pdf","path":"/cache/cv.pdf","size":7,"type":"file"}],"inputId":"cv"})',
-    );
+    const answer = webView.scripts.at(-1) ?? '';
+    expect(responseInStubPage([answer], 'AndroidFilePickerCallback')).toStrictEqual({
+      success: true,
+      files: [{ name: 'cv.pdf', path: '/cache/cv.pdf', size: 7, type: 'file' }],
+      inputId: 'cv',
+    });
+    // A page that has lost the callback (a new page came meanwhile) is left alone.
+    expect(() => new Function('window', answer)({})).not.toThrow();
   });
 
   it('asks for photos, then storage, and warns for 2 seconds when both are refused', async () => {

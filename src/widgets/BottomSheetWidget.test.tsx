@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { registry } from '../core/registry';
 import { MainMenuItem, type MainMenuItemFields } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { glyphOf, iconsUnder } from '../../test/iconGlyphs';
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { resetWindowSize, setWindowSize } from '../../test/windowSize';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
+import { contrastRatio, LARGE_TEXT_CONTRAST } from '../utils/contrast';
+import { menuEntryColor, menuEntryIcon } from '../utils/icons';
 import { BottomSheetWidget } from './BottomSheetWidget';
 import { snackBarStore } from './snackBar/snackBarStore';
 
@@ -60,6 +64,21 @@ function rowOf(title: string): Element {
 function flatStyle(node: Element): { flexDirection?: string } {
   const style: unknown = node.props.style;
   return Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+}
+
+/** How a tile draws its icon: the glyph, its colour, and the colour of the square under it. */
+function tileIcon(title: string): { glyph: string; color: string; square: string } {
+  const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+  const [drawn] = iconsUnder(tile);
+  if (!drawn) throw new Error(`the ${title} tile has no icon`);
+  const { glyph, icon } = drawn;
+  let square = icon.parent;
+  while (square && !StyleSheet.flatten(square.props.style)?.backgroundColor) square = square.parent;
+  return {
+    glyph,
+    color: String(StyleSheet.flatten(icon.props.style)?.color),
+    square: String(StyleSheet.flatten(square?.props.style)?.backgroundColor),
+  };
 }
 
 beforeAll(loadIconFonts);
@@ -131,6 +150,35 @@ describe('the tiles', () => {
       expect(within(lastRow).queryAllByTestId('grid-spacer')).toHaveLength(columns - inLastRow);
     },
   );
+
+  it("takes an entry tile's icon from the entry's icon name and its colour from its title", () => {
+    showSheet([
+      { title: 'Events', icon: 'Settings', url: `${SITE}/events` },
+      { title: 'Settings', icon: 'rocket', url: `${SITE}/settings` },
+    ]);
+
+    expect(tileIcon('Events')).toMatchObject({
+      glyph: glyphOf(menuEntryIcon('settings')),
+      square: menuEntryColor('Events'),
+    });
+    expect(tileIcon('Settings')).toMatchObject({
+      glyph: glyphOf('extension'),
+      square: menuEntryColor('Settings'),
+    });
+  });
+
+  it('draws the icon of every tile in a colour that reads on its square', () => {
+    const titles = ['Home', 'Events', 'Settings', 'Contacts', 'Account', 'More', 'Shop'];
+    showSheet(
+      titles.map((title) => ({ title, icon: title, url: `${SITE}/${title}` })),
+      { showContactsBtn: true, showStaffsBtn: true },
+    );
+
+    const unreadable = [...titles, 'User Contacts', 'Staff Contacts']
+      .map((title) => ({ title, ...tileIcon(title) }))
+      .filter(({ color, square }) => contrastRatio(color, square) < LARGE_TEXT_CONTRAST);
+    expect(unreadable).toEqual([]);
+  });
 
   it('closes through its close button', () => {
     showSheet([]);
@@ -244,32 +292,40 @@ describe('an entry whose address is no web page', () => {
 });
 
 describe('a secured entry', () => {
-  it('while logged out: closes the sheet, keeps the configured address pending and asks for the login', async () => {
-    const url = `${SITE}/members?u=user_id`;
-    const auth = showSheet([{ title: 'Members', url, secured: true }]);
+  const url = `${SITE}/members?u=user_id`;
 
-    await tap('Members');
-
-    expect(callbacks.onClose).toHaveBeenCalled();
-    expect(auth.pendingUrl).toBe(url);
-    expect(auth.pendingSource).toBe('main_menu');
-    expect(callbacks.onLoginNeeded).toHaveBeenCalled();
-    expect(openedPages()).toEqual([]);
-  });
-
-  it('while logged in: opens at once, with the ids filled', async () => {
-    showSheet([{ title: 'Members', url: `${SITE}/members?u=user_id`, secured: true }], {
+  it.each([
+    {
+      state: 'logged out',
+      login: undefined,
+      outcome: 'closes the sheet, keeps the configured address pending and asks for the login',
+      opened: [],
+      closed: true,
+      pending: { pendingUrl: url, pendingSource: 'main_menu' },
+      loginNeeded: true,
+    },
+    {
+      state: 'logged in',
       login: new LoginModel({ entityId: 12, userId: 34 }),
-    });
-    await tap('Members');
-    await waitFor(() =>
-      expect(openedPages()).toEqual([
+      outcome: 'opens at once, with the ids filled',
+      opened: [
         {
           name: 'MainMenuWebViewScreen',
           params: { menuItem: expect.objectContaining({ url: `${SITE}/members?u=34` }) },
         },
-      ]),
-    );
-    expect(callbacks.onClose).not.toHaveBeenCalled();
+      ],
+      closed: false,
+      pending: { pendingUrl: undefined, pendingSource: undefined },
+      loginNeeded: false,
+    },
+  ])('while $state: $outcome', async ({ login, opened, closed, pending, loginNeeded }) => {
+    const auth = showSheet([{ title: 'Members', url, secured: true }], { login });
+
+    await tap('Members');
+
+    await waitFor(() => expect(openedPages()).toEqual(opened));
+    expect(callbacks.onClose).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect({ pendingUrl: auth.pendingUrl, pendingSource: auth.pendingSource }).toEqual(pending);
+    expect(callbacks.onLoginNeeded).toHaveBeenCalledTimes(loginNeeded ? 1 : 0);
   });
 });

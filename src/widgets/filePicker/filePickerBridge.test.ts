@@ -16,22 +16,22 @@ beforeEach(() => {
   fakes.fileContent.files.set('/cache/photo.JPG', new Uint8Array([255, 216, 255, 0]));
 });
 
-describe('handleFilePickerRequest', () => {
-  it('answers a message that is not JSON with a failure and no inputId', async () => {
-    const response = await androidResponse('not json');
-    expect(response).toStrictEqual({ success: false, error: expect.stringContaining('SyntaxError') });
+// The web view component's bridge and the main-menu page's read a request alike.
+describe.each([
+  ['the web view component', androidResponse],
+  ['the main-menu page', mainMenuResponse],
+])('the bridge of %s', (_bridge, response) => {
+  it.each([
+    ['a message that is not JSON', 'not json', 'SyntaxError'],
+    ['a key of the wrong type', '{"multiple":"yes","inputId":"cv"}', '"multiple" must be a boolean'],
+    ['an accept that is no text', '{"accept":1,"inputId":"cv"}', '"accept" must be a string'],
+  ])('answers %s with a failure naming it, without input id or chooser', async (_case, message, error) => {
+    expect(await response(message)).toStrictEqual({ success: false, error: expect.stringContaining(error) });
     expect(fakes.fileSelector.requests).toHaveLength(0);
   });
 
-  it('answers wrong key types with a failure naming the key', async () => {
-    expect(await androidResponse('{"multiple":"yes","inputId":"cv"}')).toStrictEqual({
-      success: false,
-      error: expect.stringContaining('"multiple" must be a boolean'),
-    });
-  });
-
   it('answers a cancelled chooser with "No file selected" and the input id', async () => {
-    expect(await androidResponse('{"accept":".pdf","inputId":"cv"}')).toStrictEqual({
+    expect(await response('{"accept":".pdf","inputId":"cv"}')).toStrictEqual({
       success: false,
       error: 'No file selected',
       inputId: 'cv',
@@ -40,7 +40,9 @@ describe('handleFilePickerRequest', () => {
       { multiple: false, typeGroup: { extensions: ['pdf'], uniformTypeIdentifiers: ['com.adobe.pdf'] } },
     ]);
   });
+});
 
+describe('handleFilePickerRequest', () => {
   it('sends every chosen file in the chosen order, sizes read together', async () => {
     const sizeReads: string[] = [];
     const releases: (() => void)[] = [];
@@ -157,18 +159,6 @@ describe('mainMenuFilePickerScripts', () => {
       success: true,
       files: [{ name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'application/pdf', file }],
       inputId: 'docs',
-    });
-  });
-
-  it('answers a cancel and a bad message as the component bridge does', async () => {
-    expect(await mainMenuResponse('{"inputId":"docs"}')).toStrictEqual({
-      success: false,
-      error: 'No file selected',
-      inputId: 'docs',
-    });
-    expect(await mainMenuResponse('{"accept":1}')).toStrictEqual({
-      success: false,
-      error: expect.stringContaining('"accept" must be a string'),
     });
   });
 });

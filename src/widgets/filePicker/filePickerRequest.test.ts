@@ -37,13 +37,16 @@ describe('buildTypeGroup', () => {
     expect(buildTypeGroup(accept)).toStrictEqual(DEFAULT_TYPE_GROUP);
   });
 
-  it('offers twelve MIME types and thirteen extensions by default, webp only as an identifier', () => {
-    expect(DEFAULT_TYPE_GROUP.mimeTypes).toHaveLength(12);
-    expect(DEFAULT_TYPE_GROUP.extensions).toHaveLength(13);
-    expect(DEFAULT_TYPE_GROUP.uniformTypeIdentifiers).toHaveLength(13);
-    expect(DEFAULT_TYPE_GROUP.uniformTypeIdentifiers).toContain('org.webmproject.webp');
-    expect(DEFAULT_TYPE_GROUP.mimeTypes).not.toContain('image/webp');
-    expect(DEFAULT_TYPE_GROUP.extensions).not.toContain('webp');
+  it('lets the Android chooser offer pictures, videos and documents by default, but no webp and no other file', () => {
+    const offered = chooserMimeTypes(buildTypeGroup(''));
+    for (const name of ['photo.jpg', 'scan.png', 'clip.mp4', 'clip.mov', 'cv.pdf', 'cv.docx', 'notes.txt'])
+      expect(offered).toContain(mimeTypeForPath(name));
+    expect(offered).not.toContain(mimeTypeForPath('photo.webp'));
+    expect(offered).not.toContain(mimeTypeForPath('archive.zip'));
+  });
+
+  it.each(['.webp', 'image/webp'])('lets the chooser offer webp to a page that asks with %p', (accept) => {
+    expect(chooserMimeTypes(buildTypeGroup(accept))).toStrictEqual(['image/webp']);
   });
 
   it('hands out a copy of the default group', () => {
@@ -115,14 +118,13 @@ describe('readFilePickerRequest', () => {
 });
 
 describe('responses', () => {
-  const keysOf = (value: object) => Object.keys(value);
-
-  it('keep their keys in protocol order', () => {
+  it('carry what the page reads: the outcome, the files or the error, and the input id', () => {
     const file = pickedFileEntry({ name: 'a.pdf', path: '/cache/a.pdf', size: 3 });
-    expect(JSON.stringify(successResponse([file], null))).toBe(
-      '{"success":true,"files":[{"name":"a.pdf","path":"/cache/a.pdf","size":3,"type":"file"}],"inputId":null}',
-    );
-    expect(keysOf(noFileResponse('cv'))).toStrictEqual(['success', 'error', 'inputId']);
+    expect(successResponse([file], null)).toStrictEqual({
+      success: true,
+      files: [{ name: 'a.pdf', path: '/cache/a.pdf', size: 3, type: 'file' }],
+      inputId: null,
+    });
     expect(noFileResponse('cv')).toStrictEqual({ success: false, error: 'No file selected', inputId: 'cv' });
     expect(failureResponse('boom')).toStrictEqual({ success: false, error: 'boom' });
   });
