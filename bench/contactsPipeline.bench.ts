@@ -1,12 +1,14 @@
 // What a fresh load of the contacts lists costs the contacts controller over large address books:
 // both lists set and both filters run, next to one pass that normalises the numbers as it goes (the
-// least work any correct implementation must do from the same arrays). The search in Node is
+// least work any correct implementation must do from the same arrays); with a phone region, next to
+// one pass that reads each number once with the library as the app does. The search in Node is
 // shown too; what a keystroke costs as the user feels it is measured in the browser.
 import { ContactsController } from '../src/controllers/ContactsController';
 import { BusinessContact } from '../src/models/LoginModel';
 import type { DeviceContact } from '../src/platform/addressBook/types';
 import { searchBusinessContacts, searchDeviceContacts } from '../src/utils/contactFilters';
-import { normalizePhone } from '../src/utils/phoneRules';
+import { normalizePhone, type PhoneRules } from '../src/utils/phoneRules';
+import { RegionPhoneRules } from '../src/utils/regionPhoneRules';
 import {
   FamilyRecorder,
   type FamilyReport,
@@ -23,6 +25,9 @@ const BUDGET_SIZE = 50_000;
 const BUDGET_RATIO = 2;
 
 const QUERY = 'mar';
+const REGION = 'GB';
+/** A search written like a phone number, in the region's national writing. */
+const PHONE_QUERY = '07700 90001';
 const GROUP_FILTER = new Set(['2', '3']);
 const STATUS_FILTER = new Set(['1', '2']);
 
@@ -90,6 +95,28 @@ function singlePass({ devices, business }: Lists): [DeviceContact[], BusinessCon
   return [kept, passing];
 }
 
+/**
+ * The reference with a region: the same pass, each number read once with the library (a stored
+ * number of digits alone also as an international one, as the app reads uploads), the readings'
+ * keys into the set and compared.
+ */
+function singlePassReading({ devices, business }: Lists): [DeviceContact[], BusinessContact[]] {
+  const rules = new RegionPhoneRules(REGION);
+  const known = new Set<string>();
+  const passing: BusinessContact[] = [];
+  for (const contact of business) {
+    for (const key of rules.storedKeysOf(contact.phone)) known.add(key);
+    const { statusId } = contact;
+    if (statusId === undefined || !STATUS_FILTER.has(statusId)) continue;
+    if (contact.groupIds.some((id) => GROUP_FILTER.has(id))) passing.push(contact);
+  }
+  const kept: DeviceContact[] = [];
+  for (const contact of devices) {
+    if (!contact.phones.some((phone) => known.has(rules.keyOf(phone.number)))) kept.push(contact);
+  }
+  return [kept, passing];
+}
+
 function controllerWithFilters(): ContactsController {
   const controller = new ContactsController();
   controller.groupFilter = GROUP_FILTER;
@@ -97,8 +124,16 @@ function controllerWithFilters(): ContactsController {
   return controller;
 }
 
-/** What the app does with two freshly read lists: both set on the controller, both filters run. */
-function freshLoad(controller: ContactsController, { devices, business }: Lists): unknown {
+/**
+ * What the app does with two freshly read lists: both set on the controller, both filters run. With
+ * `rules`, the load starts with them as new, so every number is read (nothing kept from a load before).
+ */
+function freshLoad(
+  controller: ContactsController,
+  { devices, business }: Lists,
+  rules?: () => PhoneRules,
+): unknown {
+  if (rules) controller.phoneRules = rules();
   controller.deviceContacts = devices;
   controller.businessContacts = business;
   controller._applyBusinessContactFilters();
@@ -106,12 +141,38 @@ function freshLoad(controller: ContactsController, { devices, business }: Lists)
   return [controller.filteredDeviceContacts, controller.filteredBusinessContacts];
 }
 
-const keystroke = (controller: ContactsController) => [
-  searchDeviceContacts(controller.deviceSearchIndex, QUERY),
-  searchBusinessContacts(controller.businessSearchIndex, QUERY),
+const keystroke = (controller: ContactsController, query = QUERY) => [
+  searchDeviceContacts(controller.deviceSearchIndex, query),
+  searchBusinessContacts(controller.businessSearchIndex, query),
 ];
 
-function measureSize(recorder: FamilyRecorder, size: number): Figure {
+/** The same with the phone region set: every number read with the library. */
+function measureSizeWithRegion(recorder: FamilyRecorder, lists: Lists, count: string): Figure {
+  const controller = controllerWithFilters();
+  const newRules = () => new RegionPhoneRules(REGION);
+  const timings = timeTasks({
+    singlePass: () => singlePassReading(lists),
+    pipeline: () => freshLoad(controller, lists, newRules),
+  });
+  // Lists read again (a tab shown, a save, a refresh) hold the numbers already read.
+  freshLoad(controller, lists, newRules);
+  const reload = timeTask(() => freshLoad(controller, lists));
+  const phoneSearch = timeTask(() => keystroke(controller, PHONE_QUERY));
+
+  const floor = { label: 'one pass', value: timings.singlePass.medianMs };
+  recorder.figure(timedFigure(`${count}, ${REGION}: one pass reading each number once`, timings.singlePass));
+  const pipeline = recorder.figure(
+    timedFigure(`${count}, ${REGION}: pipeline, every number read`, timings.pipeline, floor),
+  );
+  const load = { label: 'pipeline', value: timings.pipeline.medianMs };
+  recorder.figure(timedFigure(`${count}, ${REGION}: the same lists loaded again`, reload, load));
+  recorder.figure(
+    timedFigure(`${count}, ${REGION}: a later search "${PHONE_QUERY}" over both lists`, phoneSearch),
+  );
+  return pipeline;
+}
+
+function measureSize(recorder: FamilyRecorder, size: number): { digits: Figure; region: Figure } {
   const lists = { devices: deviceContacts(size), business: businessContacts(size) };
   const count = size.toLocaleString('en-GB');
   const controller = controllerWithFilters();
@@ -134,7 +195,7 @@ function measureSize(recorder: FamilyRecorder, size: number): Figure {
   const load = { label: 'pipeline', value: timings.pipeline.medianMs };
   recorder.figure(timedFigure(`${count}: pipeline, then a first search "${QUERY}"`, firstKeystroke, load));
   recorder.figure(timedFigure(`${count}: a later search "${QUERY}" over both lists`, laterKeystroke));
-  return pipeline;
+  return { digits: pipeline, region: measureSizeWithRegion(recorder, lists, count) };
 }
 
 export async function benchContactsPipeline(): Promise<FamilyReport> {
@@ -153,14 +214,27 @@ export async function benchContactsPipeline(): Promise<FamilyReport> {
     'Search: the first search after a load also builds the search texts of the filtered lists; a later one ' +
       'only compares. The app’s log lines are built as in a release build; the console they go to keeps nothing.',
   );
+  recorder.note(
+    `With the phone region ${REGION}: the same lists read with libphonenumber-js (its small metadata set), each ` +
+      'number once per load; the reference reads each number once with the same library call in one pass. The ' +
+      'lists loaded again keep the readings of the numbers they still hold.',
+  );
   return withConsoleSilenced(async () => {
     const pipelines = new Map(SIZES.map((size) => [size, measureSize(recorder, size)]));
     const atBudgetSize = pipelines.get(BUDGET_SIZE);
     if (atBudgetSize) {
+      const count = BUDGET_SIZE.toLocaleString('en-GB');
       recorder.budget(
         ratioBudgetLine(
-          `pipeline at most ${BUDGET_RATIO}× the one pass at ${BUDGET_SIZE.toLocaleString('en-GB')}`,
-          atBudgetSize,
+          `pipeline at most ${BUDGET_RATIO}× the one pass at ${count}`,
+          atBudgetSize.digits,
+          BUDGET_RATIO,
+        ),
+      );
+      recorder.budget(
+        ratioBudgetLine(
+          `pipeline with the region ${REGION} at most ${BUDGET_RATIO}× its one pass at ${count}`,
+          atBudgetSize.region,
           BUDGET_RATIO,
         ),
       );

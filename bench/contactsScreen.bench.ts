@@ -1,6 +1,6 @@
-// The contacts screen of the browser preview with 20,000 address-book contacts and 20,000 business
-// contacts, as a person meets it: opening the screen, switching to the Business tab, and typing in
-// the search field of either tab.
+// The contacts screen of the browser preview with 20,000 and 100,000 address-book contacts and as
+// many business contacts, with and without a phone region, as a person meets it: opening the screen,
+// switching to the Business tab, and typing in the search field of either tab.
 import { seed } from '../demo-site/seed';
 import {
   budgetLine,
@@ -26,14 +26,29 @@ import {
   type Target,
 } from './previewSession';
 
-const SIZE = 20_000;
+interface Scenario {
+  size: number;
+  /** The demo login's `DefaultPhoneRegion`; none: numbers compared by their digits. */
+  region?: string;
+  /** The median open of the screen within this. */
+  openBudgetMs: number;
+  /** The median switch to the Business tab within this, where a budget is set. */
+  switchBudgetMs?: number;
+}
+
+const SCENARIOS: readonly Scenario[] = [
+  { size: 20_000, openBudgetMs: 500, switchBudgetMs: 500 },
+  { size: 100_000, openBudgetMs: 1_500 },
+  { size: 20_000, region: 'GB', openBudgetMs: 500, switchBudgetMs: 500 },
+  { size: 100_000, region: 'GB', openBudgetMs: 1_500 },
+];
 const RUNS = 5;
+/** Openings right after the app starts, every number read for the first time. */
+const FIRST_OPEN_RUNS = 3;
 /** Keystrokes per tab: a letter and a Backspace, ten times. */
 const KEY_PAIRS = 10;
 /** Event Timing reports no interaction shorter than this. */
 const EVENT_TIMING_FLOOR_MS = 16;
-const OPEN_BUDGET_MS = 1_500;
-const SWITCH_BUDGET_MS = 500;
 const KEYSTROKE_BUDGET_MS = 16;
 /** A load ends once nothing has started loading again for this long after the rows showed. */
 const LOAD_QUIET_MS = 1_000;
@@ -198,6 +213,15 @@ async function timeOpen(page: CdpPage): Promise<number> {
 }
 
 const tabTarget = (tab: TabName): Target => ({ selector: '[role="tab"]', text: `${tab} (` });
+
+/** The app started again (the login kept), then the screen opened: every number is read anew. */
+async function timeFirstOpen(page: CdpPage, url: string): Promise<number> {
+  await page.navigate(url);
+  await waitForTabBar(page);
+  await page.evaluate(installHelpers);
+  await centreOf(page, QUICK_ACTIONS);
+  return timeOpen(page);
+}
 
 /** On the contacts screen: the Business tab, timed from its tap; back on the Personal tab after. */
 async function timeSwitchToBusiness(page: CdpPage): Promise<number> {
@@ -375,22 +399,29 @@ function percentileFigure(
   };
 }
 
+function scenarioName({ size, region }: Scenario): string {
+  const count = size.toLocaleString('en-GB');
+  return `${count} + ${count}${region ? `, region ${region}` : ''}`;
+}
+
 export async function benchContactsScreen(): Promise<FamilyReport> {
-  const count = SIZE.toLocaleString('en-GB');
   const recorder = new FamilyRecorder(
-    `Contacts screen in the browser preview (${count} + ${count} contacts)`,
+    'Contacts screen in the browser preview (20,000 and 100,000 contacts a list)',
   );
   recorder.note(AS_SHIPPED_NOTE);
   recorder.note(
-    `The demo address book holds ${count} people and the demo login’s entity ${count} business contacts ` +
-      '(a quarter of the generated people among them); logged in as the demo user.',
+    'The demo address book holds N people and the demo login’s entity N business contacts (a quarter of the ' +
+      'generated people among them); logged in as the demo user. With a region, the demo login’s settings name ' +
+      'it as DefaultPhoneRegion, and every number is read with libphonenumber-js.',
   );
   recorder.note(
     'Open: from the tap on “User Contacts” in the menu sheet to the animation frame after the Personal tab ' +
       'shows its rows with nothing loading (the login check, the address book, the groups, statuses and ' +
-      'business contacts, and the drawing). Business tab switch: from the tap on the tab to the frame after ' +
-      'it shows its rows with nothing loading (its reload and the login check). Reference: the same reads ' +
-      'fetched and parsed in the page all at once, with nothing else done.',
+      'business contacts, and the drawing), with the app running: numbers read at an earlier opening are ' +
+      'not read again. First open: the same right after the app starts again (the login kept), every number ' +
+      'read anew. Business tab switch: from the tap on the tab to the frame after it shows its rows with ' +
+      'nothing loading (its reload and the login check). Reference: the same reads fetched and parsed in the ' +
+      'page all at once, with nothing else done.',
   );
   recorder.note(
     `Keystroke: ${KEY_PAIRS * 2} keys per tab (a letter, then Backspace, ten times), each changing the list. ` +
@@ -400,7 +431,17 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
       'the new result, in a second round of the same keys. Reference: a plain input in the same page echoing ' +
       'its text.',
   );
-  const session = await openPreview({ addressBookSize: SIZE, businessContactsSize: SIZE });
+  for (const scenario of SCENARIOS) await benchScenario(recorder, scenario);
+  return recorder.done();
+}
+
+async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Promise<void> {
+  const name = scenarioName(scenario);
+  const session = await openPreview({
+    addressBookSize: scenario.size,
+    businessContactsSize: scenario.size,
+    phoneRegion: scenario.region,
+  });
   try {
     const { page, site } = session;
     await page.navigate(site.url);
@@ -413,7 +454,19 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
     const open = await sampleMedian(RUNS, () => timeOpen(page));
     const openFloor = await sampleMedian(RUNS, () => readsFloor(page, true));
     const openFigure = recorder.figure(
-      timedFigure('contacts screen open', open, { label: 'its reads alone', value: openFloor.medianMs }),
+      timedFigure(`${name}: contacts screen open`, open, {
+        label: 'its reads alone',
+        value: openFloor.medianMs,
+      }),
+    );
+    const firstOpen = await sampleMedian(FIRST_OPEN_RUNS, () => timeFirstOpen(page, site.url), {
+      warmUpRuns: 0,
+    });
+    recorder.figure(
+      timedFigure(`${name}: contacts screen open, the first since the app started`, firstOpen, {
+        label: 'its reads alone',
+        value: openFloor.medianMs,
+      }),
     );
 
     await tap(page, QUICK_ACTIONS);
@@ -422,7 +475,7 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
     const switchTime = await sampleMedian(RUNS, () => timeSwitchToBusiness(page));
     const switchFloor = await sampleMedian(RUNS, () => readsFloor(page, false));
     const switchFigure = recorder.figure(
-      timedFigure('Business tab switch', switchTime, {
+      timedFigure(`${name}: Business tab switch`, switchTime, {
         label: 'its reads alone',
         value: switchFloor.medianMs,
       }),
@@ -435,32 +488,40 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
     for (const tab of ['Personal', 'Business'] as const) {
       if (tab === 'Business') await timeLoad(page, 'Business', tabTarget('Business'));
       const run = await typeInTab(page, tab);
-      recorder.figure(percentileFigure(`${tab}: keystroke, Event Timing p50`, run.eventTiming, 50, plainP50));
-      keystrokeP95[tab] = recorder.figure(
-        percentileFigure(`${tab}: keystroke, Event Timing p95`, run.eventTiming, 95, plainP95),
+      recorder.figure(
+        percentileFigure(`${name}: ${tab}: keystroke, Event Timing p50`, run.eventTiming, 50, plainP50),
       );
-      recorder.figure(percentileFigure(`${tab}: keystroke to the list shown, p50`, run.listShown, 50));
-      recorder.figure(percentileFigure(`${tab}: keystroke to the list shown, p95`, run.listShown, 95));
+      keystrokeP95[tab] = recorder.figure(
+        percentileFigure(`${name}: ${tab}: keystroke, Event Timing p95`, run.eventTiming, 95, plainP95),
+      );
+      recorder.figure(
+        percentileFigure(`${name}: ${tab}: keystroke to the list shown, p50`, run.listShown, 50),
+      );
+      recorder.figure(
+        percentileFigure(`${name}: ${tab}: keystroke to the list shown, p95`, run.listShown, 95),
+      );
     }
 
     recorder.budget(
       budgetLine(
-        `contacts screen open within ${OPEN_BUDGET_MS / 1000} s (median) at ${count}`,
-        openFigure.value <= OPEN_BUDGET_MS,
+        `contacts screen open within ${scenario.openBudgetMs / 1000} s (median) at ${name}`,
+        openFigure.value <= scenario.openBudgetMs,
         formatFigure(openFigure),
       ),
     );
-    recorder.budget(
-      budgetLine(
-        `Business tab switch within ${SWITCH_BUDGET_MS / 1000} s (median) at ${count}`,
-        switchFigure.value <= SWITCH_BUDGET_MS,
-        formatFigure(switchFigure),
-      ),
-    );
+    if (scenario.switchBudgetMs !== undefined) {
+      recorder.budget(
+        budgetLine(
+          `Business tab switch within ${scenario.switchBudgetMs / 1000} s (median) at ${name}`,
+          switchFigure.value <= scenario.switchBudgetMs,
+          formatFigure(switchFigure),
+        ),
+      );
+    }
     for (const [tab, figure] of Object.entries(keystrokeP95)) {
       recorder.budget(
         budgetLine(
-          `${tab} tab keystroke p95 (Event Timing) within ${KEYSTROKE_BUDGET_MS} ms at ${count}`,
+          `${tab} tab keystroke p95 (Event Timing) within ${KEYSTROKE_BUDGET_MS} ms at ${name}`,
           figure.value <= KEYSTROKE_BUDGET_MS,
           formatFigure(figure),
         ),
@@ -469,5 +530,4 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
   } finally {
     await session.close();
   }
-  return recorder.done();
 }

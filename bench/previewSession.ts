@@ -32,7 +32,7 @@ export function buildWebPreview(): Promise<void> {
 }
 
 export async function openPreview(
-  options: Pick<DemoSiteOptions, 'addressBookSize' | 'businessContactsSize'> = {},
+  options: Pick<DemoSiteOptions, 'addressBookSize' | 'businessContactsSize' | 'phoneRegion'> = {},
 ): Promise<PreviewSession> {
   await buildWebPreview();
   const site = await startDemoSite({ port: 0, staticDir: join(REPOSITORY, 'dist'), quiet: true, ...options });

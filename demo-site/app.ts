@@ -19,7 +19,7 @@ import { sameOriginWrites } from './originCheck';
 import { createPages, notFoundPage } from './pages';
 import { createRealWorldPages, type RealWorldOrigins } from './realWorldPages';
 import { createInvoicePages } from './invoicePages';
-import { demoScreenSettings } from './screenSettings';
+import { demoScreenSettings, setDemoPhoneRegion } from './screenSettings';
 import { createPreviewRoutes, PREVIEW_ROUTES_PATH } from './previewRoutes';
 import { createRequestRecord, requestLog } from './requestLog';
 import { seed } from './seed';
@@ -36,6 +36,8 @@ export interface DemoAppConfig {
   addressBookSize: number | undefined;
   /** Exactly this many business contacts for the demo login's entity. */
   businessContactsSize: number | undefined;
+  /** The demo login's `DefaultPhoneRegion`; the seed's settings when absent. */
+  phoneRegion?: string;
   quiet: boolean;
   realWorld: RealWorldOrigins;
 }
@@ -62,6 +64,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   const kiosk = createKioskSettings();
   const devices = createDeviceRegistry();
   const screenSettings = demoScreenSettings();
+  if (config.phoneRegion !== undefined) setDemoPhoneRegion(screenSettings, config.phoneRegion);
 
   const app = new Hono<DemoEnv>({ getPath: (request) => canonicalPath(request.url) });
   if (!config.quiet) app.use(requestLog);
@@ -85,7 +88,7 @@ export function createDemoApp(config: DemoAppConfig): Hono<DemoEnv> {
   app.route('/site', createRealWorldPages(config.realWorld));
   app.route('/site', createInvoicePages());
   app.route('/site', createPages({ testMode: config.testMode }));
-  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize }));
+  app.route(PREVIEW_ROUTES_PATH, createPreviewRoutes({ addressBookSize: config.addressBookSize, sessions }));
   app.route(
     '/__test',
     createTestRoutes({

@@ -5,7 +5,7 @@ import { buildAddressBook } from './addressBook';
 import type { DemoEnv } from './connection';
 import { sameOriginWrites } from './originCheck';
 import { seed } from './seed';
-import { LOGIN_COOKIE_PREFIX } from './sessions';
+import { LOGIN_COOKIE_PREFIX, type Sessions } from './sessions';
 
 /**
  * What a device has and a desktop browser lacks, served by the local preview server beside the app:
@@ -46,20 +46,32 @@ export interface PreviewRoutesOptions {
   addressBookSize?: number;
   /** Whether a cookie the browser sent is the site's; all are by default, as the demo site owns its host. */
   isSiteCookie?: (name: string) => boolean;
+  /** The demo site's logins, whose users may have an address book of their own. */
+  sessions?: Pick<Sessions, 'userOf'>;
 }
 
 export function createPreviewRoutes({
   addressBookSize,
   isSiteCookie = () => true,
+  sessions,
 }: PreviewRoutesOptions): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   // Served by the real site's preview proxy too, which checks no origin of its own.
   routes.use('*', sameOriginWrites);
   const addressBookJson = JSON.stringify(buildAddressBook(seed.address_book, addressBookSize));
-
-  routes.get('/address-book.json', (c) =>
-    c.body(addressBookJson, 200, { 'Content-Type': 'application/json' }),
+  const ownAddressBooks = new Map(
+    seed.address_books_per_user.map((book) => [book.user_id, JSON.stringify(buildAddressBook(book.people))]),
   );
+
+  // A user with an address book of their own (the other business's phone) gets it while logged in;
+  // everyone else the preview's sample one.
+  routes.get('/address-book.json', (c) => {
+    const owner = loginCookiesOf(c.req.header('Cookie'))
+      .map((cookie) => sessions?.userOf(cookie.value))
+      .find((user) => user !== undefined);
+    const book = (owner && ownAddressBooks.get(owner.user_id)) ?? addressBookJson;
+    return c.body(book, 200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  });
 
   // Real sites keep their login cookie HttpOnly, out of the preview's document.cookie; Android reads it from
   // the web view's store. Only the login cookie, only from this request's own cookies: the site's pages share

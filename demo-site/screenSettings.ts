@@ -36,6 +36,13 @@ export function screenSettingsFor(
   return withSiteUrl(chosen, siteBaseUrl);
 }
 
+/** Names `region` as the demo login's `DefaultPhoneRegion` in these settings (the benchmarks' region runs). */
+export function setDemoPhoneRegion(settings: Seed['screen_settings'], region: string): void {
+  const demoUserId = seed.users[0]?.user_id;
+  const entry = settings.per_user.find((candidate) => candidate.user_id === demoUserId);
+  if (entry) entry.overrides.DefaultPhoneRegion = region;
+}
+
 function asList(value: Json | undefined): Json[] {
   return Array.isArray(value) ? value : [];
 }

@@ -62,11 +62,19 @@ export interface AddressBookPerson {
   emails: { email: string }[];
 }
 
+/** The address book of the phone a user of another business works on. */
+export interface UserAddressBook {
+  user_id: number;
+  people: AddressBookPerson[];
+}
+
 export interface Seed {
   users: SeedUser[];
   entities: EntityData[];
   screen_settings: { anonymous: JsonObject; per_user: UserSettings[] };
+  /** The preview's address book, for anyone without one of their own. */
   address_book: AddressBookPerson[];
+  address_books_per_user: UserAddressBook[];
 }
 
 /** Typed at compile time: a seed edit that breaks these shapes fails the typecheck. */

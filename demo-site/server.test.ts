@@ -180,18 +180,39 @@ describe('screen settings', () => {
   });
 
   it.each([
-    ["the user's ids with the user's login cookie", 'user_id=42&entity_id=7', 'demo', WELCOME_BACK, true],
-    ["the user's ids without a login cookie", 'user_id=42&entity_id=7', undefined, WELCOME, false],
-    ['a user without own settings', 'user_id=43&entity_id=8', 'other', WELCOME, false],
-  ])('answers %s', async (_case, ids, username, splash, hasMemberArea) => {
+    [
+      "the user's ids with the user's login cookie",
+      'user_id=42&entity_id=7',
+      'demo',
+      WELCOME_BACK,
+      true,
+      undefined,
+    ],
+    ["the user's ids without a login cookie", 'user_id=42&entity_id=7', undefined, WELCOME, false, undefined],
+    [
+      "the other business's user, whose settings add a phone region",
+      'user_id=43&entity_id=8',
+      'other',
+      WELCOME,
+      false,
+      'GB',
+    ],
+  ])('answers %s', async (_case, ids, username, splash, hasMemberArea, phoneRegion) => {
     const headers = username ? { Cookie: await sessionCookie(username, username) } : undefined;
     const answer = await callApi(`get_screen_settings?${DEVICE_QUERY}&${ids}`, { headers });
     const settings = (
-      json(answer) as { screen_settings: { SplashPageText: string; MainMenu: { Title: string }[] } }
+      json(answer) as {
+        screen_settings: {
+          SplashPageText: string;
+          MainMenu: { Title: string }[];
+          DefaultPhoneRegion?: string;
+        };
+      }
     ).screen_settings;
     expect(answer.status).toBe(200);
     expect(settings.SplashPageText).toBe(splash);
     expect(settings.MainMenu.some((entry) => entry.Title === 'Member Area')).toBe(hasMemberArea);
+    expect(settings.DefaultPhoneRegion).toBe(phoneRegion);
   });
 
   it("refuses another user's settings to a logged-in user", async () => {
@@ -726,6 +747,21 @@ describe('address book', () => {
     const names = people.map((person) => person.name);
     expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
     expect(people.filter((person) => person.phoneNumbers.length === 0)).toHaveLength(2);
+  });
+
+  it("gives the other business's user the address book of their own phone while logged in", async () => {
+    const bookFor = async (cookie: string) =>
+      (
+        json(
+          await httpRequest(`${site.url}__preview/address-book.json`, { headers: { Cookie: cookie } }),
+        ) as Person[]
+      ).map((person) => person.name);
+    const own = seed.address_books_per_user.find((book) => book.user_id === 43)?.people ?? [];
+
+    expect(await bookFor(await sessionCookie('other', 'other'))).toEqual(
+      own.map((person) => person.name).sort(new Intl.Collator('en').compare),
+    );
+    expect(await bookFor(await sessionCookie())).toHaveLength(seed.address_book.length);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface DemoSiteOptions {
   addressBookSize?: number;
   /** Exactly this many business contacts for the demo login's entity (the seeded ones first). */
   businessContactsSize?: number;
+  /** The demo login's `DefaultPhoneRegion` ("GB"); none by default. */
+  phoneRegion?: string;
   /** No request log. */
   quiet?: boolean;
 }
@@ -45,6 +47,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     testMode: options.testMode ?? false,
     addressBookSize: options.addressBookSize,
     businessContactsSize: options.businessContactsSize,
+    phoneRegion: options.phoneRegion,
     quiet: options.quiet ?? false,
     realWorld: {
       foreignOrigin: foreignSite.origin,
@@ -94,6 +97,7 @@ if (require.main === module) {
       testMode: process.env.DEMO_TEST_MODE === '1',
       addressBookSize: wholeNumberSetting('DEMO_ADDRESS_BOOK_SIZE'),
       businessContactsSize: wholeNumberSetting('DEMO_BUSINESS_CONTACTS_SIZE'),
+      phoneRegion: process.env.DEMO_PHONE_REGION || undefined,
     });
     console.log(`Demo site: ${site.url}`);
     return site;

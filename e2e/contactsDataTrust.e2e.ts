@@ -262,8 +262,10 @@ describe('a shared tablet', () => {
     await account.getByText('Logged in as other').waitFor();
     await tapQuickAction(page, 'User Contacts');
     await page.getByRole('heading', { name: 'Contacts' }).waitFor();
-    await page.getByRole('tab', { name: `Personal (${seed.address_book.length})` }).waitFor();
-    await page.getByRole('tab', { name: 'Business (2)' }).click();
+    // The other business's phone and its contacts, three of them uploaded from it already.
+    const otherPhone = seed.address_books_per_user.find((book) => book.user_id === 43)?.people ?? [];
+    await page.getByRole('tab', { name: `Personal (${otherPhone.length - 3})` }).waitFor();
+    await page.getByRole('tab', { name: 'Business (3)' }).click();
     await page.getByRole('checkbox', { name: 'Olga Other' }).waitFor();
     expect(await page.getByPlaceholder('Search business contacts...').inputValue()).toBe('');
 

@@ -10,6 +10,7 @@ import type { LoginModel } from '../src/models/LoginModel';
 /**
  * A registered `ConfigController` whose loads take one turn of the event loop and then put
  * `served` in force (as a server answer would), notifying at their start and end like the real one.
+ * A `ContactsController` already registered follows its phone region, as in the app.
  */
 export function putConfigController(fields: AppConfigFields = {}): ConfigController & { served: AppConfig } {
   const controller = Object.assign(new ConfigController(), { served: new AppConfig(fields) });
@@ -26,7 +27,10 @@ export function putConfigController(fields: AppConfigFields = {}): ConfigControl
     controller.hasLoadedOnce = true;
     controller.notify();
   };
-  return registry.put(controller);
+  registry.put(controller);
+  if (registry.isRegistered(ContactsController))
+    registry.find(ContactsController).followPhoneRegion(controller);
+  return controller;
 }
 
 /**

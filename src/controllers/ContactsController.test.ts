@@ -9,7 +9,10 @@ import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { emptyBusinessContactsResult, type BusinessContactsResult } from '../services/contactResponses';
 import { searchBusinessContacts, searchDeviceContacts } from '../utils/contactFilters';
+import { phoneRulesFor } from '../utils/regionPhoneRules';
+import { AppConfig } from '../models/AppConfig';
 import { AuthController } from './AuthController';
+import { ConfigController } from './ConfigController';
 import { ContactsController, type ContactsApi } from './ContactsController';
 
 /** Answers the way the server would, with what the test put in; a rejection stands for a fault in the client. */
@@ -449,6 +452,59 @@ describe('uploads', () => {
 
     expect(controller.businessContacts).toEqual([]);
     expect(notifications).toBe(0);
+  });
+});
+
+describe('the phone region of the screen settings', () => {
+  const addressBook = [
+    deviceContact('Ann', '07700 900123'),
+    deviceContact('Bob', '+44 20 7946 0001'),
+    deviceContact('Cy', '+1 (555) 010-0006'),
+    deviceContact('Di', '020 7946 0002'),
+  ];
+  const business = [
+    businessContact('Ann', '447700900123'),
+    businessContact('Bob', '(020) 7946 0001'),
+    businessContact('Cy', '15550100006'),
+  ];
+
+  function followRegion(region: string): ConfigController {
+    const config = registry.put(Object.assign(new ConfigController(), { onInit: () => undefined }));
+    config.config = new AppConfig({ defaultPhoneRegion: region });
+    controller.followPhoneRegion(config);
+    controller.readPhonesWith(phoneRulesFor);
+    return config;
+  }
+
+  it('leaves out the device contacts on the Business tab in any writing, and finds them in any writing', () => {
+    controller.deviceContacts = addressBook;
+    controller.businessContacts = business;
+    controller._filterLocalContacts();
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann', 'Bob', 'Di']);
+
+    followRegion('GB');
+
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Di']);
+    expect(controller.isBusinessNumber('+44 7700 900123')).toBe(true);
+    expect(businessNames(searchBusinessContacts(controller.businessSearchIndex, '07700'))).toEqual(['Ann']);
+    expect(businessNames(searchBusinessContacts(controller.businessSearchIndex, '+1 555'))).toEqual(['Cy']);
+    expect(notifications).toBe(1);
+  });
+
+  it('reads the lists again only when the region changes, and by their digits once it is gone', () => {
+    controller.deviceContacts = addressBook;
+    controller.businessContacts = business;
+    const config = followRegion('GB');
+    const rules = controller.phoneRules;
+
+    config.config = new AppConfig({ defaultPhoneRegion: 'gb', splashPageText: 'Hello' });
+    config.notify();
+    expect(controller.phoneRules).toBe(rules);
+
+    config.config = new AppConfig({ defaultPhoneRegion: '' });
+    config.notify();
+    expect(controller.phoneRules.region).toBeUndefined();
+    expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann', 'Bob', 'Di']);
   });
 });
 

@@ -15,9 +15,10 @@ import {
   deviceContactsNotInBusiness,
   type ContactSearchIndex,
 } from '../utils/contactFilters';
-import { cleanPhoneNumber, normalizePhone } from '../utils/phoneRules';
+import { cleanPhoneNumber, DIGIT_RULES, normalizePhone, type PhoneRules } from '../utils/phoneRules';
 import { ReadJoiner } from '../utils/ReadJoiner';
 import { AuthController } from './AuthController';
+import { ConfigController } from './ConfigController';
 
 /** The JSON calls the contacts feature makes; the administration dialogs use the write calls directly. */
 export type ContactsApi = Pick<
@@ -67,6 +68,8 @@ export class ContactsController extends Controller {
   // The screen searches on every keystroke, so the searchable texts follow the filtered lists.
   deviceSearchIndex: ContactSearchIndex<DeviceContact> = buildDeviceSearchIndex([]);
   businessSearchIndex: ContactSearchIndex<BusinessContact> = buildBusinessSearchIndex([]);
+  /** How phone numbers are compared, uploaded and shown: the screen settings' `DefaultPhoneRegion`. */
+  phoneRules: PhoneRules = DIGIT_RULES;
 
   /** The JSON client; its writes, once ended, keep later loads from joining reads that missed them. */
   readonly api: ContactsApi;
@@ -83,6 +86,8 @@ export class ContactsController extends Controller {
   // The login the lists belong to, once the controller follows the login; loads for any other are dropped.
   private login: LoginIdentity | undefined;
   private followsLogin = false;
+  private phoneRegionSetting: string | undefined;
+  private phoneRulesFor: (setting: string) => PhoneRules = () => DIGIT_RULES;
 
   constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
     super();
@@ -112,6 +117,52 @@ export class ContactsController extends Controller {
   override onInit(): void {
     log('🚀 CONTACTS_CONTROLLER: onInit called');
     if (registry.isRegistered(AuthController)) this.followLogin(registry.find(AuthController));
+    if (registry.isRegistered(ConfigController)) this.followPhoneRegion(registry.find(ConfigController));
+  }
+
+  /** Reads the numbers for the region the screen settings in force name, again whenever it changes. */
+  followPhoneRegion(config: ConfigController): () => void {
+    const follow = () => this.adoptPhoneRegion(config.config.defaultPhoneRegion);
+    follow();
+    return config.subscribe(follow);
+  }
+
+  /**
+   * Reads the numbers with the rules `rulesFor` makes of the region setting. The rules of a region
+   * come with the contacts screens' code (the preview fetches it when a contacts screen first opens),
+   * so until a contacts screen brings them every setting reads as none.
+   */
+  readPhonesWith(rulesFor: (setting: string) => PhoneRules): void {
+    if (rulesFor === this.phoneRulesFor) return;
+    this.phoneRulesFor = rulesFor;
+    const setting = this.phoneRegionSetting;
+    this.phoneRegionSetting = undefined;
+    if (setting !== undefined) this.adoptPhoneRegion(setting);
+  }
+
+  private adoptPhoneRegion(setting: string): void {
+    if (setting === this.phoneRegionSetting) return;
+    this.phoneRegionSetting = setting;
+    const rules = this.phoneRulesFor(setting);
+    if (rules.region === this.phoneRules.region) return;
+    log(`📞 CONTACTS_CONTROLLER: Phone numbers read for region ${quoted(rules.region ?? 'none')}`);
+    this.usePhoneRules(rules);
+  }
+
+  /** Reads both lists again with other phone rules. */
+  private usePhoneRules(rules: PhoneRules): void {
+    this.phoneRules = rules;
+    this.deviceContacts = this.deviceContacts;
+    this.businessContacts = this.businessContacts;
+    this._applyBusinessContactFilters();
+    this._filterLocalContacts();
+    this.notify();
+  }
+
+  /** Whether a device number is, in the phone rules' terms, a number of the business contacts. */
+  isBusinessNumber(number: string): boolean {
+    const key = this.phoneRules.keyOf(number);
+    return key !== '' && this.businessList.numbers.has(key);
   }
 
   /**
@@ -136,6 +187,9 @@ export class ContactsController extends Controller {
     log('🔐 CONTACTS_CONTROLLER: The login changed; the contacts of the previous one are dropped');
     this.loginGeneration += 1;
     this.startReadsAfresh();
+    // The readings kept are the previous user's numbers too.
+    if (this.phoneRules.region !== undefined)
+      this.phoneRules = this.phoneRulesFor(this.phoneRegionSetting ?? '');
     this.deviceContacts = [];
     this.businessContacts = [];
     this.groups = [];
@@ -173,7 +227,7 @@ export class ContactsController extends Controller {
   }
 
   set deviceContacts(contacts: readonly DeviceContact[]) {
-    this.deviceList = buildDeviceContactList(contacts);
+    this.deviceList = buildDeviceContactList(contacts, this.phoneRules);
   }
 
   /** The entity's business contacts as last read from the server. */
@@ -182,7 +236,7 @@ export class ContactsController extends Controller {
   }
 
   set businessContacts(contacts: readonly BusinessContact[]) {
-    this.businessList = buildBusinessContactList(contacts);
+    this.businessList = buildBusinessContactList(contacts, this.phoneRules);
   }
 
   get hasActiveFilters(): boolean {

@@ -33,6 +33,7 @@ const WRITTEN_KEYS = [
   'KeptCookieNames',
   'ExitPinHash',
   'PinKioskApp',
+  'DefaultPhoneRegion',
 ];
 
 const PIN_HASH = `sha256$pepper$${'ab'.repeat(32)}`;
@@ -83,6 +84,7 @@ describe('AppConfig defaults', () => {
           keptCookieNames: [],
           exitPinHash: '',
           pinKioskApp: false,
+          defaultPhoneRegion: '',
         }),
       );
     });
@@ -135,6 +137,8 @@ describe('AppConfig.fromJson', () => {
     ['reads the download limit', { MaxDownloadBytes: 10485760 }, { maxDownloadBytes: 10485760 }],
     ['reads the heartbeat interval', { HeartbeatInterval: 15000 }, { heartbeatInterval: 15000 }],
     ['reads the heartbeat key only as written', { heartbeatInterval: 15000 }, { heartbeatInterval: -1 }],
+    ['reads the phone region as written', { DefaultPhoneRegion: 'GB' }, { defaultPhoneRegion: 'GB' }],
+    ['keeps no phone region for null', { DefaultPhoneRegion: null }, { defaultPhoneRegion: '' }],
     ['gives an empty menu for a null list', { MainMenu: null }, { mainMenu: [] }],
     [
       'reads the counter settings',
@@ -189,6 +193,7 @@ describe('AppConfig.fromJson', () => {
       { HeartbeatInterval: 1.5 },
       '"HeartbeatInterval" must be an integer',
     ],
+    ['a phone region as a list', { DefaultPhoneRegion: ['GB'] }, '"DefaultPhoneRegion" must be a string'],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     ['a hand-over flag as text', { ClearSessionOnReturnHome: 'true' }, '"ClearSessionOnReturnHome" must be'],
     ['a kept cookie name as a text', { KeptCookieNames: 'shop_device' }, '"KeptCookieNames" must be an array'],
@@ -291,6 +296,7 @@ const appConfig = fc
       fc.tuple(text, fc.stringMatching(/^[0-9a-f]{64}$/)).map(([salt, hex]) => `sha256$${salt}$${hex}`),
     ),
     pinKioskApp: fc.boolean(),
+    defaultPhoneRegion: text,
   })
   .map((fields) => new AppConfig(fields));
 

@@ -196,6 +196,7 @@ export type AppConfigJson = {
   KeptCookieNames: string[];
   ExitPinHash: string;
   PinKioskApp: boolean;
+  DefaultPhoneRegion: string;
 };
 
 /** The screen settings; fields left out take their defaults. */
@@ -240,6 +241,8 @@ export class AppConfig {
   readonly exitPinHash: string;
   /** The app pins itself to the screen (Android's lock task mode). */
   readonly pinKioskApp: boolean;
+  /** The country whose numbering the contacts' phone numbers are read in ("GB"); empty: compared by their digits. */
+  readonly defaultPhoneRegion: string;
 
   constructor(fields: AppConfigFields) {
     this.mainUrl = fields.mainUrl ?? siteBaseUrlWithoutSlash();
@@ -272,6 +275,7 @@ export class AppConfig {
     this.keptCookieNames = Object.freeze([...(fields.keptCookieNames ?? [])]);
     this.exitPinHash = fields.exitPinHash ?? '';
     this.pinKioskApp = fields.pinKioskApp ?? false;
+    this.defaultPhoneRegion = fields.defaultPhoneRegion ?? '';
   }
 
   /** The settings in force before the server has answered, and after a failed load. */
@@ -312,6 +316,7 @@ export class AppConfig {
       keptCookieNames: readTextList(object, 'KeptCookieNames'),
       exitPinHash: read(object, ['ExitPinHash'], PIN_HASH),
       pinKioskApp: read(object, ['PinKioskApp'], FLAG),
+      defaultPhoneRegion: read(object, ['DefaultPhoneRegion'], TEXT),
     });
   }
 
@@ -347,6 +352,7 @@ export class AppConfig {
       KeptCookieNames: [...this.keptCookieNames],
       ExitPinHash: this.exitPinHash,
       PinKioskApp: this.pinKioskApp,
+      DefaultPhoneRegion: this.defaultPhoneRegion,
     };
   }
 }

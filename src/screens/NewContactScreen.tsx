@@ -89,7 +89,7 @@ export function NewContactScreen({ navigation, route }: Props) {
       const saved = await contacts.saveNewContact({
         entityId: loginData.entityId,
         userId: loginData.userId,
-        contact: newContactRecord({ name, phone, email, birthday, gender }, loginData),
+        contact: newContactRecord({ name, phone, email, birthday, gender }, loginData, contacts.phoneRules),
       });
       if (!mounted.current) return;
       if (saved) {

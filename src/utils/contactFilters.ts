@@ -1,12 +1,15 @@
 import type { BusinessContact } from '../models/LoginModel';
 import type { DeviceContact } from '../platform/addressBook/types';
-import { normalizePhone } from './phoneRules';
+import { DIGIT_RULES, type PhoneRules } from './phoneRules';
 
-// A list load works out only what the filters compare (the digits of the numbers); the texts a
-// search compares are built when the first keystroke needs them, once per list, so that a refilter
-// or a keystroke only compares.
+// A list load works out only what the filters compare (what the phone rules compare numbers by); the
+// texts a search compares are built when the first keystroke needs them, once per list, so that a
+// refilter or a keystroke only compares.
 
-/** What a search looks at in a contact: its name lower-cased and its numbers exactly as stored. */
+/**
+ * What a search looks at in a contact: its name lower-cased, its numbers exactly as stored and the
+ * other forms the phone rules find a number by.
+ */
 interface SearchFields {
   readonly name: string;
   readonly phones: readonly string[];
@@ -22,6 +25,7 @@ class SearchTexts<T> {
   constructor(
     readonly contacts: readonly T[],
     readonly fieldsOf: (contact: T) => SearchFields,
+    readonly rules: PhoneRules,
   ) {}
 
   /** The name and the numbers in one text, so a keystroke makes one comparison per contact. */
@@ -47,14 +51,22 @@ export class ContactSearchIndex<T> {
 
   /**
    * The contacts whose lower-cased name contains the query, or one of whose numbers (exactly as
-   * stored) does, in list order. The query comes lower-cased; an empty one matches every contact.
+   * stored, or in a form the phone rules find it by) does, in list order. The query comes
+   * lower-cased; an empty one matches every contact.
    */
   search(query: string): T[] {
     const { contacts } = this.texts;
+    const forms = this.texts.rules.queryForms(query);
     const matches: T[] = [];
     const test = (position: number) => {
       const contact = contacts[position];
-      if (contact !== undefined && this.matches(position, contact, query)) matches.push(contact);
+      if (contact === undefined) return;
+      if (
+        this.matches(position, contact, query) ||
+        forms.some((form) => this.matches(position, contact, form))
+      ) {
+        matches.push(contact);
+      }
     };
     if (this.positions) for (const position of this.positions) test(position);
     else for (let position = 0; position < contacts.length; position += 1) test(position);
@@ -68,28 +80,35 @@ export class ContactSearchIndex<T> {
   }
 }
 
-const deviceFields = (contact: DeviceContact): SearchFields => ({
-  name: contact.displayName.toLowerCase(),
-  phones: contact.phones.map((phone) => phone.number),
-});
+const deviceFields =
+  (rules: PhoneRules) =>
+  (contact: DeviceContact): SearchFields => {
+    const numbers = contact.phones.map((phone) => phone.number);
+    return {
+      name: contact.displayName.toLowerCase(),
+      phones: [...numbers, ...numbers.flatMap((number) => rules.searchFormsOf(number))],
+    };
+  };
 
-const businessFields = (contact: BusinessContact): SearchFields => ({
-  name: contact.name.toLowerCase(),
-  phones: [contact.phone],
-});
+const businessFields =
+  (rules: PhoneRules) =>
+  (contact: BusinessContact): SearchFields => ({
+    name: contact.name.toLowerCase(),
+    phones: [contact.phone, ...rules.storedSearchFormsOf(contact.phone)],
+  });
 
 /** The address book as the filters read it. */
 export interface DeviceContactList {
   readonly contacts: readonly DeviceContact[];
-  /** The digits of each contact's numbers, empty results left out. */
-  readonly digits: readonly (readonly string[])[];
+  /** What each contact's numbers are compared by, empty results left out. */
+  readonly numberKeys: readonly (readonly string[])[];
   readonly texts: SearchTexts<DeviceContact>;
 }
 
 /** The business contacts as the filters read them. */
 export interface BusinessContactList {
   readonly contacts: readonly BusinessContact[];
-  /** The digits of every phone, empty results left out. */
+  /** What every phone is compared by. */
   readonly numbers: ReadonlySet<string>;
   readonly texts: SearchTexts<BusinessContact>;
   /** Each contact's group ids, split when a group filter first asks. */
@@ -102,43 +121,55 @@ export interface FilteredContacts<T> {
   readonly index: ContactSearchIndex<T>;
 }
 
-function digitsOf(numbers: readonly { number: string }[]): string[] {
-  const digits: string[] = [];
+function keysOf(numbers: readonly { number: string }[], rules: PhoneRules): string[] {
+  const keys: string[] = [];
   for (const { number } of numbers) {
-    const normalized = normalizePhone(number);
-    if (normalized !== '') digits.push(normalized);
+    const key = rules.keyOf(number);
+    if (key !== '') keys.push(key);
   }
-  return digits;
+  return keys;
 }
 
-export function buildDeviceContactList(contacts: readonly DeviceContact[]): DeviceContactList {
+export function buildDeviceContactList(
+  contacts: readonly DeviceContact[],
+  rules: PhoneRules = DIGIT_RULES,
+): DeviceContactList {
   return {
     contacts,
-    digits: contacts.map((contact) => digitsOf(contact.phones)),
-    texts: new SearchTexts(contacts, deviceFields),
+    numberKeys: contacts.map((contact) => keysOf(contact.phones, rules)),
+    texts: new SearchTexts(contacts, deviceFields(rules), rules),
   };
 }
 
-export function buildBusinessContactList(contacts: readonly BusinessContact[]): BusinessContactList {
+export function buildBusinessContactList(
+  contacts: readonly BusinessContact[],
+  rules: PhoneRules = DIGIT_RULES,
+): BusinessContactList {
   const numbers = new Set<string>();
   for (const contact of contacts) {
-    const digits = normalizePhone(contact.phone);
-    if (digits !== '') numbers.add(digits);
+    for (const key of rules.storedKeysOf(contact.phone)) numbers.add(key);
   }
-  return { contacts, numbers, texts: new SearchTexts(contacts, businessFields), groupIds: [] };
+  return {
+    contacts,
+    numbers,
+    texts: new SearchTexts(contacts, businessFields(rules), rules),
+    groupIds: [],
+  };
 }
 
 /** A search over every contact of a list, for a list that no filter narrows. */
 export function buildDeviceSearchIndex(
   contacts: readonly DeviceContact[],
+  rules: PhoneRules = DIGIT_RULES,
 ): ContactSearchIndex<DeviceContact> {
-  return new ContactSearchIndex(new SearchTexts(contacts, deviceFields));
+  return new ContactSearchIndex(new SearchTexts(contacts, deviceFields(rules), rules));
 }
 
 export function buildBusinessSearchIndex(
   contacts: readonly BusinessContact[],
+  rules: PhoneRules = DIGIT_RULES,
 ): ContactSearchIndex<BusinessContact> {
-  return new ContactSearchIndex(new SearchTexts(contacts, businessFields));
+  return new ContactSearchIndex(new SearchTexts(contacts, businessFields(rules), rules));
 }
 
 /**
@@ -152,7 +183,7 @@ export function deviceContactsNotInBusiness(
   const contacts: DeviceContact[] = [];
   const positions: number[] = [];
   devices.contacts.forEach((contact, position) => {
-    for (const digits of devices.digits[position] ?? []) if (business.numbers.has(digits)) return;
+    for (const key of devices.numberKeys[position] ?? []) if (business.numbers.has(key)) return;
     contacts.push(contact);
     positions.push(position);
   });

@@ -3,6 +3,7 @@
 
 const UPLOAD_NOISE = /[\s\-()[\]+]/g;
 const NON_DIGITS = /[^0-9]/g;
+const DIGIT = /\d/;
 
 /** A phone number as it is uploaded: without white space, "-", "(", ")", "[", "]" and "+". */
 export function cleanPhoneNumber(phone: string): string {
@@ -13,3 +14,48 @@ export function cleanPhoneNumber(phone: string): string {
 export function normalizePhone(phone: string): string {
   return phone.replace(NON_DIGITS, '');
 }
+
+/**
+ * How the contacts feature reads phone numbers: compares, uploads, shows and searches them. Numbers
+ * are always stored as they are; only what is worked out from them depends on the rules.
+ */
+export interface PhoneRules {
+  /** The country whose numbering the numbers are read in; none: they are compared by their digits. */
+  readonly region: string | undefined;
+  /** What an address-book number is compared by; numbers with equal keys are one number. '' for none. */
+  keyOf(number: string): string;
+  /** What a stored business phone is compared by (one phone text may be read in more than one way). */
+  storedKeysOf(phone: string): readonly string[];
+  /** Whether an address-book number can be uploaded as it is. */
+  isUploadable(number: string): boolean;
+  /** The phone an upload sends for an address-book number. */
+  uploadedPhone(number: string): string;
+  /** An address-book number as the lists show it. */
+  shownNumber(number: string): string;
+  /** A stored business phone as the lists show it. */
+  shownStoredPhone(phone: string): string;
+  /** Further texts a search finds an address-book number by, in the forms of `queryForms`. */
+  searchFormsOf(number: string): readonly string[];
+  /** Further texts a search finds a stored business phone by. */
+  storedSearchFormsOf(phone: string): readonly string[];
+  /** A search text (lower-cased) in the forms that `searchFormsOf` gives, when it is written like a phone number. */
+  queryForms(query: string): readonly string[];
+}
+
+/** The rules without a region: numbers are the same when their digits are, and uploaded cleaned. */
+export const DIGIT_RULES: PhoneRules = {
+  region: undefined,
+  keyOf: normalizePhone,
+  storedKeysOf: (phone) => {
+    const digits = normalizePhone(phone);
+    return digits === '' ? [] : [digits];
+  },
+  // Without a digit the server would keep a contact nobody can call, and add another at every try.
+  isUploadable: (number) => DIGIT.test(number),
+  uploadedPhone: cleanPhoneNumber,
+  shownNumber: (number) => number,
+  shownStoredPhone: (phone) => phone,
+  searchFormsOf: () => [],
+  storedSearchFormsOf: () => [],
+  queryForms: () => [],
+};

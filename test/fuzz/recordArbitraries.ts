@@ -33,6 +33,7 @@ export const SETTING_FIELDS: readonly (readonly [keyof AppConfig, readonly strin
   ['clearSessionOnReturnHome', ['ClearSessionOnReturnHome'], 'flag'],
   ['exitPinHash', ['ExitPinHash'], 'pinHash'],
   ['pinKioskApp', ['PinKioskApp'], 'flag'],
+  ['defaultPhoneRegion', ['DefaultPhoneRegion'], 'text'],
 ];
 
 const SETTING_VALUES: Record<SettingType, fc.Arbitrary<unknown>> = {

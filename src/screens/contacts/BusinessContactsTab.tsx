@@ -174,6 +174,7 @@ function BusinessList({
   const list = keyedBusinessContacts(listed);
   const selection = useObserved(model, (screen) => screen._selectedBusinessContacts);
   const busy = useObserved(model, (screen) => screen.busyBusinessContacts);
+  const rules = useObserved(model, (screen) => screen.contacts.phoneRules);
 
   const keyOf = useCallback((contact: BusinessContact) => list.keyOf(contact) ?? contact.phone, [list]);
   const openMenu = useCallback(
@@ -186,12 +187,13 @@ function BusinessList({
   const renderRow = useCallback<ListRenderItem<BusinessContact>>(
     ({ item }) => {
       const key = keyOf(item);
-      const title = businessContactTitle(item);
+      const phone = item.phone === '' ? '' : rules.shownStoredPhone(item.phone);
+      const title = businessContactTitle({ name: item.name, phone });
       return (
         <ContactRow
           rowKey={key}
           title={title}
-          subtitle={businessContactSubtitle(item, title)}
+          subtitle={businessContactSubtitle(phone, title)}
           avatar={avatarText(item.name, 'Unknown')}
           selected={selection.has(key)}
           disabled={item.phone === ''}
@@ -201,7 +203,7 @@ function BusinessList({
         />
       );
     },
-    [keyOf, selection, busy, model, openMenu],
+    [keyOf, selection, busy, model, openMenu, rules],
   );
 
   if (shown.length === 0) {
@@ -269,7 +271,7 @@ const styles = StyleSheet.create({
 });
 
 /** The phone under the name; a contact shown by its phone needs no second line. */
-function businessContactSubtitle(contact: BusinessContact, title: string): string | undefined {
-  if (contact.phone === '') return NO_PHONE_NUMBER;
-  return title === contact.phone ? undefined : contact.phone;
+function businessContactSubtitle(phone: string, title: string): string | undefined {
+  if (phone === '') return NO_PHONE_NUMBER;
+  return title === phone ? undefined : phone;
 }

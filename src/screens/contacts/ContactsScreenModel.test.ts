@@ -333,6 +333,47 @@ describe('uploading device contacts', () => {
   });
 });
 
+describe('uploading with a phone region', () => {
+  const TOM = deviceContact('Tom', '07700 900810');
+  const TOM_ON_SIM = deviceContact('T.', '+44 7700 900810');
+  const TOO_LONG = deviceContact('Xena', '077009008140');
+  const UMA = deviceContact('Uma', '+44 7700 900811');
+
+  beforeEach(async () => {
+    ({ fakes, api, contacts } = setUpContacts([TOM, TOM_ON_SIM, TOO_LONG, UMA]));
+    api.businessContacts = [businessContact('Uma', '447700900811')];
+    auth = putAuthController({ login: LOGIN });
+    putConfigController({ defaultPhoneRegion: 'GB' });
+    model = new ContactsScreenModel();
+    detach = model.attach();
+    await model._checkLoginStatus();
+  });
+
+  it('offers neither the people uploaded in another writing nor a number to check, and sends a person once', async () => {
+    expect(names(contacts.filteredDeviceContacts)).toStrictEqual(['Tom', 'T.', 'Xena']);
+    model._toggleContactSelection('Xena');
+    expect(model._selectedCount).toBe(0);
+
+    model._selectAllContacts();
+    await model.personal._saveSelectedContacts();
+    expect(model.dialog).toMatchObject({
+      kind: 'groupStatusSelection',
+      initialName: 'Tom',
+      single: true,
+      uploadPreview: '1 new · 1 twice in your selection',
+    });
+    await model.personal.confirmGroupStatusSelection(NO_CHOICE);
+
+    expect(api.sentContacts().map((record) => [record.name, record.phone])).toStrictEqual([
+      ['Tom', '447700900810'],
+    ]);
+    expect(currentSnackBar()).toStrictEqual({
+      kind: 'success',
+      message: '1 contact moved to Business Contacts successfully!',
+    });
+  });
+});
+
 it('asks for a login before an upload when the screen holds no login record', async () => {
   openScreen({});
   await model._checkLoginStatus();

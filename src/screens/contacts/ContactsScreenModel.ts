@@ -11,6 +11,7 @@ import {
   type ContactSearchIndex,
 } from '../../utils/contactFilters';
 import { pendingUrlWithParameters } from '../../utils/placeholders';
+import { phoneRulesFor } from '../../utils/regionPhoneRules';
 import { LOGIN_CHECK_FAILED_MESSAGE } from '../../widgets/loginCheck';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import { BusinessContactActions } from './businessContactActions';
@@ -28,7 +29,8 @@ import {
 } from './contactSelection';
 import type { ContactsDialog, ProgressCardState } from './contactsDialogs';
 import { DeviceContactActions } from './deviceContactActions';
-import { hasPhoneNumber } from './uploadRecords';
+import { uploadPlan, type UploadPlan } from './uploadPlan';
+import { canBeUploaded } from './uploadRecords';
 
 export const PERSONAL_TAB = 0;
 export const BUSINESS_TAB = 1;
@@ -100,6 +102,7 @@ export class ContactsScreenModel extends Controller {
   /** Starts following the contacts data; the returned function is the screen's teardown. */
   attach(): () => void {
     this.disposed = false;
+    this.contacts.readPhonesWith(phoneRulesFor);
     this.seenLoginGeneration = this.contacts.loginGeneration;
     this._filterContacts();
     const unsubscribe = this.contacts.subscribe(() => this.followContactLists());
@@ -460,8 +463,23 @@ export class ContactsScreenModel extends Controller {
    * reload may have taken a selected contact's number away; it is then left out.
    */
   selectedDeviceContacts(): DeviceContact[] {
-    return selectedItems(this._selectedContacts, this.deviceContactList).filter(hasPhoneNumber);
+    return selectedItems(this._selectedContacts, this.deviceContactList).filter(this.uploadable);
   }
+
+  /**
+   * What an upload of the ticked contacts will do: the ones still listed merged by number, and the
+   * ones a reload has since found among the business contacts, which are not sent again.
+   */
+  uploadPlan(): UploadPlan {
+    const contacts = this.contacts;
+    const ticked = selectedItems(this._selectedContacts, keyedDeviceContacts(contacts.deviceContacts));
+    return uploadPlan(ticked.filter(this.uploadable), contacts.phoneRules, (number) =>
+      contacts.isBusinessNumber(number),
+    );
+  }
+
+  private readonly uploadable = (contact: DeviceContact): boolean =>
+    canBeUploaded(contact, this.contacts.phoneRules);
 
   selectedBusinessContacts(): BusinessContact[] {
     return selectedItems(this._selectedBusinessContacts, this.businessContactList).filter(
@@ -469,23 +487,23 @@ export class ContactsScreenModel extends Controller {
     );
   }
 
-  /** Contacts without a phone number cannot be uploaded, so they cannot be selected either. */
+  /** Contacts whose number cannot be uploaded (none, or one to check) cannot be selected either. */
   _toggleContactSelection = (key: string): void => {
     const contact = this.deviceContactList.byKey.get(key);
-    if (!contact || !hasPhoneNumber(contact)) return;
+    if (!contact || !this.uploadable(contact)) return;
     this._selectedContacts = toggleKey(this._selectedContacts, key);
     this.redraw();
   };
 
   /** Whether the Personal tab shows a complete list with someone in it that can be uploaded. */
   get hasSelectableDeviceContacts(): boolean {
-    return this.isPersonalListKnown && this.shownLocalContacts.some(hasPhoneNumber);
+    return this.isPersonalListKnown && this.shownLocalContacts.some(this.uploadable);
   }
 
   /** Selects exactly what the Personal tab shows that can be uploaded, so under a search only the matches. */
   _selectAllContacts = (): void => {
     if (this.currentTab !== PERSONAL_TAB || !this.isPersonalListKnown) return;
-    this._selectedContacts = keysOf(this.deviceContactList, this.shownLocalContacts.filter(hasPhoneNumber));
+    this._selectedContacts = keysOf(this.deviceContactList, this.shownLocalContacts.filter(this.uploadable));
     this.redraw();
   };
 

@@ -32,6 +32,7 @@ export function GroupStatusSelectionDialog({
       icon="settings"
       iconColor={colors.primary}
       title="Select Groups & Status"
+      prompt={dialog.uploadPreview}
       confirmLabel="Continue"
       confirmColor={colors.primary}
       onCancel={onCancel}

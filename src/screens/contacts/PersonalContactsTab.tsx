@@ -10,7 +10,7 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { PERSONAL_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { NO_PHONE_NUMBER } from './contactsTexts';
+import { deviceContactSubtitle } from './contactsTexts';
 import { keyedDeviceContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
@@ -19,7 +19,7 @@ import { materialIcon } from '../../widgets/materialIcon';
 import { touchTargetStyles } from '../../widgets/touchTarget';
 import { TabCounts } from './TabCounts';
 import { TabSearchField } from './TabSearchField';
-import { hasPhoneNumber } from './uploadRecords';
+import { uploadedNumberState } from './uploadRecords';
 import { personalContacts, useTabContacts } from './useTabContacts';
 
 type PageState = 'loading' | 'listsFailure' | 'addressBookFailure' | 'empty' | 'list';
@@ -135,25 +135,26 @@ function PersonalList({ model }: { model: ContactsScreenModel }) {
   } = useDeferredValue(useTabContacts(model, PERSONAL_TAB, personalContacts));
   const list = keyedDeviceContacts(listed);
   const selection = useObserved(model, (screen) => screen._selectedContacts);
+  const rules = useObserved(model, (screen) => screen.contacts.phoneRules);
 
   const keyOf = useCallback((contact: DeviceContact) => list.keyOf(contact) ?? contact.id, [list]);
   const renderRow = useCallback<ListRenderItem<DeviceContact>>(
     ({ item }) => {
       const key = keyOf(item);
-      const uploadable = hasPhoneNumber(item);
+      const state = uploadedNumberState(item, rules);
       return (
         <ContactRow
           rowKey={key}
           title={item.displayName}
-          subtitle={uploadable ? item.phones[0]?.number : NO_PHONE_NUMBER}
+          subtitle={deviceContactSubtitle(state, item.phones[0]?.number ?? '', rules)}
           avatar={avatarText(item.displayName, '?')}
           selected={selection.has(key)}
-          disabled={!uploadable}
+          disabled={state !== 'uploadable'}
           onToggle={model._toggleContactSelection}
         />
       );
     },
-    [keyOf, selection, model],
+    [keyOf, selection, model, rules],
   );
 
   if (shown.length === 0 && searching) {

@@ -12,6 +12,8 @@ export type ContactsDialog =
       readonly initialName: string;
       /** Exactly one contact is uploaded, so its name can be changed. */
       readonly single: boolean;
+      /** What the upload will do, in one line. */
+      readonly uploadPreview: string;
       readonly groups: readonly ContactGroup[];
       readonly statuses: readonly ContactStatus[];
     }

@@ -1,4 +1,6 @@
 import type { BusinessContact } from '../../models/LoginModel';
+import type { PhoneRules } from '../../utils/phoneRules';
+import type { UploadedNumberState } from './uploadRecords';
 
 /** What a business contact is shown and read out as: its name, or its phone when it has none. */
 export function businessContactTitle(contact: Pick<BusinessContact, 'name' | 'phone'>): string {
@@ -45,6 +47,21 @@ export function shownOfTotalText(shown: number, total: number): string {
 
 /** In place of the number of a contact that has none, which cannot be uploaded or updated. */
 export const NO_PHONE_NUMBER = 'No phone number';
+
+/** Beside a number the region's numbering has no such length for, which cannot be uploaded as it is. */
+export const CHECK_THIS_NUMBER = 'Check this number';
+
+/** The line under an address-book contact's name: the number an upload sends, as the rules show it. */
+export function deviceContactSubtitle(state: UploadedNumberState, number: string, rules: PhoneRules): string {
+  switch (state) {
+    case 'uploadable':
+      return rules.shownNumber(number);
+    case 'none':
+      return NO_PHONE_NUMBER;
+    case 'checkNumber':
+      return `${number} · ${CHECK_THIS_NUMBER}`;
+  }
+}
 
 /** Shown when an action needs the business contacts before they have been read. */
 export const BUSINESS_LIST_UNKNOWN_MESSAGE = 'Your business contacts are not loaded yet. Please retry.';

@@ -3,6 +3,7 @@ import { pushScreen } from '../../navigator/appRoutes';
 import { showSnackBar } from '../../widgets/snackBar/snackBarStore';
 import type { ContactsScreenModel } from './ContactsScreenModel';
 import { BUSINESS_LIST_UNKNOWN_MESSAGE, movedToBusinessMessage } from './contactsTexts';
+import { uploadPreviewText } from './uploadPlan';
 import { deviceContactsUploadRequest, type GroupStatusChoice } from './uploadRecords';
 
 /**
@@ -22,14 +23,15 @@ export class DeviceContactActions {
       return;
     }
     if (!this.knowsWhoIsUploaded()) return;
-    const selected = this.screen.selectedDeviceContacts();
-    if (selected.length === 0) {
+    if (this.screen.selectedDeviceContacts().length === 0) {
       showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
       return;
     }
-    const single = selected.length === 1;
+    // One record goes per person: the same number ticked twice is one contact to name.
+    const { people } = this.screen.uploadPlan();
+    const single = people.length === 1;
     await this._showGroupStatusSelectionDialog({
-      initialName: single ? (selected[0]?.displayName ?? '') : '',
+      initialName: single ? (people[0]?.displayName ?? '') : '',
       single,
     });
   }
@@ -54,6 +56,7 @@ export class DeviceContactActions {
       kind: 'groupStatusSelection',
       initialName,
       single,
+      uploadPreview: uploadPreviewText(this.screen.uploadPlan()),
       groups: contacts.groups,
       statuses: contacts.statuses,
     });
@@ -65,7 +68,10 @@ export class DeviceContactActions {
     await this._performSaveSelectedContacts(choice);
   }
 
-  /** Uploads the selected device contacts that are still listed, in one request. */
+  /**
+   * Uploads the selected device contacts that are still listed, in one request: one record per
+   * number, none for a number already on the Business tab.
+   */
   async _performSaveSelectedContacts(choice: GroupStatusChoice): Promise<void> {
     const login = this.screen._loginData;
     if (!login) {
@@ -73,15 +79,16 @@ export class DeviceContactActions {
       return;
     }
     if (!this.knowsWhoIsUploaded()) return;
-    const selected = this.screen.selectedDeviceContacts();
-    if (selected.length === 0) {
+    const { people } = this.screen.uploadPlan();
+    if (this.screen.selectedDeviceContacts().length === 0 || people.length === 0) {
       showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
       return;
     }
     this.screen.setSaving(true);
     try {
       const contacts = this.screen.contacts;
-      const saved = await contacts.saveContacts(deviceContactsUploadRequest(login, selected, choice));
+      const request = deviceContactsUploadRequest(login, people, choice, contacts.phoneRules);
+      const saved = await contacts.saveContacts(request);
       if (!this.screen.isShown) return;
       if (!saved) {
         // The upload may have been made even so (its answer lost): the list shows what the server holds.
@@ -89,7 +96,7 @@ export class DeviceContactActions {
         if (this.screen.isShown) showSnackBar({ kind: 'error', message: 'Failed to save selected contacts' });
         return;
       }
-      showSnackBar({ kind: 'success', message: movedToBusinessMessage(selected.length) });
+      showSnackBar({ kind: 'success', message: movedToBusinessMessage(people.length) });
       this.screen._deselectAllContacts();
       await contacts.loadBusinessContacts(login.userId);
     } finally {

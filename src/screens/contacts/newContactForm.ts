@@ -1,6 +1,6 @@
 import type { LoginModel } from '../../models/LoginModel';
 import { Contact } from '../../models/SaveContactsRequest';
-import { cleanPhoneNumber } from '../../utils/phoneRules';
+import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
 
 export const GENDERS = ['M', 'Mrs', 'Boy', 'Girl'] as const;
 export type Gender = (typeof GENDERS)[number];
@@ -51,11 +51,19 @@ export interface NewContactFields {
   readonly gender: Gender | undefined;
 }
 
-/** The contact to upload, created by the logged-in user, without groups or status. */
-export function newContactRecord(fields: NewContactFields, login: LoginModel): Contact {
+/**
+ * The contact to upload, created by the logged-in user, without groups or status. Its phone goes as
+ * an address-book number would (with a region, its E.164 digits), so both writings meet on the server.
+ */
+export function newContactRecord(
+  fields: NewContactFields,
+  login: LoginModel,
+  rules: PhoneRules = DIGIT_RULES,
+): Contact {
+  const phone = fields.phone.trim();
   return new Contact({
     name: fields.name.trim(),
-    phone: cleanPhoneNumber(fields.phone.trim()),
+    phone: rules.isUploadable(phone) ? rules.uploadedPhone(phone) : cleanPhoneNumber(phone),
     email: fields.email.trim(),
     dateOfBirth: fields.birthday && birthdayText(fields.birthday),
     gender: fields.gender,

@@ -1,7 +1,7 @@
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { cleanPhoneNumber } from '../../utils/phoneRules';
+import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
 
 /** What the user chose in the groups and status dialog before device contacts are uploaded. */
 export interface GroupStatusChoice {
@@ -14,12 +14,22 @@ export interface GroupStatusChoice {
 
 const DIGIT = /\d/;
 
+/** What becomes of the number an upload sends, the contact's first. */
+export type UploadedNumberState = 'uploadable' | 'none' | 'checkNumber';
+
 /**
- * Whether the contact's first number, the one an upload sends, holds a digit. Without one the
- * server would keep a contact nobody can call, and add another at every try.
+ * Whether the contact's first number can be uploaded: one without a digit ("none") would make a
+ * contact nobody can call, and one the region's numbering has no such length for ("checkNumber")
+ * must be corrected in the address book first.
  */
-export function hasPhoneNumber(contact: DeviceContact): boolean {
-  return DIGIT.test(contact.phones[0]?.number ?? '');
+export function uploadedNumberState(contact: DeviceContact, rules: PhoneRules): UploadedNumberState {
+  const number = contact.phones[0]?.number ?? '';
+  if (!DIGIT.test(number)) return 'none';
+  return rules.isUploadable(number) ? 'uploadable' : 'checkNumber';
+}
+
+export function canBeUploaded(contact: DeviceContact, rules: PhoneRules): boolean {
+  return uploadedNumberState(contact, rules) === 'uploadable';
 }
 
 /** One upload request for the selected device contacts, in selection order. */
@@ -27,6 +37,7 @@ export function deviceContactsUploadRequest(
   login: LoginModel,
   contacts: readonly DeviceContact[],
   choice: GroupStatusChoice,
+  rules: PhoneRules = DIGIT_RULES,
 ): SaveContactsRequest {
   const renamed = contacts.length === 1 && choice.name ? choice.name : undefined;
   return new SaveContactsRequest({
@@ -37,7 +48,7 @@ export function deviceContactsUploadRequest(
       (contact) =>
         new Contact({
           name: renamed ?? contact.displayName,
-          phone: cleanPhoneNumber(contact.phones[0]?.number ?? ''),
+          phone: rules.uploadedPhone(contact.phones[0]?.number ?? ''),
           email: contact.emails[0]?.address,
           createdBy: login.userId,
           groupIds: choice.groupIds,
