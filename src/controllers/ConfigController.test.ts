@@ -198,6 +198,22 @@ describe('ConfigController keeping the device settings', () => {
     );
   });
 
+  it("keeps a user's own settings through a failed load for that login, and not past the login", async () => {
+    const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+    await auth.syncWebViewAuth(new LoginModel({ userId: 12, entityId: 7 }));
+    server.handle = () => jsonReply({ screen_settings: { DefaultPhoneRegion: 'GB' } });
+    const controller = new ConfigController();
+    await controller.loadConfig();
+
+    server.handle = () => ({ status: 503, body: '' });
+    await controller.loadConfig();
+    expect(controller.config.defaultPhoneRegion).toBe('GB');
+
+    await auth.syncWebViewAuth(new LoginModel({ userId: 13, entityId: 7 }));
+    await controller.loadConfig();
+    expect(controller.config.defaultPhoneRegion).toBe('');
+  });
+
   it("keeps only the device's settings, never a logged-in user's", async () => {
     const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
     await auth.syncWebViewAuth(new LoginModel({ userId: 12, entityId: 7 }));

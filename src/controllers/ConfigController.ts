@@ -11,7 +11,8 @@ import { AuthController } from './AuthController';
  * The screen settings in force. Loads may overlap; the last one to finish decides. The device's
  * settings are kept on the device: they are in force from the start until an answer comes, and
  * again whenever a load gets no readable answer, so a kiosk offline or restarted keeps its staff
- * PIN and its pinning.
+ * PIN and its pinning. A load for the login whose answer is in force keeps that answer instead: a
+ * user's own settings (their phone region among them) do not give way to a passing failure.
  */
 export class ConfigController extends Controller {
   config: AppConfig = AppConfig.defaults();
@@ -22,6 +23,8 @@ export class ConfigController extends Controller {
    */
   hasLoadedOnce = false;
   private readonly saved = new SavedScreenSettings();
+  /** Whose settings the answer in force is ("device", or the user's ids); none before an answer. */
+  private answeredFor: string | undefined;
 
   constructor() {
     super();
@@ -58,12 +61,17 @@ export class ConfigController extends Controller {
       const answer = await ApiService.instance.getAppConfig(
         user ? { userId: user.userId, entityId: user.entityId } : {},
       );
+      const askedFor = user ? `user ${user.userId} of entity ${user.entityId}` : 'device';
       if (answer) {
         this.config = answer;
+        this.answeredFor = askedFor;
         log('✅ CONFIG_LOADED: Configuration loaded successfully');
         // Only the device's own settings are kept: a user's stay with that user's login.
         if (!user) await this.saved.save(answer);
+      } else if (user && this.answeredFor === askedFor) {
+        log('⚠️ CONFIG_LOADED: No readable settings answer; the last answer for this login stays in force');
       } else {
+        this.answeredFor = undefined;
         const kept = await this.saved.read();
         log(
           kept
