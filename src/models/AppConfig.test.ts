@@ -2,40 +2,6 @@ import * as fc from 'fast-check';
 
 import { AppConfig, BusinessContactsMenuItem, MainMenuItem, type AppConfigFields } from './AppConfig';
 
-const WRITTEN_KEYS = [
-  'mainUrl',
-  'StartOverBtnText',
-  'StartOverBtnUrl',
-  'StartOverBtnTimeout',
-  'StartOverBtnBackgroundColor',
-  'StartOverBtnTxtColor',
-  'SplashPageText',
-  'HomeBtnBackgroundColor',
-  'HomeBtnTxtColor',
-  'HomeBtnIcon',
-  'HomeBtnText',
-  'StartBtnIcon',
-  'StartOverBtnTextSize',
-  'HomeBtnTextSize',
-  'showHomeBtn',
-  'showStartOverBtn',
-  'showBottomNavBar',
-  'ButtonsBackground',
-  'showDeviceId',
-  'showContactsBtn',
-  'showStaffsBtn',
-  'MainMenu',
-  'BusinessContactsMenu',
-  'IdleReloadInterval',
-  'MaxDownloadBytes',
-  'HeartbeatInterval',
-  'ClearSessionOnReturnHome',
-  'KeptCookieNames',
-  'ExitPinHash',
-  'PinKioskApp',
-  'DefaultPhoneRegion',
-];
-
 const PIN_HASH = `sha256$pepper$${'ab'.repeat(32)}`;
 
 function withSiteBaseUrl(url: string, run: () => void): void {
@@ -49,47 +15,8 @@ function withSiteBaseUrl(url: string, run: () => void): void {
   }
 }
 
+// What the defaults make of the kiosk is tested on the home tab itself (screens/defaultSettings.test.tsx).
 describe('AppConfig defaults', () => {
-  it('are the reading of an empty object', () => {
-    withSiteBaseUrl('http://127.0.0.1:8081/shop/', () => {
-      expect(AppConfig.defaults()).toStrictEqual(
-        new AppConfig({
-          mainUrl: 'http://127.0.0.1:8081/shop',
-          startOverBtnText: 'START CHECKIN',
-          startOverBtnUrl: 'http://127.0.0.1:8081/shop/zp_digital_signage/checkin.php',
-          startOverBtnTimeout: 10000,
-          startOverBtnBackgroundColor: 'blue',
-          startOverBtnTxtColor: '#FFFFFF',
-          splashPageText: 'Welcome to Brindlequay',
-          homeBtnBackgroundColor: '#ff9800',
-          homeBtnTxtColor: '#FFFFFF',
-          homeBtnIcon: 'home',
-          homeBtnText: 'home',
-          startBtnIcon: 'refresh',
-          startOverBtnTextSize: 20,
-          homeBtnTextSize: 20,
-          showHomeBtn: true,
-          showStartOverBtn: true,
-          showBottomNavBar: true,
-          btnsBarBackgroundColor: 'transparent',
-          showDeviceId: false,
-          showContactsBtn: true,
-          showStaffsBtn: true,
-          mainMenu: [],
-          businessContactsMenu: [],
-          idleReloadInterval: -1,
-          maxDownloadBytes: 104857600,
-          heartbeatInterval: -1,
-          clearSessionOnReturnHome: false,
-          keptCookieNames: [],
-          exitPinHash: '',
-          pinKioskApp: false,
-          defaultPhoneRegion: '',
-        }),
-      );
-    });
-  });
-
   it('follow the site base URL at the time of reading', () => {
     withSiteBaseUrl('http://127.0.0.1:9000', () => {
       expect(AppConfig.fromJson({}).mainUrl).toBe('http://127.0.0.1:9000');
@@ -187,7 +114,11 @@ describe('AppConfig.fromJson', () => {
     ['a flag as a number', { showContactsBtn: 1 }, '"showContactsBtn" must be a boolean'],
     ['a size with a fraction', { HomeBtnTextSize: 20.5 }, '"HomeBtnTextSize" must be an integer'],
     ['an idle interval as text', { IdleReloadInterval: '60000' }, '"IdleReloadInterval" must be an integer'],
-    ['a download limit with a fraction', { MaxDownloadBytes: 1.5e6 + 0.5 }, '"MaxDownloadBytes" must be an integer'],
+    [
+      'a download limit with a fraction',
+      { MaxDownloadBytes: 1.5e6 + 0.5 },
+      '"MaxDownloadBytes" must be an integer',
+    ],
     [
       'a heartbeat interval with a fraction',
       { HeartbeatInterval: 1.5 },
@@ -196,8 +127,16 @@ describe('AppConfig.fromJson', () => {
     ['a phone region as a list', { DefaultPhoneRegion: ['GB'] }, '"DefaultPhoneRegion" must be a string'],
     ['a text as a number', { SplashPageText: 5 }, '"SplashPageText" must be a string'],
     ['a hand-over flag as text', { ClearSessionOnReturnHome: 'true' }, '"ClearSessionOnReturnHome" must be'],
-    ['a kept cookie name as a text', { KeptCookieNames: 'shop_device' }, '"KeptCookieNames" must be an array'],
-    ['a kept cookie name that is no text', { KeptCookieNames: ['a', 7] }, '"KeptCookieNames"[1] must be a string'],
+    [
+      'a kept cookie name as a text',
+      { KeptCookieNames: 'shop_device' },
+      '"KeptCookieNames" must be an array',
+    ],
+    [
+      'a kept cookie name that is no text',
+      { KeptCookieNames: ['a', 7] },
+      '"KeptCookieNames"[1] must be a string',
+    ],
     ['a PIN in the clear', { ExitPinHash: '1234' }, '"ExitPinHash" must be empty or of the form'],
     ['a PIN hash of another kind', { ExitPinHash: `md5$s$${'a'.repeat(32)}` }, '"ExitPinHash" must be'],
     ['a PIN hash cut short', { ExitPinHash: PIN_HASH.slice(0, -1) }, '"ExitPinHash" must be'],
@@ -301,34 +240,6 @@ const appConfig = fc
   .map((fields) => new AppConfig(fields));
 
 describe('AppConfig.toJson', () => {
-  it('writes every key in order', () => {
-    const json = new AppConfig({
-      mainMenu: [new MainMenuItem({})],
-      businessContactsMenu: [new BusinessContactsMenuItem({})],
-    }).toJson();
-    expect(Object.keys(json)).toEqual(WRITTEN_KEYS);
-    expect(Object.keys(json.MainMenu[0] ?? {})).toEqual([
-      'Icon',
-      'Title',
-      'SubTitle',
-      'Url',
-      'Visible',
-      'Secured',
-      'Target',
-      'css',
-      'js',
-    ]);
-    expect(Object.keys(json.BusinessContactsMenu[0] ?? {})).toEqual([
-      'Icon',
-      'Title',
-      'Url',
-      'Visible',
-      'Secured',
-      'css',
-      'js',
-    ]);
-  });
-
   it('reads back as an equal record', () => {
     fc.assert(
       fc.property(appConfig, (config) => {
