@@ -1,14 +1,15 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 import { dropConnection, untilClientLeaves, type DemoEnv } from './connection';
 import { normalSitePath, sitePathOf } from './sitePaths';
 
 /**
  * "after" lets the site act and then drops the connection, so the app sees a failure for a change
- * that happened; "stall" takes the request and never answers; "body" answers the given body (with
+ * that happened; "stall" takes the request and never answers; "hold" keeps it back, the site not yet
+ * acting, until the tests release it (or the client gives up); "body" answers the given body (with
  * 200 unless a status is given) in place of the site; the others spoil it before the site acts.
  */
-const MODES = ['status', 'delay', 'garbage', 'drop', 'after', 'stall', 'body'] as const;
+const MODES = ['status', 'delay', 'garbage', 'drop', 'after', 'stall', 'hold', 'body'] as const;
 type FaultMode = (typeof MODES)[number];
 
 interface Fault {
@@ -23,12 +24,51 @@ interface Fault {
 
 export interface FaultSwitch {
   set(path: string, fault: Fault): void;
+  /** Ends every fault, and lets the held requests go on to the site. */
   clear(): void;
+  /**
+   * Lets the requests held on a path go on to the site, waiting up to `waitMs` for one to arrive;
+   * answers how many went on (0 when none arrived in time).
+   */
+  release(path: string, waitMs: number): Promise<number>;
   middleware: MiddlewareHandler<DemoEnv>;
 }
 
+/** How often a release looks again for the request it waits for. */
+const RELEASE_POLL_MS = 20;
+
 export function createFaultSwitch(): FaultSwitch {
   const faults = new Map<string, Fault>();
+  /** The requests "hold" keeps back, by site path: calling one lets it go on. */
+  const held = new Map<string, Set<() => void>>();
+
+  /** Resolves once the request is released or its client has given up. */
+  const hold = (path: string, c: Context<DemoEnv>): Promise<void> => {
+    const socket = c.env.incoming.socket;
+    const waiting = held.get(path) ?? new Set<() => void>();
+    held.set(path, waiting);
+    return new Promise((resume) => {
+      const goOn = () => {
+        waiting.delete(goOn);
+        socket.off('close', goOn);
+        resume();
+      };
+      waiting.add(goOn);
+      socket.once('close', goOn);
+    });
+  };
+
+  const releaseHeld = (path?: string): number => {
+    let released = 0;
+    for (const [heldPath, waiting] of held) {
+      if (path !== undefined && heldPath !== path) continue;
+      for (const goOn of [...waiting]) {
+        goOn();
+        released += 1;
+      }
+    }
+    return released;
+  };
 
   const take = (path: string): Fault | undefined => {
     const fault = faults.get(path);
@@ -43,7 +83,7 @@ export function createFaultSwitch(): FaultSwitch {
   const middleware: MiddlewareHandler<DemoEnv> = async (c, next) => {
     const path = sitePathOf(c.req.path);
     const fault = path === undefined ? undefined : take(path);
-    if (!fault) return next();
+    if (path === undefined || !fault) return next();
     switch (fault.mode) {
       case 'status':
         return faultStatusResponse(fault.status);
@@ -62,6 +102,11 @@ export function createFaultSwitch(): FaultSwitch {
       case 'stall':
         await untilClientLeaves(c);
         return dropConnection(c);
+      case 'hold':
+        await hold(path, c);
+        // A client that gave up meanwhile gets nothing, and the site does nothing for it.
+        if (c.env.incoming.socket.destroyed) return dropConnection(c);
+        return next();
     }
   };
 
@@ -69,7 +114,18 @@ export function createFaultSwitch(): FaultSwitch {
     set: (path, fault) => {
       faults.set(normalSitePath(path), fault);
     },
-    clear: () => faults.clear(),
+    clear: () => {
+      faults.clear();
+      releaseHeld();
+    },
+    release: async (path, waitMs) => {
+      const sitePath = normalSitePath(path);
+      const deadline = Date.now() + waitMs;
+      while (!held.get(sitePath)?.size && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, RELEASE_POLL_MS));
+      }
+      return releaseHeld(sitePath);
+    },
     middleware,
   };
 }

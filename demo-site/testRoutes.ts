@@ -11,6 +11,9 @@ import { demoScreenSettings } from './screenSettings';
 import type { Seed } from './seed';
 import type { DemoState } from './state';
 
+/** How long a release waits for the held request to arrive: a loaded machine may be slow to send it. */
+const RELEASE_WAIT_MS = 15_000;
+
 /** Controls for the end-to-end tests. Outside test mode only the refusal to set a fault answers. */
 export function createTestRoutes({
   testMode,
@@ -53,6 +56,16 @@ export function createTestRoutes({
   routes.delete('/faults', (c) => {
     faults.clear();
     return c.json({ success: true });
+  });
+
+  /** Lets the requests held on a path go on ({"path": "v1/api/save_contacts"}), once one has arrived. */
+  routes.post('/faults/release', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const path = isObject(body) ? body.path : undefined;
+    if (typeof path !== 'string') return c.json({ error: 'path must be the site path of the held request' }, 400);
+    const released = await faults.release(path, RELEASE_WAIT_MS);
+    if (released === 0) return c.json({ error: `no request arrived on "${path}" to release` }, 409);
+    return c.json({ success: true, released });
   });
 
   routes.get('/state', (c) => c.json(state.snapshot()));

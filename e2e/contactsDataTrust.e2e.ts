@@ -1,4 +1,5 @@
 import { seed } from '../demo-site/seed';
+import { whileAnswerHeld } from './support/appClock';
 import { recordDrawnTexts } from './support/drawnTexts';
 import {
   buttonLabelled,
@@ -16,9 +17,6 @@ import {
   tapQuickAction,
   type E2eSession,
 } from './support/session';
-
-// Held long enough to look at the screen while it waits, well within the build's 6-second deadline.
-const HELD_BACK_MS = 3_000;
 
 const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 const seededContacts = seededDemoEntity.business_contacts;
@@ -43,6 +41,7 @@ describe('contacts data on a failing site', () => {
 
   beforeAll(async () => {
     session = await openSession();
+    await session.page.clock.install();
     // The business contacts of the first opening cannot be read.
     await setFault(session, 'v1/api/get_entity_contacts', { mode: 'status', status: 500 });
     await showTabBar(session);
@@ -106,12 +105,17 @@ describe('contacts data on a failing site', () => {
     await page.getByRole('button', { name: 'More actions for Grace Hall' }).click();
     await page.getByRole('menuitem', { name: 'Change Status' }).click();
     await page.getByRole('radio', { name: 'Inactive', exact: true }).click();
-    await setFault(session, 'v1/api/save_contacts', { mode: 'delay', delayMs: HELD_BACK_MS });
-    await buttonLabelled(page, 'Save').click();
 
-    await page.getByText('Updating status...').waitFor();
-    await page.getByLabel('Updating Grace Hall').waitFor();
-    expect(await page.getByRole('button', { name: 'More actions for Grace Hall' }).count()).toBe(0);
+    await whileAnswerHeld(
+      session,
+      'v1/api/save_contacts',
+      () => buttonLabelled(page, 'Save').click(),
+      async () => {
+        await page.getByText('Updating status...').waitFor();
+        await page.getByLabel('Updating Grace Hall').waitFor();
+        expect(await page.getByRole('button', { name: 'More actions for Grace Hall' }).count()).toBe(0);
+      },
+    );
 
     await page.getByText('Status updated for Grace Hall').waitFor();
     // Its menu is back once the reloaded list shows the change.

@@ -1,17 +1,16 @@
 import type { DemoFault } from '../test/demoSiteKit';
+import { whileAnswerHeld } from './support/appClock';
 import {
   buttonLabelled,
   demoEntity,
+  openAppSession,
   openContactsAsDemoUser,
-  openSession,
   seededDemoEntity,
   setFault as setFaultOn,
   type E2eSession,
 } from './support/session';
 
-// What a person sees when the site fails them. A delay of three seconds is long enough to look at the
-// screen while it waits, and well within the test build's request deadline of six.
-const HELD_BACK_MS = 3_000;
+// What a person sees when the site fails them.
 
 const seededBusinessCount = seededDemoEntity.business_contacts.length;
 
@@ -19,11 +18,8 @@ describe('faults in the browser', () => {
   let session: E2eSession;
 
   beforeEach(async () => {
-    session = await openSession();
-    const { page } = session;
-    await page.goto(session.appUrl);
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
-    await openContactsAsDemoUser(page);
+    session = await openAppSession({ onTestClock: true });
+    await openContactsAsDemoUser(session.page);
   });
 
   afterEach(async () => {
@@ -56,16 +52,21 @@ describe('faults in the browser', () => {
     expect((await demoEntity(session)).business_contacts).toHaveLength(seededBusinessCount);
   });
 
-  it('shows "Saving..." on a held-back upload, takes no second press, and saves once (save_contacts, a delay)', async () => {
+  it('shows "Saving..." on a held-back upload, takes no second press, and saves once (save_contacts, held)', async () => {
     const { page } = session;
     await chooseForUpload('Daisy Evans');
-    await setFault('v1/api/save_contacts', { mode: 'delay', delayMs: HELD_BACK_MS });
-    await buttonLabelled(page, 'Continue').click();
 
-    const saving = buttonLabelled(page, 'Saving...');
-    await saving.waitFor();
-    expect(await saving.isDisabled()).toBe(true);
-    await saving.click({ force: true });
+    await whileAnswerHeld(
+      session,
+      'v1/api/save_contacts',
+      () => buttonLabelled(page, 'Continue').click(),
+      async () => {
+        const saving = buttonLabelled(page, 'Saving...');
+        await saving.waitFor();
+        expect(await saving.isDisabled()).toBe(true);
+        await saving.click({ force: true });
+      },
+    );
 
     await page.getByText('1 contact moved to Business Contacts successfully!').waitFor();
     await page.getByRole('tab', { name: `Business (${seededBusinessCount + 1})` }).waitFor();

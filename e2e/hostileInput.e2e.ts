@@ -101,8 +101,9 @@ describe('the back key while the home page still loads, with odd settings', () =
     session = await openSession();
     const settings = oddSettings(session.siteUrl);
     await session.page.route('**/v1/api/get_screen_settings?**', (route) => route.fulfill({ json: settings }));
-    // The home page takes its time: every back press below lands while it still loads.
-    await setFault(session, '/', { mode: 'stall' });
+    // The home page never comes: every back press below lands while it still loads, or in the
+    // second before the kiosk's next try after its watchdog gave one up.
+    await setFault(session, '/', { mode: 'stall' }, { times: null });
     await session.page.goto(session.appUrl);
     await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
   });

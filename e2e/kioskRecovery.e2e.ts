@@ -5,8 +5,10 @@ import {
   forgetRequests,
   injectedFrame,
   openAppSession,
+  releaseHeld,
   requestCounts,
   setFault,
+  siteRequested,
   type E2eSession,
 } from './support/session';
 
@@ -61,15 +63,6 @@ async function requestsReached(
 
 const statusDot = (page: Page, label: string) => page.getByRole('img', { name: label, exact: true });
 
-/** Waits until the demo site has had `count` requests for its home page since `forgetRequests`. */
-async function homePageRequested(session: E2eSession, count: number, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (((await requestCounts(session))[''] ?? 0) < count) {
-    if (Date.now() > deadline) throw new Error(`The home page was not requested ${count} times`);
-    await session.page.waitForTimeout(200);
-  }
-}
-
 describe('the kiosk recovering by itself', () => {
   let session: E2eSession;
 
@@ -115,7 +108,7 @@ describe('the kiosk recovering by itself', () => {
     await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 10_000 });
     await forgetRequests(session);
     // The backoff's tries after 1 and 2 seconds.
-    await homePageRequested(session, 2);
+    await siteRequested(session, '', 2);
     await clearFaults(session);
 
     await page.getByText(WAITING, { exact: true }).waitFor({ state: 'hidden', timeout: 15_000 });
@@ -130,7 +123,11 @@ describe('the kiosk recovering by itself', () => {
     await setFault(session, '/', { mode: 'stall' }, { times: 1 });
 
     await page.getByRole('button', { name: 'Home', exact: true }).click();
+    // Once the hanging request is in, the watchdog's new try is held, so the amber dot stays for the test.
+    await siteRequested(session, '');
+    await setFault(session, '/', { mode: 'hold' });
     await statusDot(page, 'Retrying').waitFor({ timeout: 25_000 });
+    await releaseHeld(session, '/');
     await statusDot(page, 'Page loaded').waitFor({ timeout: 10_000 });
     const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     await home.getByRole('heading', { name: 'Brindlequay Demo Home' }).waitFor();

@@ -2,11 +2,15 @@ import type { Frame, Page } from 'playwright-core';
 
 import { TRAIL_LENGTH } from '../demo-site/realWorldPages';
 import {
+  appCaughtUp,
   frameDiscarded,
   frameWithUrl,
   injectedFrame,
   logInAsDemoUser,
   openAppSession,
+  releaseHeld,
+  setFault,
+  siteRequestsUnderWay,
   tapQuickAction,
   type E2eSession,
 } from './support/session';
@@ -15,15 +19,22 @@ import {
 // redirects, long histories and the preview's back key.
 
 const CORNER = '/site/real-world';
-/** Long enough for the resource checks of a page to have answered; a cover would show by then. */
-const CHECKS_SETTLED_MS = 1_000;
+const SLOW_PICTURE = 'real-world/assets/slow.svg';
 
 const connectionError = (page: Page) =>
   page.getByText('Connection Error', { exact: true }).filter({ visible: true });
 
-async function expectNoConnectionError(page: Page): Promise<void> {
-  await page.waitForTimeout(CHECKS_SETTLED_MS);
-  expect(await connectionError(page).count()).toBe(0);
+/**
+ * Runs `load` and checks that no "Connection Error" came of it: once every request of its pages has
+ * been answered (the pages' checks of their lost resources among them) and the app has heard what
+ * the pages sent it.
+ */
+async function expectNoConnectionErrorFrom(session: E2eSession, load: () => Promise<unknown>): Promise<void> {
+  const underWay = siteRequestsUnderWay(session);
+  await load();
+  await underWay.ended();
+  await appCaughtUp(session.page);
+  expect(await connectionError(session.page).count()).toBe(0);
 }
 
 /** Follows a link in a web view's page and returns the frame once the new page's heading is there. */
@@ -46,13 +57,18 @@ describe('real-world pages in the file-picker web view', () => {
 
   it('logs in on the account page with its missing logo, with no "Connection Error"', async () => {
     const { page } = session;
-    await page.getByRole('tab', { name: 'Account' }).click();
-    const account = await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
-    await expectNoConnectionError(page);
+    let account: Frame | undefined;
+    await expectNoConnectionErrorFrom(session, async () => {
+      await page.getByRole('tab', { name: 'Account' }).click();
+      account = await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
+    });
 
-    await logInAsDemoUser(account);
-    await account.getByText('Logged in as demo').waitFor();
-    await expectNoConnectionError(page);
+    await expectNoConnectionErrorFrom(session, async () => {
+      if (!account) throw new Error('no account page');
+      await logInAsDemoUser(account);
+      await account.getByText('Logged in as demo').waitFor();
+      await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
+    });
   });
 
   it('shows a page with 404 and 500 sub-resources as it is, and "Connection Error" for an unreachable host', async () => {
@@ -60,21 +76,22 @@ describe('real-world pages in the file-picker web view', () => {
     await page.getByRole('tab', { name: 'Wishlist' }).click();
     const wishlist = await injectedFrame(page, '/my-wishlist-2', 'filePickerBridge');
     await follow(wishlist, 'Real-world pages', 'Real-World Pages');
-    await follow(wishlist, 'Broken assets', 'Broken Assets');
-    await injectedFrame(page, `${CORNER}/broken-assets`, 'filePickerBridge');
-    await expectNoConnectionError(page);
+    await expectNoConnectionErrorFrom(session, async () => {
+      await follow(wishlist, 'Broken assets', 'Broken Assets');
+      await injectedFrame(page, `${CORNER}/broken-assets`, 'filePickerBridge');
+    });
 
     await page.getByRole('tab', { name: 'Wishlist' }).click();
     await frameDiscarded(page, wishlist);
     const rebuilt = await injectedFrame(page, '/my-wishlist-2', 'filePickerBridge');
     await follow(rebuilt, 'Real-world pages', 'Real-World Pages');
+    // The page is not finished before its picture: the cover waits with it, as long as it is held.
+    await setFault(session, SLOW_PICTURE, { mode: 'hold' });
     await follow(rebuilt, 'Slow picture', 'Slow Picture');
-    // The page is not finished before its picture: the cover waits with it.
-    await page.getByText('Loading...', { exact: true }).filter({ visible: true }).waitFor();
-    await page
-      .getByText('Loading...', { exact: true })
-      .filter({ visible: true })
-      .waitFor({ state: 'detached' });
+    const cover = page.getByText('Loading...', { exact: true }).filter({ visible: true });
+    await cover.waitFor();
+    await releaseHeld(session, SLOW_PICTURE);
+    await cover.waitFor({ state: 'detached' });
     expect(await connectionError(page).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Wishlist' }).click();
@@ -131,7 +148,18 @@ describe('real-world pages in the main-menu web view', () => {
     await index.getByRole('link', { name: 'Partner widget in a frame' }).click();
     const widget = await frameWithUrl(page, '/shop/widget');
     await widget.getByText(/^Tried 6 ways to reach the app/).waitFor();
-    await page.waitForTimeout(CHECKS_SETTLED_MS);
+    // A message posted after the widget's arrives after them: by then the app has heard them all.
+    const lastMessage = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          window.addEventListener('message', (event) => {
+            if (event.data === 'e2e: after the widget') resolve();
+          }),
+        ),
+    );
+    await widget.evaluate(() => window.top?.postMessage('e2e: after the widget', '*'));
+    await lastMessage;
+    await appCaughtUp(page);
     expect(consoleLines.filter((line) => line.includes('from the partner widget'))).toEqual([]);
 
     await page.keyboard.press('Alt+ArrowLeft');
@@ -250,8 +278,8 @@ describe('the preview back key and the kiosk countdown', () => {
     await page.getByRole('dialog').waitFor();
 
     await page.goBack();
+    // The question would have come with the key, before the sheet was done sliding away.
     await sheetTitle.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
     expect(await exitQuestion().count()).toBe(0);
   });
 });

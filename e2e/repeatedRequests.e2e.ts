@@ -1,6 +1,8 @@
+import { runAppTimers, whileAnswerHeld } from './support/appClock';
 import {
   buttonLabelled,
   clearFaults,
+  contactsScreenOpenedBy,
   demoEntity,
   forgetRequests,
   openAppSession,
@@ -8,6 +10,8 @@ import {
   requestCounts,
   seededDemoEntity,
   setFault,
+  siteRequestsUnderWay,
+  tapQuickAction,
   type E2eSession,
 } from './support/session';
 
@@ -22,7 +26,7 @@ describe('requests sent again', () => {
   let session: E2eSession;
 
   beforeAll(async () => {
-    session = await openAppSession();
+    session = await openAppSession({ onTestClock: true });
   });
 
   afterAll(async () => {
@@ -35,15 +39,19 @@ describe('requests sent again', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Contacts' }).waitFor({ state: 'hidden' });
 
-    await setFault(session, 'v1/api/user_login', { mode: 'delay', delayMs: 2_000 });
     await page.getByRole('button', { name: 'Quick Actions' }).click();
     const tile = page.getByRole('button').filter({ has: page.getByText('User Contacts', { exact: true }) });
-    await tile.dblclick();
-    await page.getByLabel('Checking login for User Contacts').waitFor();
-    await tile.click();
-
-    await page.getByRole('heading', { name: 'Contacts' }).waitFor();
-    await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
+    await contactsScreenOpenedBy(page, () =>
+      whileAnswerHeld(
+        session,
+        'v1/api/user_login',
+        () => tile.dblclick(),
+        async () => {
+          await page.getByLabel('Checking login for User Contacts').waitFor();
+          await tile.click();
+        },
+      ),
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Contacts' }).count()).toBe(0);
@@ -51,20 +59,16 @@ describe('requests sent again', () => {
 
   it('reads each list once for a switch to the Business tab', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Quick Actions' }).click();
-    await page
-      .getByRole('button')
-      .filter({ has: page.getByText('User Contacts', { exact: true }) })
-      .click();
-    await page.getByRole('heading', { name: 'Contacts' }).waitFor();
-    await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
+    await contactsScreenOpenedBy(page, () => tapQuickAction(page, 'User Contacts'));
     await forgetRequests(session);
+    const underWay = siteRequestsUnderWay(session);
 
     await page.getByRole('tab', { name: /^Business \(/ }).click();
     await page.getByRole('checkbox', { name: 'Alice Archer' }).waitFor();
     await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
-    // Anything sent twice would have been sent by now.
-    await page.waitForTimeout(500);
+    // Whatever the app would send next, on an answer or on a timer of the next second, is sent and answered.
+    await runAppTimers(page, 1_000);
+    await underWay.ended();
 
     expect(await requestCounts(session)).toEqual({
       'v1/api/user_login': 1,

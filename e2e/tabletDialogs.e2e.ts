@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { runAppTimers } from './support/appClock';
 import {
   buttonLabelled,
   openAppWindow,
@@ -62,7 +63,7 @@ describe('dialogs and forms on phones and tablets', () => {
   it.each(WINDOWS)(
     'at $width × $height keep their widths, take no focus, read dates day first and show messages on top',
     async (viewport) => {
-      const { context, page } = await openAppWindow(site, viewport);
+      const { context, page } = await openAppWindow(site, viewport, { onTestClock: true });
       try {
         await openContactsAsDemoUser(page);
         await expectCentredWithin(
@@ -76,7 +77,9 @@ describe('dialogs and forms on phones and tablets', () => {
         const phone = page.getByLabel('Enter Phone number');
         await phone.click();
         await page.keyboard.type('0123456789');
-        await page.waitForTimeout(600);
+        // What the form would do on a timer of its first second (a menu's animation that ends in a
+        // focus, a delayed focus) is done.
+        await runAppTimers(page, 1_000);
         expect(await phone.inputValue()).toBe('0123456789');
         expect(await phone.evaluate((input) => input === document.activeElement)).toBe(true);
         for (const field of [

@@ -16,6 +16,8 @@ export type DemoFault =
   | { mode: 'after' }
   /** Takes the request and never answers; the app's deadline ends the wait. */
   | { mode: 'stall' }
+  /** Keeps the request back, the site not yet acting, until the test releases it. */
+  | { mode: 'hold' }
   /** Answers this body in place of the site, with 200 unless a status is given. */
   | { mode: 'body'; body: string; status?: number };
 

@@ -44,3 +44,37 @@ export async function recordDrawnTexts(page: Page): Promise<() => Promise<string
   });
   return () => page.evaluate(() => (window as unknown as { e2eDrawnTexts: string[] }).e2eDrawnTexts.slice());
 }
+
+/**
+ * Watches the app's page for a text to be drawn from now on (added, or written into a node), so that a
+ * test can tell a state that came and went from one that never came. `drawn` waits until it has been.
+ */
+export async function watchForText(page: Page, text: string): Promise<{ drawn(): Promise<void> }> {
+  const id = await page.evaluate((wanted) => {
+    const registry = window as unknown as { e2eTextWatches?: Promise<void>[] };
+    const watches = (registry.e2eTextWatches ??= []);
+    watches.push(
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver((records) => {
+          const found = records.some((record) =>
+            record.type === 'characterData'
+              ? (record.target.textContent ?? '').includes(wanted)
+              : Array.from(record.addedNodes).some((node) => (node.textContent ?? '').includes(wanted)),
+          );
+          if (!found) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    );
+    return watches.length - 1;
+  }, text);
+  return {
+    drawn: () =>
+      page.evaluate(
+        (watch) => (window as unknown as { e2eTextWatches: Promise<void>[] }).e2eTextWatches[watch],
+        id,
+      ),
+  };
+}

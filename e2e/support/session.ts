@@ -1,15 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page, Request } from 'playwright-core';
 
 import { seed, type EntityData } from '../../demo-site/seed';
 import { startDemoSite, type DemoSiteOptions } from '../../demo-site/server';
 import { launchChromium } from '../../test/chromium';
 import { countByPath, type DemoFault } from '../../test/demoSiteKit';
+import { watchForText } from './drawnTexts';
 
 /** The browser tests' build of the app (see scripts/exportWeb.mjs). */
 export const BROWSER_TEST_BUILD = 'dist-e2e';
+/** That build's request deadline (scripts/exportWeb.mjs). */
+export const TEST_BUILD_DEADLINE_MS = 6_000;
 
 /** A demo site of its own and a browser, which tests may share between windows of several sizes. */
 export interface E2eSite {
@@ -92,9 +95,19 @@ async function inPhoneWindow(site: E2eSite): Promise<E2eSession> {
   return { ...site, context, page: await context.newPage() };
 }
 
+/** How the app is opened: `onTestClock` runs it on a clock the test can stop (see appClock.ts). */
+export interface AppOpening {
+  onTestClock?: boolean;
+}
+
 /** A session whose browser shows the app, past the splash, on the tab bar. */
-export async function openAppSession(options: SiteSizes = {}): Promise<E2eSession> {
-  return showTabBar(await openSession(options));
+export async function openAppSession({
+  onTestClock = false,
+  ...sizes
+}: SiteSizes & AppOpening = {}): Promise<E2eSession> {
+  const session = await openSession(sizes);
+  if (onTestClock) await session.context.clock.install();
+  return showTabBar(session);
 }
 
 /** Opens the app in the session's browser and waits past the splash for the tab bar. */
@@ -108,8 +121,10 @@ export async function showTabBar<T extends E2eSession>(session: T): Promise<T> {
 export async function openAppWindow(
   site: E2eSite,
   viewport: Viewport,
+  { onTestClock = false }: AppOpening = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await site.browser.newContext({ viewport });
+  if (onTestClock) await context.clock.install();
   const { page } = await showTabBar({ ...site, context, page: await context.newPage() });
   return { context, page };
 }
@@ -265,6 +280,19 @@ export async function setFault(
   if (!response.ok) throw new Error(`Setting the fault answered ${response.status}`);
 }
 
+/**
+ * Lets the request held on a path (a "hold" fault) go on to the site, once it has arrived there;
+ * fails when none arrives.
+ */
+export async function releaseHeld(session: Pick<E2eSite, 'appUrl'>, path: string): Promise<void> {
+  const response = await fetch(new URL('/__test/faults/release', session.appUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path }),
+  });
+  if (!response.ok) throw new Error(`Releasing "${path}" answered ${response.status}: ${await response.text()}`);
+}
+
 export async function clearFaults(session: E2eSession): Promise<void> {
   await fetch(new URL('/__test/faults', session.appUrl), { method: 'DELETE' });
 }
@@ -288,6 +316,43 @@ export async function siteRequested(
     if (Date.now() > deadline) throw new Error(`The site did not have ${count} requests of "${path}"`);
     await session.page.waitForTimeout(100);
   }
+}
+
+/** The page's requests to the site from now on; `ended` waits until none of them is under way. */
+export function siteRequestsUnderWay(session: E2eSession, timeoutMs = 15_000): { ended(): Promise<void> } {
+  const { page, siteUrl } = session;
+  const underWay = new Set<Request>();
+  const sent = (request: Request) => {
+    if (request.url().startsWith(siteUrl)) underWay.add(request);
+  };
+  const answered = (request: Request) => underWay.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return {
+    ended: async () => {
+      const deadline = Date.now() + timeoutMs;
+      try {
+        while (underWay.size > 0) {
+          if (Date.now() > deadline)
+            throw new Error(`Still under way: ${[...underWay].map((request) => request.url()).join(', ')}`);
+          await page.waitForTimeout(50);
+        }
+      } finally {
+        page.off('request', sent);
+        page.off('requestfinished', answered);
+        page.off('requestfailed', answered);
+      }
+    },
+  };
+}
+
+/**
+ * Waits until the app has heard everything the site's pages sent it so far: a page's messages reach
+ * the app a task later (as on the device), and a task queued now runs after them.
+ */
+export async function appCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 export async function forgetRequests(session: E2eSession): Promise<void> {
@@ -326,13 +391,25 @@ export async function demoEntity(session: E2eSession): Promise<EntityData> {
 }
 
 /**
- * Walks the road of a login to the contacts screen: "User Contacts" while logged out, the login on
- * the account tab, then the contacts screen once its loading overlay is gone.
+ * The contacts screen that `open` brings up, once it has loaded: its loading overlay came (the screen
+ * starts loading after its first frame, so an overlay not there yet is no sign) and went.
  */
-export async function openContactsAsDemoUser(page: Page): Promise<void> {
-  await logInAsDemoUser(await rebuiltAccountPage(page, () => tapQuickAction(page, 'User Contacts')));
+export async function contactsScreenOpenedBy(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const overlay = await watchForText(page, 'Loading Contacts...');
+  await open();
   await page.getByRole('heading', { name: 'Contacts' }).waitFor();
+  await overlay.drawn();
   await page.getByText('Loading Contacts...', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/**
+ * Walks the road of a login to the contacts screen: "User Contacts" while logged out, the login on
+ * the account tab, then the contacts screen once it has loaded.
+ */
+export function openContactsAsDemoUser(page: Page): Promise<void> {
+  return contactsScreenOpenedBy(page, async () =>
+    logInAsDemoUser(await rebuiltAccountPage(page, () => tapQuickAction(page, 'User Contacts'))),
+  );
 }
 
 /**

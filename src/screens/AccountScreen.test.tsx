@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AuthController } from '../controllers/AuthController';
 import { captureLogs } from '../core/log';
@@ -11,7 +11,13 @@ import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngine
 import { loadIconFonts, openedPages, renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
 import { AccountScreen } from './AccountScreen';
+import { MainTabBar } from './MainTabBar';
 import { clearActiveTabBar, setActiveTabBar, type TabBarHandle } from './tabBarNavigation';
+
+// In the tab bar, the account page is the only one with a web view: the one `lastFakeWebView` gives.
+jest.mock('./MainWebViewScreen', () => ({ MainWebViewScreen: () => null }));
+jest.mock('./WishlistScreen', () => ({ WishlistScreen: () => null }));
+jest.mock('./CartScreen', () => ({ CartScreen: () => null }));
 
 const SITE = 'https://www.brindlequay.example';
 const USER = new LoginModel({ entityId: 12, userId: 42 });
@@ -76,12 +82,21 @@ describe('after a login', () => {
   });
 
   it('opens the first entry of the reloaded menu when the pending one is gone, over the home tab', async () => {
-    const { auth } = await showAccountPage({ menu: [EVENTS, ORDERS] });
+    const config = putConfigController();
+    config.served = new AppConfig({ mainMenu: [EVENTS, ORDERS] });
+    const auth = putAuthController({ login: USER });
+    renderScreen(MainTabBar);
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Account', selected: true })).toBeOnTheScreen(),
+    );
     auth.setPendingUrl(`${SITE}/removed`, 'main_menu');
 
     await logIn();
 
-    expect(tabBar._handleTabChange).toHaveBeenCalledWith(0);
+    // Under the page opened over it, the home tab is the one selected.
+    const selected = screen.getByRole('tab', { selected: true, includeHiddenElements: true });
+    expect(within(selected).getByText('Home', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(openedPages()).toEqual([
       { name: 'MainMenuWebViewScreen', params: { menuItem: expect.objectContaining({ title: 'Events' }) } },
     ]);

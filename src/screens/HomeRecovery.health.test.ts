@@ -1,5 +1,5 @@
 import { deviceHealth, type HealthNews } from '../core/deviceHealth';
-import { pageWatchdogMs } from '../core/recoveryTimings';
+import { backoffDelayMs, pageWatchdogMs } from '../core/recoveryTimings';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { HomeRecovery } from './HomeRecovery';
 
@@ -53,7 +53,7 @@ describe("the kiosk's recovery in the device's health record", () => {
     recovery.pageStarted();
     await settle(pageWatchdogMs());
     // The backoff's first try.
-    await settle(5_000);
+    await settle(backoffDelayMs(0));
     recovery.pageShown();
 
     const { counts, lastError } = deviceHealth.snapshot();

@@ -1,8 +1,13 @@
 import { captureLogs } from '../core/log';
+import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
 import { HomeRecovery } from './HomeRecovery';
 
 let fakes: FakePlatform;
+
+// The recovery follows the timings in force; the shipped ones are tested in recoveryTimings.test.ts.
+distinctiveRecoveryTimings();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,14 +55,20 @@ async function reloadsAfter(asked: string[], ms: number): Promise<boolean> {
   return !early && asked.slice(before).includes('reload');
 }
 
+/** The backoff's steps in force, its last one given twice: the step that repeats. */
+const stepsWithRepeat = () => [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
+/** Every step but the last, the one that repeats. */
+const stepsBeforeLast = () => recoveryBackoffMs().slice(0, -1);
+const sum = (waits: readonly number[]) => waits.reduce((total, wait) => total + wait, 0);
+
 describe('the backoff after failed loads', () => {
-  it('shows the offline page and tries again after 5, 10, 30 and then every 60 seconds', async () => {
+  it('shows the offline page and tries again after each step of the backoff, then its last step again', async () => {
     const { recovery, asked } = await startRecovery();
     recovery.loadFailed();
     expect(recovery.showsOfflinePage).toBe(true);
     expect(recovery.health).toBe('offline');
 
-    for (const waitMs of [5_000, 10_000, 30_000, 60_000, 60_000]) {
+    for (const waitMs of stepsWithRepeat()) {
       expect(await reloadsAfter(asked, waitMs)).toBe(true);
       recovery.pageStarted();
       recovery.loadFailed();
@@ -69,7 +80,7 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('loaded');
     // A new failure starts from the first step again.
     recovery.loadFailed();
-    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+    expect(await reloadsAfter(asked, backoffDelayMs(0))).toBe(true);
   });
 
   it('waits for the network while the device is offline, and reloads as soon as it is back', async () => {
@@ -78,7 +89,7 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('offline');
     recovery.loadFailed();
 
-    await advance(5_000 + 10_000 + 30_000);
+    await advance(sum(stepsBeforeLast()));
     expect(asked).toEqual([]);
 
     const logs = captureLogs();
@@ -90,7 +101,7 @@ describe('the backoff after failed loads', () => {
       '🔄 KIOSK_RECOVERY: Reloading the home page now that the network is back',
     ]);
     // The scheduled try went with it.
-    await advance(60_000);
+    await advance(sum(stepsWithRepeat()));
     expect(asked).toEqual(['reload']);
   });
 
@@ -98,25 +109,27 @@ describe('the backoff after failed loads', () => {
     const { recovery, asked } = await startRecovery();
     fakes.connectivity.setOnline(false);
     recovery.loadFailed();
-    await advance(5_000);
+    await advance(backoffDelayMs(0));
     fakes.connectivity.online = true; // no event
-    await advance(10_000);
+    await advance(backoffDelayMs(1));
     expect(asked).toEqual(['reload']);
     expect(recovery.health).toBe('offline'); // the offline page stays until a page arrives
   });
 
-  it('asks the site all the same, once a minute, while the platform keeps reporting no internet', async () => {
+  it('asks the site all the same, on the longest step, while the platform keeps reporting no internet', async () => {
     // A network whose firewall blocks the platform's own internet check may still reach the site.
     const { recovery, asked } = await startRecovery();
+    const longestMs = backoffDelayMs(recoveryBackoffMs().length);
     fakes.connectivity.setOnline(false);
     recovery.loadFailed();
-    for (const waitMs of [5_000, 10_000, 30_000]) await advance(waitMs);
+    // Step by step: each try reads the network before it waits for the next.
+    for (const waitMs of stepsBeforeLast()) await advance(waitMs);
     expect(asked).toEqual([]);
 
-    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+    expect(await reloadsAfter(asked, longestMs)).toBe(true);
     recovery.pageStarted();
     recovery.loadFailed();
-    expect(await reloadsAfter(asked, 60_000)).toBe(true);
+    expect(await reloadsAfter(asked, longestMs)).toBe(true);
 
     recovery.pageStarted();
     recovery.pageShown();
@@ -132,7 +145,7 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('offline');
     fakes.connectivity.setOnline(true);
     expect(recovery.health).toBe('loaded');
-    await advance(120_000);
+    await advance(sum(stepsWithRepeat()) + pageWatchdogMs());
     expect(asked).toEqual([]);
   });
 
@@ -153,7 +166,7 @@ describe('the backoff after failed loads', () => {
       return reloadsAt;
     }
     recovery.loadFailed();
-    for (const waitMs of [5_000, 10_000, 30_000, 60_000]) {
+    for (const waitMs of stepsWithRepeat()) {
       expect(await flapping(waitMs)).toEqual([waitMs]);
       recovery.pageStarted();
       recovery.loadFailed();
@@ -164,12 +177,12 @@ describe('the backoff after failed loads', () => {
     const { recovery, asked } = await startRecovery();
     recovery.loadFailed();
     expect(recovery.showsOfflinePage).toBe(true);
-    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+    expect(await reloadsAfter(asked, backoffDelayMs(0))).toBe(true);
     recovery.pageStarted();
     recovery.loadFailed({ pageStays: true });
     expect(recovery.showsOfflinePage).toBe(false);
     expect(recovery.health).toBe('retrying');
-    expect(await reloadsAfter(asked, 10_000)).toBe(true);
+    expect(await reloadsAfter(asked, backoffDelayMs(1))).toBe(true);
   });
 
   it('is amber while the screen retries with its own reloads, which are no home operation of its own', async () => {
@@ -183,10 +196,10 @@ describe('the backoff after failed loads', () => {
 });
 
 describe('the watchdog', () => {
-  it('stops a load that has not finished in 60 seconds and retries it on the backoff', async () => {
+  it("stops a load that has not finished in the watchdog's time and retries it on the backoff", async () => {
     const { recovery, asked } = await startRecovery();
     recovery.pageStarted();
-    await advance(59_999);
+    await advance(pageWatchdogMs() - 1);
     expect(asked).toEqual([]);
     await advance(1);
     expect(asked).toEqual(['stop']);
@@ -196,12 +209,12 @@ describe('the watchdog', () => {
     // Android reports the stopped load as finished: that is no recovery.
     expect(recovery.pageShown()).toBe(false);
     expect(recovery.health).toBe('retrying');
-    expect(await reloadsAfter(asked, 5_000)).toBe(true);
+    expect(await reloadsAfter(asked, backoffDelayMs(0))).toBe(true);
 
     recovery.pageStarted();
-    await advance(60_000);
+    await advance(pageWatchdogMs());
     expect(asked).toEqual(['stop', 'reload', 'stop']);
-    expect(await reloadsAfter(asked, 10_000)).toBe(true);
+    expect(await reloadsAfter(asked, backoffDelayMs(1))).toBe(true);
     recovery.pageStarted();
     expect(recovery.pageShown()).toBe(true);
     expect(recovery.health).toBe('loaded');
@@ -210,12 +223,12 @@ describe('the watchdog', () => {
   it('lets a load that ends in time, or fails, be', async () => {
     const { recovery, asked } = await startRecovery();
     recovery.pageStarted();
-    await advance(30_000);
+    await advance(pageWatchdogMs() - 1);
     recovery.pageShown();
     recovery.pageStarted();
-    await advance(30_000);
+    await advance(pageWatchdogMs() - 1);
     recovery.screenRetries();
-    await advance(120_000);
+    await advance(pageWatchdogMs() * 3);
     expect(asked).toEqual([]);
   });
 });
@@ -261,9 +274,10 @@ describe('the idle reload', () => {
   });
 
   it('leaves the reloading to a recovery under way', async () => {
-    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: 3_000 });
+    const firstTryMs = backoffDelayMs(0);
+    const { recovery, asked } = await startRecovery({ idleReloadIntervalMs: firstTryMs / 2 });
     recovery.loadFailed();
-    await advance(4_999);
+    await advance(firstTryMs - 1);
     expect(asked).toEqual([]);
     await advance(1);
     expect(asked).toEqual(['reload']);

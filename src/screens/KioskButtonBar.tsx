@@ -132,9 +132,12 @@ const styles = StyleSheet.create({
   balancingSlot: { width: DOT_SLOT, flexShrink: 1 },
   dotSlot: { width: DOT_SLOT, alignItems: 'flex-end' },
   kioskButton: {
+    // An icon alone in a small text size would be narrower than a finger.
+    minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 8,
     paddingVertical: 12,
     borderRadius: 12,

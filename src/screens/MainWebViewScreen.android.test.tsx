@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../core/log';
+import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import type { AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import {
@@ -22,6 +23,7 @@ import {
   homeTabTestBed,
   settle,
 } from '../../test/homeTabKit';
+import { distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
 import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
 
@@ -32,10 +34,15 @@ jest.mock('../../test/FakeWebViewEngineView', () =>
 );
 
 const OFFLINE_TEXT = 'Waiting for the connection…';
+/** The screen's own reloads come a second after each failure. */
+const SCREEN_RETRY_MS = 1_000;
+/** The backoff's steps in force, then its last step once more: the one that repeats. */
+const backoffWithRepeat = () => [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
 
 let fakes: FakePlatform;
 
 homeTabTestBed(resetNativeWebViews);
+distinctiveRecoveryTimings();
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -101,47 +108,49 @@ describe('the home tab on the Android engine', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('stops a page whose server never answers after a minute, and loads the home page again', async () => {
+  it("stops a page whose server never answers in the watchdog's time, and loads the home page again", async () => {
     await openHomeTab();
     answer();
     await pressHome();
     // The server took the request and says nothing: the library sends no event at all.
     const logs = captureLogs();
-    await advance(60_000);
+    await advance(pageWatchdogMs() - 1);
+    expect(web().commands).not.toContain('stopLoading');
+    await advance(1);
     expect(web().commands).toContain('stopLoading');
     // The library reported the stopped load as finished; the kiosk knows better.
     expect(dot('Retrying')).toBeOnTheScreen();
 
-    expect(await nextRequestAfter(5_000)).toBe(HOME_WITH_DEVICE);
+    expect(await nextRequestAfter(backoffDelayMs(0))).toBe(HOME_WITH_DEVICE);
     logs.stop();
     answer();
     expect(dot('Page loaded')).toBeOnTheScreen();
     expect(logs.lines).toContain(
-      '⏱️ KIOSK_WATCHDOG: The page did not finish loading within 60 s; stopping it',
+      `⏱️ KIOSK_WATCHDOG: The page did not finish loading within ${pageWatchdogMs() / 1000} s; stopping it`,
     );
   });
 
-  it('shows the offline page after the two reloads of a failing site, then tries after 5, 10, 30 and 60 s', async () => {
+  it('shows the offline page after the two reloads of a failing site, then tries on each step of the backoff', async () => {
     await openHomeTab();
     answer();
     await pressHome();
     fail();
-    expect(await nextRequestAfter(1_000)).toBe(FALLBACK);
+    expect(await nextRequestAfter(SCREEN_RETRY_MS)).toBe(FALLBACK);
     fail();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
-    expect(await nextRequestAfter(1_000)).toBe(FALLBACK);
+    expect(await nextRequestAfter(SCREEN_RETRY_MS)).toBe(FALLBACK);
     fail();
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     expect(dot('Offline')).toBeOnTheScreen();
 
     // Each finish the library sends before its error is no page shown: the backoff grows.
-    for (const waitMs of [5_000, 10_000, 30_000, 60_000, 60_000]) {
+    for (const waitMs of backoffWithRepeat()) {
       expect(await nextRequestAfter(waitMs)).toBe(HOME_WITH_DEVICE);
       fail(-6, 'net::ERR_CONNECTION_REFUSED');
       expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     }
 
-    expect(await nextRequestAfter(60_000)).toBe(HOME_WITH_DEVICE);
+    expect(await nextRequestAfter(backoffDelayMs(recoveryBackoffMs().length + 1))).toBe(HOME_WITH_DEVICE);
     answer();
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(dot('Page loaded')).toBeOnTheScreen();
@@ -154,11 +163,11 @@ describe('the home tab on the Android engine', () => {
     const maintenance = { status: 503, reason: 'Service Unavailable' };
     answer(maintenance);
     expect(dot('Retrying')).toBeOnTheScreen();
-    for (const waitMs of [1_000, 1_000]) {
+    for (const waitMs of [SCREEN_RETRY_MS, SCREEN_RETRY_MS]) {
       expect(await nextRequestAfter(waitMs)).toBe(FALLBACK);
       answer(maintenance);
     }
-    for (const waitMs of [5_000, 10_000, 30_000]) {
+    for (const waitMs of recoveryBackoffMs()) {
       expect(await nextRequestAfter(waitMs)).toBe(HOME_WITH_DEVICE);
       answer(maintenance);
       // The page says "back soon" itself: no offline page over it, no loading cover.
@@ -167,7 +176,7 @@ describe('the home tab on the Android engine', () => {
       expect(dot('Retrying')).toBeOnTheScreen();
     }
 
-    expect(await nextRequestAfter(60_000)).toBe(HOME_WITH_DEVICE);
+    expect(await nextRequestAfter(backoffDelayMs(recoveryBackoffMs().length))).toBe(HOME_WITH_DEVICE);
     answer();
     expect(dot('Page loaded')).toBeOnTheScreen();
   });
@@ -177,7 +186,7 @@ describe('the home tab on the Android engine', () => {
     answer();
     act(() => void web().tapLink(`${HOME}/discontinued-product`));
     answer({ status: 404, reason: 'Not Found' });
-    await advance(60_000);
+    await advance(pageWatchdogMs() + backoffDelayMs(0));
     expect(requests()).toHaveLength(2);
     expect(dot('Page loaded')).toBeOnTheScreen();
   });
@@ -191,7 +200,7 @@ describe('the home tab on the Android engine', () => {
     // Back to the home page, which is no failure of the kiosk.
     expect(web().commands.at(-1)).toBe('goBack');
     answer();
-    await advance(5_000);
+    await advance(backoffDelayMs(0));
 
     expect(fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
     expect(requests().map(({ url }) => url)).toEqual([HOME_WITH_DEVICE, 'tel:+15550100', HOME_WITH_DEVICE]);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { captureLogs } from '../core/log';
+import { backoffDelayMs, pageWatchdogMs } from '../core/recoveryTimings';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { typingActivityScript } from '../pagescripts/typingActivityScript';
@@ -16,6 +18,8 @@ import {
   homeTabTestBed,
   settle,
 } from '../../test/homeTabKit';
+import { glyphOf, iconsUnder } from '../../test/iconGlyphs';
+import { distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
 import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController, putKioskControllers } from '../../test/screenControllers';
 
@@ -29,16 +33,21 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-/** The home tab after its first frame, with its first page loaded. */
-async function showHomeTab(fields: AppConfigFields = {}) {
+/** The home tab after its first frame, its first page asked for and still loading. */
+async function openHomeTab(fields: AppConfigFields = {}) {
   const config = putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER, ...fields });
   putAuthController();
   putKioskControllers();
   renderScreen(HomeTab);
   await advance(20);
-  const web = lastFakeWebView();
-  act(() => web.finishLoad());
-  return { config, web };
+  return { config, web: lastFakeWebView() };
+}
+
+/** The home tab after its first frame, with its first page loaded. */
+async function showHomeTab(fields: AppConfigFields = {}) {
+  const tab = await openHomeTab(fields);
+  act(() => tab.web.finishLoad());
+  return tab;
 }
 
 async function press(label: string) {
@@ -237,12 +246,16 @@ describe('automatic reloads after main-frame errors', () => {
 
 describe('the kiosk recovering by itself', () => {
   const OFFLINE_TEXT = 'Waiting for the connection…';
+  /** The screen's own reloads come a second after each failure. */
+  const SCREEN_RETRY_MS = 1000;
+
+  distinctiveRecoveryTimings();
 
   /** Main-frame failures, each a second after the one before. */
   async function fail(web: ReturnType<typeof lastFakeWebView>, times: number) {
     for (let error = 0; error < times; error += 1) {
       act(() => web.failMainFrame('net::ERR_INTERNET_DISCONNECTED'));
-      await advance(1000);
+      await advance(SCREEN_RETRY_MS);
     }
   }
 
@@ -261,7 +274,7 @@ describe('the kiosk recovering by itself', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     // Offline, the backoff's tries wait for the network.
-    await advance(60_000);
+    await advance(backoffDelayMs(0) + backoffDelayMs(1) + backoffDelayMs(2));
     expect(web.loadedUrls).toHaveLength(3);
 
     const loadConfig = jest.spyOn(config, 'loadConfig');
@@ -275,7 +288,7 @@ describe('the kiosk recovering by itself', () => {
 
     // The next failure gets the screen's own reloads first again.
     act(() => web.failMainFrame());
-    await advance(1000);
+    await advance(SCREEN_RETRY_MS);
     expect(web.loadedUrls.at(-1)).toBe(FALLBACK);
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
@@ -298,10 +311,11 @@ describe('the kiosk recovering by itself', () => {
     expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
     expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
 
-    await advance(4000);
+    // The last failure's second is part of the first step.
+    await advance(backoffDelayMs(0) - SCREEN_RETRY_MS);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
     act(() => web.failMainFrame());
-    await advance(9_999);
+    await advance(backoffDelayMs(1) - 1);
     expect(web.loadedUrls.filter((url) => url === HOME_WITH_DEVICE)).toHaveLength(2);
     await advance(1);
     expect(web.loadedUrls.filter((url) => url === HOME_WITH_DEVICE)).toHaveLength(3);
@@ -309,24 +323,26 @@ describe('the kiosk recovering by itself', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 
-  it('stops a page that has not finished in a minute and loads the home page, amber then green', async () => {
+  it("stops a page that has not finished in the watchdog's time and loads the home page, amber then green", async () => {
     const { web } = await showHomeTab({ startOverBtnTimeout: -1 });
     await press('START CHECKIN');
     act(() => web.startLoad(`${START_OVER}?d=D-1`));
     const logs = captureLogs();
 
-    await advance(60_000);
+    await advance(pageWatchdogMs() - 1);
+    expect(web.stops).toBe(0);
+    await advance(1);
     expect(web.stops).toBe(1);
     expect(screen.getByLabelText('Retrying')).toBeOnTheScreen();
-    await advance(5_000);
+    await advance(backoffDelayMs(0));
     logs.stop();
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
     act(() => web.finishLoad());
     expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
     expect(logs.lines).toEqual(
       expect.arrayContaining([
-        '⏱️ KIOSK_WATCHDOG: The page did not finish loading within 60 s; stopping it',
-        '⏳ KIOSK_RECOVERY: Try 1 in 5 s',
+        `⏱️ KIOSK_WATCHDOG: The page did not finish loading within ${pageWatchdogMs() / 1000} s; stopping it`,
+        `⏳ KIOSK_RECOVERY: Try 1 in ${backoffDelayMs(0) / 1000} s`,
         '🔄 KIOSK_RECOVERY: Reloading the home page',
       ]),
     );
@@ -398,57 +414,97 @@ describe('the back key', () => {
     expect(fakes.appLifecycle.exitCount).toBe(1);
   });
 
-  it('goes back one page when the page has history', async () => {
-    const { web } = await showHomeTab();
-    act(() => {
-      web.requestNavigation(`${HOME}/events`);
-    });
-
-    pressBack();
-    await settle();
-
-    expect(web.history).toEqual([HOME_WITH_DEVICE]);
-    expect(screen.queryByText('Exit App')).toBeNull();
-    expect(fakes.appLifecycle.exitCount).toBe(0);
-  });
-
-  it.each([
-    { case: 'the first home page is still loading', firstPage: 'loading', then: () => undefined },
+  it.each<{
+    state: string;
+    firstPage: 'loading' | 'shown';
+    then: (web: FakeWebViewEngine) => unknown;
+    outcome: 'asks' | 'goes back';
+  }>([
+    { state: 'no history', firstPage: 'shown', then: () => undefined, outcome: 'asks' },
     {
-      case: 'a page is loading after a link',
-      firstPage: 'loaded',
-      then: (web: FakeWebViewEngine) => web.startLoad(`${HOME}/events`),
+      state: 'a page of history',
+      firstPage: 'shown',
+      then: (web) => web.requestNavigation(`${HOME}/events`),
+      outcome: 'goes back',
     },
     {
-      case: 'the home button reloads the page',
-      firstPage: 'loaded',
+      state: 'the first home page still loading',
+      firstPage: 'loading',
+      then: () => undefined,
+      outcome: 'asks',
+    },
+    {
+      state: 'a page loading after a link',
+      firstPage: 'shown',
+      then: (web) => web.startLoad(`${HOME}/events`),
+      outcome: 'asks',
+    },
+    {
+      state: 'the home button reloading the page',
+      firstPage: 'shown',
       then: () => fireEvent.press(screen.getByLabelText('home')),
+      outcome: 'asks',
     },
-  ])('never ends the app unasked while $case', async ({ firstPage, then }) => {
-    putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER });
-    putAuthController();
-    renderScreen(HomeTab);
-    await advance(20);
-    const web = lastFakeWebView();
-    if (firstPage === 'loaded') act(() => web.finishLoad());
-    act(() => then(web));
+  ])('with $state, $outcome and never ends the app unasked', async ({ firstPage, then, outcome }) => {
+    const { web } = firstPage === 'shown' ? await showHomeTab() : await openHomeTab();
+    act(() => {
+      then(web);
+    });
     await settle();
+    const history = [...web.history];
 
     pressBack();
     await settle();
 
-    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION) !== null).toBe(outcome === 'asks');
+    expect(web.history).toEqual(outcome === 'goes back' ? history.slice(0, -1) : history);
     expect(fakes.appLifecycle.exitCount).toBe(0);
   });
 });
 
 describe('the button bar', () => {
-  it('shows the home button without text with its icon only', async () => {
-    await showHomeTab({ homeBtnText: '' });
-    const homeButton = screen.getByLabelText('Home');
-    expect(homeButton).toHaveStyle({ paddingHorizontal: 16 });
-    expect(screen.getByLabelText('START CHECKIN')).toHaveStyle({ paddingHorizontal: 24 });
-  });
+  type Node = ReturnType<typeof screen.getByRole>;
+  const dp = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+  /** The least box a control can be drawn in, without layout: its padding around its icons, or its minimum size. */
+  function smallestBox(control: Node) {
+    const style = StyleSheet.flatten(control.props.style) ?? {};
+    const side = (own: unknown, axis: unknown) => dp(own ?? axis ?? style.padding);
+    const content = Math.max(
+      0,
+      ...iconsUnder(control).map(({ icon }) => dp(StyleSheet.flatten(icon.props.style)?.fontSize)),
+    );
+    return {
+      width: Math.max(
+        dp(style.minWidth),
+        side(style.paddingLeft, style.paddingHorizontal) +
+          content +
+          side(style.paddingRight, style.paddingHorizontal),
+      ),
+      height: Math.max(
+        dp(style.minHeight),
+        side(style.paddingTop, style.paddingVertical) +
+          content +
+          side(style.paddingBottom, style.paddingVertical),
+      ),
+    };
+  }
+
+  it.each([12, 20])(
+    'shows the home button without text as its icon alone, named "Home", a whole touch target at size %p',
+    async (size) => {
+      await showHomeTab({ homeBtnText: '', homeBtnIcon: 'refresh', homeBtnTextSize: size });
+      const homeButton = screen.getByRole('button', { name: 'Home' });
+      // One text drawn, and that is the icon.
+      const drawn = homeButton
+        .findAll((node: Node) => node.type === 'Text')
+        .map((text: Node) => [text.props.children].flat().join(''));
+      expect(drawn).toEqual([glyphOf('refresh')]);
+      expect(iconsUnder(homeButton)).toHaveLength(1);
+      const { width, height } = smallestBox(homeButton);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+    },
+  );
 
   it('is absent when both buttons are switched off', async () => {
     await showHomeTab({ showHomeBtn: false, showStartOverBtn: false, btnsBarBackgroundColor: 'red' });
