@@ -45,6 +45,8 @@ const SCENARIOS: readonly Scenario[] = [
 const RUNS = 5;
 /** Openings right after the app starts, every number read for the first time. */
 const FIRST_OPEN_RUNS = 3;
+/** How long after the tab bar shows a user opens the screen in the "as a user meets it" figure. */
+const LATER_OPEN_AFTER_MS = 5_000;
 /** Keystrokes per tab: a letter and a Backspace, ten times. */
 const KEY_PAIRS = 10;
 /** Event Timing reports no interaction shorter than this. */
@@ -221,6 +223,28 @@ async function timeFirstOpen(page: CdpPage, url: string): Promise<number> {
   await page.evaluate(installHelpers);
   await centreOf(page, QUICK_ACTIONS);
   return timeOpen(page);
+}
+
+interface LaterOpen {
+  /** Keys typed into a plain input from the moment the tab bar shows (Event Timing). */
+  keys: (number | null)[];
+  openMs: number;
+}
+
+/**
+ * The app started again (the login kept), a user typing meanwhile, then the screen opened some
+ * seconds after the tab bar showed: the login record and the settings arrived in between, and with a
+ * region the login record's business phones were read in the background while the keys were typed.
+ */
+async function timeLaterFirstOpen(page: CdpPage, url: string): Promise<LaterOpen> {
+  await page.navigate(url);
+  await waitForTabBar(page);
+  const shownAt = Date.now();
+  await page.evaluate(installHelpers);
+  const keys = await plainInputRun(page);
+  await pause(Math.max(0, LATER_OPEN_AFTER_MS - (Date.now() - shownAt)));
+  await centreOf(page, QUICK_ACTIONS);
+  return { keys, openMs: await timeOpen(page) };
 }
 
 /** On the contacts screen: the Business tab, timed from its tap; back on the Personal tab after. */
@@ -419,7 +443,10 @@ export async function benchContactsScreen(): Promise<FamilyReport> {
       'shows its rows with nothing loading (the login check, the address book, the groups, statuses and ' +
       'business contacts, and the drawing), with the app running: numbers read at an earlier opening are ' +
       'not read again. First open: the same right after the app starts again (the login kept), every number ' +
-      'read anew. Business tab switch: from the tap on the tab to the frame after it shows its rows with ' +
+      `read anew. First open ${LATER_OPEN_AFTER_MS / 1000} s after a start: the same, opened that long after the tab bar ` +
+      'shows, as a user opens it: the login record and the settings arrive meanwhile and, with a region, the ' +
+      'login record’s business phones are read in the background while keys are typed into a plain input (its ' +
+      'Event Timing p95 is printed against the same input typed into later). Business tab switch: from the tap on the tab to the frame after it shows its rows with ' +
       'nothing loading (its reload and the login check). Reference: the same reads fetched and parsed in the ' +
       'page all at once, with nothing else done.',
   );
@@ -468,6 +495,23 @@ async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Prom
         value: openFloor.medianMs,
       }),
     );
+    const typedAtStart: (number | null)[] = [];
+    const laterOpen = await sampleMedian(
+      FIRST_OPEN_RUNS,
+      async () => {
+        const later = await timeLaterFirstOpen(page, site.url);
+        typedAtStart.push(...later.keys);
+        return later.openMs;
+      },
+      { warmUpRuns: 0 },
+    );
+    const laterOpenFigure = recorder.figure(
+      timedFigure(
+        `${name}: contacts screen open, the first since the app started ${LATER_OPEN_AFTER_MS / 1000} s before`,
+        laterOpen,
+        { label: 'its reads alone', value: openFloor.medianMs },
+      ),
+    );
 
     await tap(page, QUICK_ACTIONS);
     await tap(page, quickActionTile('User Contacts'));
@@ -484,6 +528,14 @@ async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Prom
     const plain = await plainInputRun(page);
     const plainP50 = percentileFigure('plain input', plain, 50);
     const plainP95 = percentileFigure('plain input', plain, 95);
+    recorder.figure(
+      percentileFigure(
+        `${name}: plain input in the first seconds after the start, Event Timing p95`,
+        typedAtStart,
+        95,
+        plainP95,
+      ),
+    );
     const keystrokeP95: Partial<Record<TabName, Figure>> = {};
     for (const tab of ['Personal', 'Business'] as const) {
       if (tab === 'Business') await timeLoad(page, 'Business', tabTarget('Business'));
@@ -507,6 +559,13 @@ async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Prom
         `contacts screen open within ${scenario.openBudgetMs / 1000} s (median) at ${name}`,
         openFigure.value <= scenario.openBudgetMs,
         formatFigure(openFigure),
+      ),
+    );
+    recorder.budget(
+      budgetLine(
+        `contacts screen open ${LATER_OPEN_AFTER_MS / 1000} s after a start within ${scenario.openBudgetMs / 1000} s (median) at ${name}`,
+        laterOpenFigure.value <= scenario.openBudgetMs,
+        formatFigure(laterOpenFigure),
       ),
     );
     if (scenario.switchBudgetMs !== undefined) {

@@ -115,7 +115,9 @@ export async function main(platformServices: PlatformServices): Promise<void> {
   log(`✅ Device ID initialized: ${quoted(AppConstants.deviceId)}`);
   registry.put(new AuthController({ scheduleAfterFirstFrame: runAfterFirstFrame }));
   registry.put(new ConfigController());
-  registry.put(new ContactsController());
+  registry.put(
+    new ContactsController({ loadPhoneRules: async () => (await loadContactsFeature()).phoneRulesFor }),
+  );
   // The counter tablet: pinned to the screen as the settings say, and left through the staff exit.
   registry.put(new KioskLockController());
   registry.put(new StaffExitController());

@@ -9,7 +9,7 @@ import { Contact, SaveContactsRequest } from '../models/SaveContactsRequest';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { emptyBusinessContactsResult, type BusinessContactsResult } from '../services/contactResponses';
 import { searchBusinessContacts, searchDeviceContacts } from '../utils/contactFilters';
-import { phoneRulesFor } from '../utils/regionPhoneRules';
+import { phoneRulesFor, RegionPhoneRules } from '../utils/regionPhoneRules';
 import { AppConfig } from '../models/AppConfig';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
@@ -505,6 +505,39 @@ describe('the phone region of the screen settings', () => {
     config.notify();
     expect(controller.phoneRules.region).toBeUndefined();
     expect(deviceNames(controller.filteredDeviceContacts)).toEqual(['Ann', 'Bob', 'Di']);
+  });
+});
+
+describe('business phones read before a contacts screen opens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('brings the region rules only once a region is set, and reads the login record’s phones in the background', async () => {
+    jest.useFakeTimers();
+    const loadPhoneRules = jest.fn(async () => phoneRulesFor);
+    controller = new ContactsController({ api, loadPhoneRules });
+    const readAhead = jest.spyOn(RegionPhoneRules.prototype, 'readStoredAhead');
+    const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
+    auth.user = new LoginModel({
+      entityId: 7,
+      userId: 42,
+      businessContacts: [businessContact('Ann', '447700900123'), businessContact('Max', '')],
+    });
+    auth.isLoggedIn = true;
+    const config = registry.put(Object.assign(new ConfigController(), { onInit: () => undefined }));
+    config.config = new AppConfig({ defaultPhoneRegion: '' });
+    controller.followLogin(auth);
+    controller.followPhoneRegion(config);
+    await jest.runAllTimersAsync();
+    expect(loadPhoneRules).not.toHaveBeenCalled();
+
+    config.config = new AppConfig({ defaultPhoneRegion: 'GB' });
+    config.notify();
+    await jest.runAllTimersAsync();
+
+    expect(loadPhoneRules).toHaveBeenCalledTimes(1);
+    expect(controller.phoneRules.region).toBe('GB');
+    expect(readAhead.mock.calls).toEqual([['447700900123']]);
+    readAhead.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
+import { runInSlices, type SlicedRun } from '../core/inSlices';
 import { errorText, log, messageOf, quoted } from '../core/log';
 import { Controller, registry } from '../core/registry';
-import type { BusinessContact, ContactGroup, ContactStatus } from '../models/LoginModel';
+import type { BusinessContact, ContactGroup, ContactStatus, LoginModel } from '../models/LoginModel';
 import { SaveContactsRequest, type Contact } from '../models/SaveContactsRequest';
 import type { DeviceContact } from '../platform/addressBook/types';
 import { platform } from '../platform/services';
@@ -13,6 +14,7 @@ import {
   buildDeviceSearchIndex,
   businessContactsPassingFilters,
   deviceContactsNotInBusiness,
+  type BusinessContactList,
   type ContactSearchIndex,
 } from '../utils/contactFilters';
 import { cleanPhoneNumber, DIGIT_RULES, normalizePhone, type PhoneRules } from '../utils/phoneRules';
@@ -33,8 +35,23 @@ export type ContactsApi = Pick<
   | 'deleteStatus'
 >;
 
+/** How the rules of a phone region are made, once their code is at hand. */
+export type PhoneRulesMaker = (setting: string) => PhoneRules;
+
 export interface ContactsControllerOptions {
   api?: ContactsApi;
+  /**
+   * Brings the code of the region rules, which comes with the contacts screens' code, before any of
+   * them opens: with it the login record's business phones are read in the background.
+   */
+  loadPhoneRules?: () => Promise<PhoneRulesMaker>;
+}
+
+/** A background reading of the login record's business phones, with the rules it reads them for. */
+interface PhonesReadAhead {
+  readonly record: LoginModel;
+  readonly rules: PhoneRules;
+  readonly run: SlicedRun;
 }
 
 /**
@@ -78,6 +95,9 @@ export class ContactsController extends Controller {
   // change only compares.
   private deviceList = buildDeviceContactList([]);
   private businessList = buildBusinessContactList([]);
+  private businessFiltersApplied:
+    | { list: BusinessContactList; groupFilter: ReadonlySet<string>; statusFilter: ReadonlySet<string> }
+    | undefined;
   // Overlapping loads of the same list (a tab switch, its login refresh, the filter button) share
   // one request.
   private readonly businessReads = new ReadJoiner<number, BusinessContactsResult>();
@@ -86,12 +106,16 @@ export class ContactsController extends Controller {
   // The login the lists belong to, once the controller follows the login; loads for any other are dropped.
   private login: LoginIdentity | undefined;
   private followsLogin = false;
+  private auth: AuthController | undefined;
   private phoneRegionSetting: string | undefined;
-  private phoneRulesFor: (setting: string) => PhoneRules = () => DIGIT_RULES;
+  private phoneRulesFor: PhoneRulesMaker = () => DIGIT_RULES;
+  private loadPhoneRules: (() => Promise<PhoneRulesMaker>) | undefined;
+  private phonesReadAhead: PhonesReadAhead | undefined;
 
-  constructor({ api = ApiService.instance }: ContactsControllerOptions = {}) {
+  constructor({ api = ApiService.instance, loadPhoneRules }: ContactsControllerOptions = {}) {
     super();
     this.api = withWritesEnding(api, () => this.startReadsAfresh());
+    this.loadPhoneRules = loadPhoneRules;
     log('🏗️ CONTACTS_CONTROLLER: Constructor called');
   }
 
@@ -122,17 +146,20 @@ export class ContactsController extends Controller {
 
   /** Reads the numbers for the region the screen settings in force name, again whenever it changes. */
   followPhoneRegion(config: ConfigController): () => void {
-    const follow = () => this.adoptPhoneRegion(config.config.defaultPhoneRegion);
+    const follow = () => {
+      this.adoptPhoneRegion(config.config.defaultPhoneRegion);
+      this.readBusinessPhonesAhead();
+    };
     follow();
     return config.subscribe(follow);
   }
 
   /**
    * Reads the numbers with the rules `rulesFor` makes of the region setting. The rules of a region
-   * come with the contacts screens' code (the preview fetches it when a contacts screen first opens),
-   * so until a contacts screen brings them every setting reads as none.
+   * come with the contacts screens' code (the preview fetches it when a contacts screen first opens,
+   * or when `loadPhoneRules` brings it ahead), so until then every setting reads as none.
    */
-  readPhonesWith(rulesFor: (setting: string) => PhoneRules): void {
+  readPhonesWith(rulesFor: PhoneRulesMaker): void {
     if (rulesFor === this.phoneRulesFor) return;
     this.phoneRulesFor = rulesFor;
     const setting = this.phoneRegionSetting;
@@ -157,6 +184,55 @@ export class ContactsController extends Controller {
     this._applyBusinessContactFilters();
     this._filterLocalContacts();
     this.notify();
+    this.readBusinessPhonesAhead();
+  }
+
+  /**
+   * The login record carries the entity's business contacts, so with a region their phones can be
+   * read before a contacts screen opens: in the background, in slices that leave the thread to
+   * drawing and typing, from the moment the record and the region are both known. Readings are kept
+   * by the rules, so the screen's list then finds them read. A new record or new rules (another
+   * region, another login) start it again; the address book is read only when a screen asks.
+   */
+  private readBusinessPhonesAhead(): void {
+    const record = this.auth?.isLoggedIn ? this.auth.user : undefined;
+    const rules = this.phoneRules;
+    const running = this.phonesReadAhead;
+    if (running && running.record === record && running.rules === rules) return;
+    running?.run.cancel();
+    this.phonesReadAhead = undefined;
+    if (!record || record.businessContacts.length === 0) return;
+    if (rules.region === undefined) {
+      this.bringRegionRules();
+      return;
+    }
+    const startedAt = Date.now();
+    const run = runInSlices(record.businessContacts, ({ phone }) => {
+      if (phone !== '') rules.readStoredAhead(phone);
+    });
+    this.phonesReadAhead = { record, rules, run };
+    log(
+      `📞 CONTACTS_CONTROLLER: Reading the phones of ${record.businessContacts.length} business contacts ahead`,
+    );
+    run.finished.then(
+      (done) => {
+        if (done) log(`📞 CONTACTS_CONTROLLER: Business phones read ahead in ${Date.now() - startedAt} ms`);
+      },
+      (error: unknown) =>
+        log(`❌ CONTACTS_CONTROLLER: Reading business phones ahead failed: ${errorText(error)}`),
+    );
+  }
+
+  // Asked for once, and only when a region is set: until then the contacts screens' code stays unfetched.
+  private bringRegionRules(): void {
+    const load = this.loadPhoneRules;
+    if (!load || (this.phoneRegionSetting ?? '').trim() === '') return;
+    this.loadPhoneRules = undefined;
+    load().then(
+      (rulesFor) => this.readPhonesWith(rulesFor),
+      (error: unknown) =>
+        log(`❌ CONTACTS_CONTROLLER: The phone region's rules could not be loaded: ${errorText(error)}`),
+    );
   }
 
   /** Whether a device number is, in the phone rules' terms, a number of the business contacts. */
@@ -172,14 +248,18 @@ export class ContactsController extends Controller {
    */
   followLogin(auth: AuthController): () => void {
     this.followsLogin = true;
+    this.auth = auth;
     this.login = loginIdentityOf(auth);
+    this.readBusinessPhonesAhead();
     return auth.subscribe(() => {
       const login = loginIdentityOf(auth);
-      if (sameLogin(login, this.login)) return;
-      const previous = this.login;
-      this.login = login;
-      // Without a login nothing of a user is held (loads for none are refused), so a first login keeps the lists.
-      if (previous !== undefined) this.dropEveryList();
+      if (!sameLogin(login, this.login)) {
+        const previous = this.login;
+        this.login = login;
+        // Without a login nothing of a user is held (loads for none are refused), so a first login keeps the lists.
+        if (previous !== undefined) this.dropEveryList();
+      }
+      this.readBusinessPhonesAhead();
     });
   }
 
@@ -454,9 +534,16 @@ export class ContactsController extends Controller {
   }
 
   _applyBusinessContactFilters(): void {
-    const passing = businessContactsPassingFilters(this.businessList, this.groupFilter, this.statusFilter);
-    this.filteredBusinessContacts = passing.contacts;
-    this.businessSearchIndex = passing.index;
+    const { businessList: list, groupFilter, statusFilter } = this;
+    const last = this.businessFiltersApplied;
+    // The same list under the same filters passes the same contacts (a reload of the groups or the
+    // statuses): the list kept, nothing that draws it works again.
+    if (last?.list !== list || last.groupFilter !== groupFilter || last.statusFilter !== statusFilter) {
+      const passing = businessContactsPassingFilters(list, groupFilter, statusFilter);
+      this.filteredBusinessContacts = passing.contacts;
+      this.businessSearchIndex = passing.index;
+      this.businessFiltersApplied = { list, groupFilter, statusFilter };
+    }
     if (this.hasActiveFilters) {
       log(
         `Filtered business contacts: ${this.filteredBusinessContacts.length} of ${this.businessContacts.length}`,

@@ -6,7 +6,7 @@ import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-d
 import { AuthController } from '../controllers/AuthController';
 import { ContactsController } from '../controllers/ContactsController';
 import { errorText, log, messageOf } from '../core/log';
-import { registry } from '../core/registry';
+import { registry, useController } from '../core/registry';
 import type { LoginModel } from '../models/LoginModel';
 import { LIVE_REGION_PROPS } from '../navigator/accessibilityFocus';
 import type { AppScreenProps } from '../navigator/appRoutes';
@@ -28,6 +28,7 @@ import {
   newContactRecord,
   PHONE_MIN_DIGITS,
   phoneDigits,
+  phoneFieldProblem,
   type Gender,
 } from './contacts/newContactForm';
 import { PickerField } from './contacts/PickerField';
@@ -68,7 +69,10 @@ export function NewContactScreen({ navigation, route }: Props) {
       .catch((error: unknown) => log(`Error checking login status: ${errorText(error)}`));
   }, [mounted]);
 
-  const isFormValid = isNewContactFormValid({ name, phone });
+  const phoneRules = useController(ContactsController, (contacts) => contacts.phoneRules);
+  const isFormValid = isNewContactFormValid({ name, phone }, phoneRules);
+  const phoneProblem = phoneFieldProblem(phone, phoneRules);
+  useAnnouncement(phoneProblem);
   useAnnouncement(isSaving ? 'Saving contact...' : undefined);
   // Fixed while the form is open: a new date on every redraw would reset the open picker's choice.
   const [today] = useState(() => new Date());
@@ -89,7 +93,7 @@ export function NewContactScreen({ navigation, route }: Props) {
       const saved = await contacts.saveNewContact({
         entityId: loginData.entityId,
         userId: loginData.userId,
-        contact: newContactRecord({ name, phone, email, birthday, gender }, loginData, contacts.phoneRules),
+        contact: newContactRecord({ name, phone, email, birthday, gender }, loginData, phoneRules),
       });
       if (!mounted.current) return;
       if (saved) {
@@ -141,17 +145,20 @@ export function NewContactScreen({ navigation, route }: Props) {
               mode="outlined"
               placeholder="123456789"
               accessibilityLabel="Enter Phone number"
-              accessibilityHint={PHONE_HELP}
+              accessibilityHint={phoneProblem ?? PHONE_HELP}
               keyboardType="phone-pad"
               value={phone}
               onChangeText={(text) => setPhone(phoneDigits(text))}
+              error={phoneProblem !== undefined}
               style={styles.field}
               outlineStyle={styles.outline}
             />
-            {/* Why "Save Contact" waits: a shorter number cannot be saved. */}
-            <HelperText type="info" visible>
-              {PHONE_HELP}
-            </HelperText>
+            {/* Why "Save Contact" waits: a shorter number, or one the region's numbering cannot have, cannot be saved. */}
+            <View {...LIVE_REGION_PROPS}>
+              <HelperText type={phoneProblem ? 'error' : 'info'} visible>
+                {phoneProblem ?? PHONE_HELP}
+              </HelperText>
+            </View>
             <Text style={styles.label}>Enter Email (Optional)</Text>
             <TextInput
               mode="outlined"

@@ -26,10 +26,17 @@ export interface PhoneRules {
   keyOf(number: string): string;
   /** What a stored business phone is compared by (one phone text may be read in more than one way). */
   storedKeysOf(phone: string): readonly string[];
+  /** Reads a stored business phone now, so that lists built later find it read (rules that read keep their readings). */
+  readStoredAhead(phone: string): void;
   /** Whether an address-book number can be uploaded as it is. */
   isUploadable(number: string): boolean;
   /** The phone an upload sends for an address-book number. */
   uploadedPhone(number: string): string;
+  /**
+   * The phone an upload sends for a number typed as digits alone, which may be an international
+   * number that lost its "+" (as stored phones are read); none when it cannot be uploaded as it is.
+   */
+  typedPhoneUpload(digits: string): string | undefined;
   /** An address-book number as the lists show it. */
   shownNumber(number: string): string;
   /** A stored business phone as the lists show it. */
@@ -50,9 +57,12 @@ export const DIGIT_RULES: PhoneRules = {
     const digits = normalizePhone(phone);
     return digits === '' ? [] : [digits];
   },
+  // Digits take no reading.
+  readStoredAhead: () => undefined,
   // Without a digit the server would keep a contact nobody can call, and add another at every try.
   isUploadable: (number) => DIGIT.test(number),
   uploadedPhone: cleanPhoneNumber,
+  typedPhoneUpload: cleanPhoneNumber,
   shownNumber: (number) => number,
   shownStoredPhone: (phone) => phone,
   searchFormsOf: () => [],

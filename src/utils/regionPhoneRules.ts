@@ -66,8 +66,13 @@ function lengthsCountriesDisagreeOn(cut: MetadataJson): Map<string, Set<number>>
 }
 
 // Readings are kept across loads: a list read again (a tab shown, a save, a refresh) holds mostly the
-// same numbers. Past this many the kept ones are dropped and read again as needed.
+// same numbers. Past this many texts in one kind the kept ones are dropped and read again as needed.
 const MAX_KEPT_READINGS = 400_000;
+
+function keep<V>(kept: Map<string, V>, text: string, value: V): void {
+  if (kept.size >= MAX_KEPT_READINGS) kept.clear();
+  kept.set(text, value);
+}
 
 // Uploads store digits alone: E.164 without its "+" from this app with a region, the cleaned digits without.
 const STORED_WITHOUT_PLUS = /^[1-9]\d*$/;
@@ -75,6 +80,12 @@ const PHONE_QUERY = /^[\d\s+\-().\\/]*\d[\d\s+\-().\\/]*$/;
 const QUERY_NOISE = /[^\d+]|(?!^)\+/g;
 // E.164 allows 15 digits; an exit code may come in front.
 const MAX_NUMBER_DIGITS = 19;
+
+/** What an upload sends for a reading: its E.164 digits, then "x" and the extension. */
+function uploadText({ e164, ext }: PhoneReading): string {
+  const digits = e164.slice(1);
+  return ext ? `${digits}x${ext}` : digits;
+}
 
 /**
  * Numbers read with libphonenumber-js (its small metadata set) as numbers of a region: equal when
@@ -86,6 +97,8 @@ export class RegionPhoneRules implements PhoneRules {
   private readonly callingCode: string;
   private readonly uncertainLengths: Map<string, Set<number>>;
   private readonly readings = new Map<string, PhoneReading | null>();
+  // A stored phone's readings as one entry: a list load looks each phone up once.
+  private readonly storedReadings = new Map<string, readonly PhoneReading[]>();
 
   constructor(readonly region: CountryCode) {
     this.metadata = metadataFor(region);
@@ -97,9 +110,8 @@ export class RegionPhoneRules implements PhoneRules {
   read(text: string): PhoneReading | undefined {
     let reading = this.readings.get(text);
     if (reading === undefined) {
-      if (this.readings.size >= MAX_KEPT_READINGS) this.readings.clear();
       reading = this.parse(text);
-      this.readings.set(text, reading);
+      keep(this.readings, text, reading);
     }
     return reading ?? undefined;
   }
@@ -119,15 +131,28 @@ export class RegionPhoneRules implements PhoneRules {
    * A stored phone read as a number of the region and, when it is digits that may have lost their
    * "+" (as every upload sends them), also as an international number, if that could be one.
    */
-  private readStored(phone: string): PhoneReading[] {
+  private readStored(phone: string): readonly PhoneReading[] {
+    let readings = this.storedReadings.get(phone);
+    if (readings === undefined) {
+      readings = this.parseStored(phone);
+      keep(this.storedReadings, phone, readings);
+    }
+    return readings;
+  }
+
+  private parseStored(phone: string): PhoneReading[] {
     const readings: PhoneReading[] = [];
-    const asNational = this.read(phone);
+    const asNational = this.parse(phone);
     if (asNational) readings.push(asNational);
     if (STORED_WITHOUT_PLUS.test(phone) && asNational?.e164.slice(1) !== phone) {
-      const asInternational = this.read(`+${phone}`);
+      const asInternational = this.parse(`+${phone}`);
       if (asInternational?.possible) readings.push(asInternational);
     }
     return readings;
+  }
+
+  readStoredAhead(phone: string): void {
+    this.readStored(phone);
   }
 
   keyOf(number: string): string {
@@ -144,9 +169,13 @@ export class RegionPhoneRules implements PhoneRules {
 
   uploadedPhone(number: string): string {
     const reading = this.read(number);
-    if (!reading) return '';
-    const digits = reading.e164.slice(1);
-    return reading.ext ? `${digits}x${reading.ext}` : digits;
+    return reading ? uploadText(reading) : '';
+  }
+
+  typedPhoneUpload(digits: string): string | undefined {
+    // Not kept: each keystroke is a text of its own.
+    const reading = this.parseStored(digits).find((candidate) => candidate.possible);
+    return reading && uploadText(reading);
   }
 
   shownNumber(number: string): string {

@@ -7,9 +7,10 @@ import type { BusinessContactsMenuItem } from '../../models/AppConfig';
 import type { BusinessContact } from '../../models/LoginModel';
 import { colors } from '../../theme';
 import { businessContactMenuIcon } from '../../utils/icons';
+import type { PhoneRules } from '../../utils/phoneRules';
 import { ModalSheet } from '../../widgets/layout/ModalSheet';
 import { avatarText, ContactAvatar } from './ContactAvatar';
-import { businessContactTitle } from './contactsTexts';
+import { shownBusinessContact } from './contactsTexts';
 import type { MaterialIconName } from '../../widgets/materialIcon';
 
 // A downward drag this long closes the sheet.
@@ -18,6 +19,7 @@ const SWIPE_CLOSE_DISTANCE = 60;
 /** The per-contact menu from the bottom: the configured pages about the contact, then its groups and status. */
 export function BusinessContactMenuSheet({
   contact,
+  phoneRules,
   entries,
   onClose,
   onOpenEntry,
@@ -25,6 +27,8 @@ export function BusinessContactMenuSheet({
   onChangeStatus,
 }: {
   contact: BusinessContact;
+  /** The rules its phone is shown by, as its row shows it. */
+  phoneRules: PhoneRules;
   entries: readonly BusinessContactsMenuItem[];
   onClose: () => void;
   onOpenEntry: (entry: BusinessContactsMenuItem) => void;
@@ -43,10 +47,10 @@ export function BusinessContactMenuSheet({
     [onClose],
   );
 
-  const title = businessContactTitle(contact);
+  const { title, phone } = shownBusinessContact(contact, phoneRules);
   return (
     <ModalSheet
-      title={contact.name || contact.phone}
+      title={title}
       visible
       onClose={onClose}
       dismissLabel="Close menu"
@@ -57,9 +61,7 @@ export function BusinessContactMenuSheet({
         <ContactAvatar text={avatarText(contact.name, 'Unknown')} />
         <View style={styles.headerTexts}>
           <Text style={styles.name}>{title}</Text>
-          {contact.phone && title !== contact.phone ? (
-            <Text style={styles.phone}>{contact.phone}</Text>
-          ) : null}
+          {phone !== '' && title !== phone ? <Text style={styles.phone}>{phone}</Text> : null}
         </View>
       </View>
       {/* The contact stays in view; however many pages are configured, the rows scroll under it. */}

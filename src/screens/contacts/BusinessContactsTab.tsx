@@ -10,7 +10,7 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { BUSINESS_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { businessContactTitle, NO_PHONE_NUMBER } from './contactsTexts';
+import { businessContactLines, shownBusinessContact } from './contactsTexts';
 import { businessContactKey, keyedBusinessContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
@@ -187,13 +187,12 @@ function BusinessList({
   const renderRow = useCallback<ListRenderItem<BusinessContact>>(
     ({ item }) => {
       const key = keyOf(item);
-      const phone = item.phone === '' ? '' : rules.shownStoredPhone(item.phone);
-      const title = businessContactTitle({ name: item.name, phone });
+      const shown = shownBusinessContact(item, rules);
       return (
         <ContactRow
           rowKey={key}
-          title={title}
-          subtitle={businessContactSubtitle(phone, title)}
+          title={shown.title}
+          {...businessContactLines(shown)}
           avatar={avatarText(item.name, 'Unknown')}
           selected={selection.has(key)}
           disabled={item.phone === ''}
@@ -269,9 +268,3 @@ const styles = StyleSheet.create({
   bulkActions: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
   bulkButton: { flex: 1, marginHorizontal: 4 },
 });
-
-/** The phone under the name; a contact shown by its phone needs no second line. */
-function businessContactSubtitle(phone: string, title: string): string | undefined {
-  if (phone === '') return NO_PHONE_NUMBER;
-  return title === phone ? undefined : phone;
-}

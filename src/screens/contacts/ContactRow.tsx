@@ -17,6 +17,8 @@ export interface ContactRowProps {
   rowKey: string;
   title: string;
   subtitle: string | undefined;
+  /** Why the contact cannot be ticked ("No phone number"), read out after its name; the subtitle shows it. */
+  notice?: string;
   avatar: string;
   selected: boolean;
   /** The contact cannot be ticked, as one without a phone number cannot be uploaded or updated. */
@@ -33,6 +35,7 @@ export const ContactRow = memo(function ContactRow({
   rowKey,
   title,
   subtitle,
+  notice,
   avatar,
   selected,
   disabled = false,
@@ -41,8 +44,9 @@ export const ContactRow = memo(function ContactRow({
   onMore,
 }: ContactRowProps) {
   const inactive = disabled || busy;
-  // A contact without a name is read by the line under it: its phone.
+  // A contact without a name is read by the line under it: its phone, and the notice it shows.
   const spokenName = title !== '' ? title : (subtitle ?? '');
+  const label = title !== '' && notice ? `${title}, ${notice}` : spokenName;
   return (
     <Pressable
       onPress={() => onToggle(rowKey)}
@@ -52,7 +56,7 @@ export const ContactRow = memo(function ContactRow({
       aria-checked={selected}
       aria-disabled={inactive}
       aria-busy={busy}
-      accessibilityLabel={spokenName}
+      accessibilityLabel={label}
       style={[styles.row, selected && styles.selected]}
     >
       <View style={inactive && styles.inactiveMark}>

@@ -15,6 +15,7 @@ import { ManageContactGroupsDialog } from './ManageContactGroupsDialog';
 /** Draws the dialog the screen model has open, and routes its answers back to the model. */
 export function ContactsDialogHost({ model, onLogin }: { model: ContactsScreenModel; onLogin: () => void }) {
   const dialog = useObserved(model, (screen) => screen.dialog);
+  const phoneRules = useObserved(model, (screen) => screen.contacts.phoneRules);
   const close = model.closeDialog;
   const { business } = model;
   // Each choice runs once the dialog has closed.
@@ -70,6 +71,7 @@ export function ContactsDialogHost({ model, onLogin }: { model: ContactsScreenMo
       return (
         <BusinessContactMenuSheet
           contact={contact}
+          phoneRules={phoneRules}
           entries={dialog.entries}
           onClose={close}
           onOpenEntry={thenClose((entry) => business._openBusinessContactUrl(entry, contact))}

@@ -10,7 +10,7 @@ import { avatarText } from './ContactAvatar';
 import { ContactList } from './ContactList';
 import { ContactRow } from './ContactRow';
 import { PERSONAL_TAB, type ContactsScreenModel } from './ContactsScreenModel';
-import { deviceContactSubtitle } from './contactsTexts';
+import { deviceContactLines } from './contactsTexts';
 import { keyedDeviceContacts } from './contactSelection';
 import { EmptyState } from './EmptyState';
 import { ListErrorState } from './ListErrorState';
@@ -146,7 +146,7 @@ function PersonalList({ model }: { model: ContactsScreenModel }) {
         <ContactRow
           rowKey={key}
           title={item.displayName}
-          subtitle={deviceContactSubtitle(state, item.phones[0]?.number ?? '', rules)}
+          {...deviceContactLines(state, item.phones[0]?.number ?? '', rules)}
           avatar={avatarText(item.displayName, '?')}
           selected={selection.has(key)}
           disabled={state !== 'uploadable'}

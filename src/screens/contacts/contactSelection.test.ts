@@ -30,6 +30,8 @@ describe('selection by contact', () => {
     ]);
     expect(first.byKey.size).toBe(3);
     const keys = [...first.byKey.keys()];
+    expect(first.items.map((item) => first.keyOf(item))).toStrictEqual(keys);
+    expect(first.keyOf(businessContact('', ''))).toBeUndefined();
     const reloaded = keyedBusinessContacts([
       businessContact('', ''),
       businessContact('Ann', '1'),

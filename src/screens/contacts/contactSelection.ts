@@ -22,17 +22,29 @@ const REPEAT_MARK = '\u0000';
 
 function buildKeyedList<T extends object>(items: readonly T[], baseKey: (item: T) => string): KeyedList<T> {
   const byKey = new Map<string, T>();
-  const keys = new Map<T, string>();
+  // An entry's key is its base key unless an earlier entry has that base: only repeats are kept apart.
+  const repeatKeys = new Map<T, string>();
   const repeats = new Map<string, number>();
   for (const item of items) {
     const base = baseKey(item);
-    const seen = repeats.get(base) ?? 0;
-    repeats.set(base, seen + 1);
-    const key = seen === 0 ? base : `${base}${REPEAT_MARK}${seen}`;
+    if (!byKey.has(base)) {
+      byKey.set(base, item);
+      continue;
+    }
+    const seen = (repeats.get(base) ?? 0) + 1;
+    repeats.set(base, seen);
+    const key = `${base}${REPEAT_MARK}${seen}`;
     byKey.set(key, item);
-    keys.set(item, key);
+    repeatKeys.set(item, key);
   }
-  return { items, byKey, keyOf: (item) => keys.get(item) };
+  return {
+    items,
+    byKey,
+    keyOf: (item) => {
+      const base = baseKey(item);
+      return byKey.get(base) === item ? base : repeatKeys.get(item);
+    },
+  };
 }
 
 function cachedPerList<T extends object>(

@@ -7,6 +7,20 @@ export function businessContactTitle(contact: Pick<BusinessContact, 'name' | 'ph
   return contact.name.trim() === '' ? contact.phone : contact.name;
 }
 
+/** A business contact as the list and its menu show it: its phone as the rules show it ('' for none), and its title. */
+export interface ShownBusinessContact {
+  readonly title: string;
+  readonly phone: string;
+}
+
+export function shownBusinessContact(
+  contact: Pick<BusinessContact, 'name' | 'phone'>,
+  rules: PhoneRules,
+): ShownBusinessContact {
+  const phone = contact.phone === '' ? '' : rules.shownStoredPhone(contact.phone);
+  return { title: businessContactTitle({ name: contact.name, phone }), phone };
+}
+
 // Counted words take "s" from two on; zero reads like one ("Add to 0 Group").
 
 export function pluralSuffix(count: number): string {
@@ -51,16 +65,28 @@ export const NO_PHONE_NUMBER = 'No phone number';
 /** Beside a number the region's numbering has no such length for, which cannot be uploaded as it is. */
 export const CHECK_THIS_NUMBER = 'Check this number';
 
-/** The line under an address-book contact's name: the number an upload sends, as the rules show it. */
-export function deviceContactSubtitle(state: UploadedNumberState, number: string, rules: PhoneRules): string {
+/** What a row shows under a contact's name and, when the contact cannot be ticked, why (read out with its name). */
+export interface RowLines {
+  readonly subtitle: string | undefined;
+  readonly notice?: string;
+}
+
+/** An address-book contact's line: the number an upload sends, as the rules show it, or why there is none. */
+export function deviceContactLines(state: UploadedNumberState, number: string, rules: PhoneRules): RowLines {
   switch (state) {
     case 'uploadable':
-      return rules.shownNumber(number);
+      return { subtitle: rules.shownNumber(number) };
     case 'none':
-      return NO_PHONE_NUMBER;
+      return { subtitle: NO_PHONE_NUMBER, notice: NO_PHONE_NUMBER };
     case 'checkNumber':
-      return `${number} · ${CHECK_THIS_NUMBER}`;
+      return { subtitle: `${number} · ${CHECK_THIS_NUMBER}`, notice: CHECK_THIS_NUMBER };
   }
+}
+
+/** A business contact's line: its phone, unless it is shown by its phone already, or why there is none. */
+export function businessContactLines({ title, phone }: ShownBusinessContact): RowLines {
+  if (phone === '') return { subtitle: NO_PHONE_NUMBER, notice: NO_PHONE_NUMBER };
+  return { subtitle: title === phone ? undefined : phone };
 }
 
 /** Shown when an action needs the business contacts before they have been read. */

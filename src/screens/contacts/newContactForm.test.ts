@@ -1,11 +1,16 @@
 import { LoginModel } from '../../models/LoginModel';
+import { DIGIT_RULES } from '../../utils/phoneRules';
+import { RegionPhoneRules } from '../../utils/regionPhoneRules';
 import {
   birthdayText,
   isAcceptableEmail,
   isNewContactFormValid,
   newContactRecord,
   phoneDigits,
+  phoneFieldProblem,
 } from './newContactForm';
+
+const GB = new RegionPhoneRules('GB');
 
 describe('new contact form rules', () => {
   it.each([
@@ -17,6 +22,28 @@ describe('new contact form rules', () => {
   ])('name %j with phone %j is valid: %s', (name, phone, valid) => {
     expect(isNewContactFormValid({ name, phone })).toBe(valid);
   });
+
+  // The field keeps digits alone, so a typed "+" is gone: digits are read as stored phones are.
+  it.each([
+    { rules: GB, phone: '07700900123', problem: undefined, sent: '447700900123' },
+    { rules: GB, phone: '447700900123', problem: undefined, sent: '447700900123' },
+    { rules: GB, phone: '15550100813', problem: undefined, sent: '15550100813' },
+    { rules: GB, phone: '00447700900123', problem: undefined, sent: '447700900123' },
+    { rules: GB, phone: '077009008140', problem: 'Check this number', sent: undefined },
+    { rules: GB, phone: '99999999999', problem: 'Check this number', sent: undefined },
+    // Too short to be judged: "At least 10 digits" speaks for it.
+    { rules: GB, phone: '077009008', problem: undefined, sent: undefined },
+    { rules: DIGIT_RULES, phone: '077009008140', problem: undefined, sent: '077009008140' },
+  ])(
+    'phone $phone with $rules.region: problem $problem, sent as $sent',
+    ({ rules, phone, problem, sent }) => {
+      expect(phoneFieldProblem(phone, rules)).toBe(problem);
+      expect(isNewContactFormValid({ name: 'Ann', phone }, rules)).toBe(sent !== undefined);
+      const fields = { name: 'Ann', phone, email: '', birthday: undefined, gender: undefined };
+      if (sent !== undefined)
+        expect(newContactRecord(fields, new LoginModel({ entityId: 1, userId: 1 }), rules).phone).toBe(sent);
+    },
+  );
 
   it.each([
     ['', true],

@@ -1,6 +1,7 @@
 import type { LoginModel } from '../../models/LoginModel';
 import { Contact } from '../../models/SaveContactsRequest';
 import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
+import { CHECK_THIS_NUMBER } from './contactsTexts';
 
 export const GENDERS = ['M', 'Mrs', 'Boy', 'Girl'] as const;
 export type Gender = (typeof GENDERS)[number];
@@ -22,9 +23,27 @@ export function phoneDigits(text: string): string {
 /** The fewest characters a phone number may have. */
 export const PHONE_MIN_DIGITS = 10;
 
-/** A name and a phone of at least ten characters are needed; the rest is optional. */
-export function isNewContactFormValid({ name, phone }: { name: string; phone: string }): boolean {
-  return name.trim() !== '' && phone.trim() !== '' && phone.length >= PHONE_MIN_DIGITS;
+/**
+ * What the phone field says is wrong with a number long enough to be one: with a region, one that
+ * cannot be a number of any country is refused as the Personal tab refuses it. None when it can be saved.
+ */
+export function phoneFieldProblem(phone: string, rules: PhoneRules = DIGIT_RULES): string | undefined {
+  const typed = phone.trim();
+  if (typed.length < PHONE_MIN_DIGITS) return undefined;
+  return rules.typedPhoneUpload(typed) === undefined ? CHECK_THIS_NUMBER : undefined;
+}
+
+/** A name and a phone of at least ten characters that the rules can upload are needed; the rest is optional. */
+export function isNewContactFormValid(
+  { name, phone }: { name: string; phone: string },
+  rules: PhoneRules = DIGIT_RULES,
+): boolean {
+  return (
+    name.trim() !== '' &&
+    phone.trim() !== '' &&
+    phone.length >= PHONE_MIN_DIGITS &&
+    phoneFieldProblem(phone, rules) === undefined
+  );
 }
 
 /** An empty e-mail field is fine; anything typed must look like an address. */
@@ -63,7 +82,7 @@ export function newContactRecord(
   const phone = fields.phone.trim();
   return new Contact({
     name: fields.name.trim(),
-    phone: rules.isUploadable(phone) ? rules.uploadedPhone(phone) : cleanPhoneNumber(phone),
+    phone: rules.typedPhoneUpload(phone) ?? cleanPhoneNumber(phone),
     email: fields.email.trim(),
     dateOfBirth: fields.birthday && birthdayText(fields.birthday),
     gender: fields.gender,
