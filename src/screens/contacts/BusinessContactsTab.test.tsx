@@ -163,60 +163,55 @@ describe('the contact menu', () => {
     new BusinessContactsMenuItem({ title: 'Hidden page', url: 'https://site.test/h', visible: false }),
   ];
 
-  async function choosePage(name: string, entry: BusinessContactsMenuItem): Promise<void> {
-    await openBusinessTab({ login: LOGIN, settings: { businessContactsMenu: [entry] } });
-    await openMenuOf(name);
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: entry.title })));
-  }
-
-  it('opens a configured page with the stored phone in place, encoded', async () => {
+  it('shows the visible pages, divided from the group and status entries', async () => {
     await openBusinessTab({ login: LOGIN, settings: { businessContactsMenu: menu } });
     await openMenuOf('Vip');
     expect(screen.queryByText('Hidden page')).toBeNull();
     expect(screen.getByTestId('menu-divider')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Profile page' })));
-
-    expect(openedPages()).toStrictEqual([
-      {
-        name: 'MenuWebViewScreen',
-        params: { title: 'Profile page', url: 'https://site.test/p?phone=%2B44%2020%207946%200000' },
-      },
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toStrictEqual([
+      'Profile page',
+      'Manage Groups',
+      'Change Status',
     ]);
   });
 
-  it('keeps a phone that holds "&" and "#" inside its parameter, with the ids intact', async () => {
-    api.businessContacts = [businessContact('Odd', '0123&u=999#')];
-    await choosePage(
-      'Odd',
-      new BusinessContactsMenuItem({
-        title: 'Card',
-        url: 'https://site.test/card?phone={{phone}}&e=entity_id&u=user_id',
-      }),
-    );
-    expect(openedPages()).toStrictEqual([
-      {
-        name: 'MenuWebViewScreen',
-        params: { title: 'Card', url: 'https://site.test/card?phone=0123%26u%3D999%23&e=12&u=7' },
-      },
-    ]);
-  });
+  it.each([
+    {
+      case: 'opens a page with the stored phone in place, encoded',
+      contact: businessContact('Vip', '+44 20 7946 0000'),
+      url: 'https://site.test/p?phone={{phone}}',
+      page: 'https://site.test/p?phone=%2B44%2020%207946%200000',
+    },
+    {
+      case: 'keeps a phone that holds "&" and "#" inside its parameter, with the ids intact',
+      contact: businessContact('Odd', '0123&u=999#'),
+      url: 'https://site.test/card?phone={{phone}}&e=entity_id&u=user_id',
+      page: 'https://site.test/card?phone=0123%26u%3D999%23&e=12&u=7',
+    },
+    {
+      case: 'hands a telephone link to the phone app instead of a page',
+      contact: businessContact('Max', '0300'),
+      url: 'tel:{{phone}}',
+      launched: 'tel:0300',
+    },
+    {
+      case: 'refuses a link that is no web page',
+      contact: businessContact('Max', '0300'),
+      url: 'javascript:alert({{phone}})',
+      error: 'Error opening URL: This link is not a web page',
+    },
+  ])('$case', async ({ contact, url, page, launched, error }) => {
+    api.businessContacts = [contact];
+    const entry = new BusinessContactsMenuItem({ title: 'Card', url });
+    await openBusinessTab({ login: LOGIN, settings: { businessContactsMenu: [entry] } });
+    await openMenuOf(contact.name);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Card' })));
 
-  it('hands a telephone link to the phone app instead of a page', async () => {
-    await choosePage('Max', new BusinessContactsMenuItem({ title: 'Call', url: 'tel:{{phone}}' }));
-    expect(fakes.urlLauncher.opened).toEqual(['tel:0300']);
-    expect(openedPages()).toStrictEqual([]);
-  });
-
-  it('refuses a link that is no web page', async () => {
-    await choosePage(
-      'Max',
-      new BusinessContactsMenuItem({ title: 'Script', url: 'javascript:alert({{phone}})' }),
+    expect(openedPages()).toStrictEqual(
+      page === undefined ? [] : [{ name: 'MenuWebViewScreen', params: { title: 'Card', url: page } }],
     );
-    expect(currentSnackBar()).toEqual({
-      kind: 'error',
-      message: 'Error opening URL: This link is not a web page',
-    });
-    expect(openedPages()).toStrictEqual([]);
+    expect(fakes.urlLauncher.opened).toStrictEqual(launched === undefined ? [] : [launched]);
+    expect(currentSnackBar()).toEqual(error === undefined ? undefined : { kind: 'error', message: error });
   });
 
   it('shows only the group and status entries, without a divider, when no page is visible', async () => {

@@ -60,39 +60,32 @@ describe('the frame', () => {
     expect(screen.queryByText('Loading Contacts...')).toBeNull();
   });
 
+  // A site path gets the device parameters but no site address, so no web view could load it.
+  const NOT_A_WEB_PAGE = 'Error opening URL: This link is not a web page';
   it.each([
-    { url: 'https://site.test/card', entityId: 12, opened: 'https://site.test/card' },
-    { url: 'https://site.test/c?e=%7B%7Bentity_id%7D%7D', entityId: 12, opened: 'https://site.test/c?e=12' },
-    { url: 'https://site.test/c?entity_id=x', entityId: 0, opened: 'https://site.test/c?entity_id=x' },
+    { url: 'https://site.test/card', entityId: 12, page: 'https://site.test/card' },
+    { url: 'https://site.test/c?e=%7B%7Bentity_id%7D%7D', entityId: 12, page: 'https://site.test/c?e=12' },
+    { url: 'https://site.test/c?entity_id=x', entityId: 0, page: 'https://site.test/c?entity_id=x' },
+    { url: 'tel:0200', entityId: 12, launched: 'tel:0200' },
+    { url: 'my-page', entityId: 12, error: NOT_A_WEB_PAGE },
+    { url: 'page?x=1', entityId: 12, error: NOT_A_WEB_PAGE },
+    { url: 'javascript:alert(1)', entityId: 12, error: NOT_A_WEB_PAGE },
   ])(
-    'opens the pending $url for entity $entityId as $opened, without loading contacts',
-    async ({ url, entityId, opened }) => {
+    'takes the pending $url for entity $entityId to its page, the phone app or a refusal, without loading contacts',
+    async ({ url, entityId, page, launched, error }) => {
       await openScreen({ login: new LoginModel({ entityId, userId: 7 }), pendingUrl: url });
 
-      expect(openedPages()).toStrictEqual([
-        { name: 'MenuWebViewScreen', params: { title: 'Business Contact', url: opened } },
-      ]);
+      expect(openedPages()).toStrictEqual(
+        page === undefined
+          ? []
+          : [{ name: 'MenuWebViewScreen', params: { title: 'Business Contact', url: page } }],
+      );
+      expect(fakes.urlLauncher.opened).toStrictEqual(launched === undefined ? [] : [launched]);
+      expect(currentSnackBar()).toStrictEqual(
+        error === undefined ? undefined : { kind: 'error', message: error },
+      );
       expect(auth.pendingUrl).toBeUndefined();
       expect(contacts.deviceContacts).toStrictEqual([]);
-    },
-  );
-
-  it('hands a pending telephone link to the phone app', async () => {
-    await openScreen({ login: new LoginModel({ entityId: 12, userId: 7 }), pendingUrl: 'tel:0200' });
-    expect(fakes.urlLauncher.opened).toStrictEqual(['tel:0200']);
-    expect(openedPages()).toStrictEqual([]);
-  });
-
-  // A site path gets the device parameters but no site address, so no web view could load it.
-  it.each(['my-page', 'page?x=1', 'javascript:alert(1)'])(
-    'refuses the pending %s, which is no web page',
-    async (url) => {
-      await openScreen({ login: new LoginModel({ entityId: 12, userId: 7 }), pendingUrl: url });
-      expect(openedPages()).toStrictEqual([]);
-      expect(currentSnackBar()).toStrictEqual({
-        kind: 'error',
-        message: 'Error opening URL: This link is not a web page',
-      });
     },
   );
 
