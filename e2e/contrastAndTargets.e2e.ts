@@ -8,14 +8,11 @@ import {
   openAppWindow,
   openContactsAsDemoUser,
   openSite,
-  PHONE,
+  PHONE_AND_TABLETS,
   standingStill,
   withContactsReadFailure,
   type E2eSite,
-  type Viewport,
 } from './support/session';
-
-const WINDOWS: readonly Viewport[] = [PHONE, { width: 1024, height: 600 }, { width: 800, height: 1280 }];
 
 const SMALLEST_TARGET = 48;
 
@@ -242,7 +239,7 @@ describe('contrast and touch targets of the main screens', () => {
     await site.close();
   });
 
-  it.each(WINDOWS)(
+  it.each(PHONE_AND_TABLETS)(
     `at $width × $height: every text reads at 4.5:1 (large text and icons 3:1), every control is ${SMALLEST_TARGET} dp`,
     async (viewport) => {
       const { context, page } = await openAppWindow(site, viewport);

@@ -6,12 +6,10 @@ import {
   openContactsAsDemoUser,
   openSite,
   PHONE,
+  PHONE_AND_TABLETS,
   tapQuickAction,
   type E2eSite,
-  type Viewport,
 } from './support/session';
-
-const WINDOWS: readonly Viewport[] = [PHONE, { width: 1024, height: 600 }, { width: 800, height: 1280 }];
 
 /** Presses of Tab (then of Shift+Tab) in each open dialog: more than any of them has controls. */
 const TAB_PRESSES = 14;
@@ -205,7 +203,7 @@ describe('every dialog, at phone and tablet sizes', () => {
     await site.close();
   });
 
-  it.each(WINDOWS)(
+  it.each(PHONE_AND_TABLETS)(
     'at $width × $height closes on Escape and on the browser back, gives the focus back, and keeps Tab inside',
     async (viewport) => {
       const windowName = `${viewport.width}×${viewport.height}`;
@@ -230,9 +228,9 @@ describe('every dialog, at phone and tablet sizes', () => {
         outcomes.push(...mine);
         await context.close();
       }
-      expect(mine.filter((outcome) => !(outcome.closed && outcome.focusCameBack && outcome.tabStayedInside))).toEqual(
-        [],
-      );
+      expect(
+        mine.filter((outcome) => !(outcome.closed && outcome.focusCameBack && outcome.tabStayedInside)),
+      ).toEqual([]);
     },
   );
 });

@@ -34,6 +34,13 @@ export interface Viewport {
 
 export const PHONE: Viewport = { width: 412, height: 915 };
 
+/** The windows the app is looked at in: a phone, a landscape tablet and a portrait one. */
+export const PHONE_AND_TABLETS: readonly Viewport[] = [
+  PHONE,
+  { width: 1024, height: 600 },
+  { width: 800, height: 1280 },
+];
+
 /**
  * A demo site of its own (test mode, fresh seed) on a free port, serving the app as `node
  * scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline) unless another
@@ -290,7 +297,8 @@ export async function releaseHeld(session: Pick<E2eSite, 'appUrl'>, path: string
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path }),
   });
-  if (!response.ok) throw new Error(`Releasing "${path}" answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`Releasing "${path}" answered ${response.status}: ${await response.text()}`);
 }
 
 export async function clearFaults(session: E2eSession): Promise<void> {
