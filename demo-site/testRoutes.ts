@@ -62,7 +62,8 @@ export function createTestRoutes({
   routes.post('/faults/release', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     const path = isObject(body) ? body.path : undefined;
-    if (typeof path !== 'string') return c.json({ error: 'path must be the site path of the held request' }, 400);
+    if (typeof path !== 'string')
+      return c.json({ error: 'path must be the site path of the held request' }, 400);
     const released = await faults.release(path, RELEASE_WAIT_MS);
     if (released === 0) return c.json({ error: `no request arrived on "${path}" to release` }, 409);
     return c.json({ success: true, released });
@@ -92,7 +93,10 @@ export function createTestRoutes({
   routes.put('/screen_settings', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     if (!isObject(body)) return c.json({ error: 'the body must be a JSON object of settings' }, 400);
-    screenSettings.anonymous = { ...screenSettings.anonymous, ...(body as Seed['screen_settings']['anonymous']) };
+    screenSettings.anonymous = {
+      ...screenSettings.anonymous,
+      ...(body as Seed['screen_settings']['anonymous']),
+    };
     return c.json({ success: true });
   });
 

@@ -70,7 +70,10 @@ describe('downloads from a page, in the preview', () => {
 
   it.each([
     ['Missing invoice', '"invoice-404" could not be downloaded: the site answered 404.'],
-    ['Slow invoice', '"slow-invoice.pdf" could not be downloaded. Please check the connection and try again.'],
+    [
+      'Slow invoice',
+      '"slow-invoice.pdf" could not be downloaded. Please check the connection and try again.',
+    ],
   ])('ends "%s" with a message within the request deadline', async (link, message) => {
     const { page } = session;
     const started = Date.now();

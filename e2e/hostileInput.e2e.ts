@@ -80,7 +80,9 @@ describe('hostile settings', () => {
 
 /** Settings that name inherited members and numbers beyond reason, with a menu entry that is no web page. */
 function oddSettings(siteUrl: string) {
-  const anonymous = JSON.parse(JSON.stringify(seed.screen_settings.anonymous).replaceAll('{{site}}', siteUrl));
+  const anonymous = JSON.parse(
+    JSON.stringify(seed.screen_settings.anonymous).replaceAll('{{site}}', siteUrl),
+  );
   return {
     screen_settings: {
       ...anonymous,
@@ -100,7 +102,9 @@ describe('the back key while the home page still loads, with odd settings', () =
   beforeEach(async () => {
     session = await openSession();
     const settings = oddSettings(session.siteUrl);
-    await session.page.route('**/v1/api/get_screen_settings?**', (route) => route.fulfill({ json: settings }));
+    await session.page.route('**/v1/api/get_screen_settings?**', (route) =>
+      route.fulfill({ json: settings }),
+    );
     // The home page never comes: every back press below lands while it still loads, or in the
     // second before the kiosk's next try after its watchdog gave one up.
     await setFault(session, '/', { mode: 'stall' }, { times: null });

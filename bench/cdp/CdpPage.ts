@@ -30,7 +30,8 @@ const KEYS: Record<string, { code: string; keyCode: number; text?: string }> = {
 function keyOf(key: string): { code: string; keyCode: number; text?: string } {
   const named = KEYS[key];
   if (named) return named;
-  if (/^[a-z]$/.test(key)) return { code: `Key${key.toUpperCase()}`, keyCode: key.toUpperCase().charCodeAt(0), text: key };
+  if (/^[a-z]$/.test(key))
+    return { code: `Key${key.toUpperCase()}`, keyCode: key.toUpperCase().charCodeAt(0), text: key };
   if (/^[0-9]$/.test(key)) return { code: `Digit${key}`, keyCode: key.charCodeAt(0), text: key };
   throw new Error(`No key table entry for ${JSON.stringify(key)}`);
 }
@@ -43,13 +44,19 @@ export class CdpPage {
   ) {}
 
   static async open(browser: ChromiumPipe, viewport: Viewport): Promise<CdpPage> {
-    const { targetId } = (await browser.send('Target.createTarget', { url: 'about:blank' })) as { targetId: string };
+    const { targetId } = (await browser.send('Target.createTarget', { url: 'about:blank' })) as {
+      targetId: string;
+    };
     const { sessionId } = (await browser.send('Target.attachToTarget', { targetId, flatten: true })) as {
       sessionId: string;
     };
     const page = new CdpPage(browser, sessionId, targetId);
     await page.send('Page.enable');
-    await page.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: false });
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...viewport,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
     return page;
   }
 
@@ -115,15 +122,31 @@ export class CdpPage {
   /** A press and release of the left button, as a finger's tap reaches the preview. */
   async click({ x, y }: Point): Promise<void> {
     await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    await this.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+    await this.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      x,
+      y,
+      button: 'left',
+      clickCount: 1,
+    });
+    await this.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      x,
+      y,
+      button: 'left',
+      clickCount: 1,
+    });
   }
 
   /** One key pressed and released, as a keyboard sends it: keydown, keypress and input, keyup. */
   async pressKey(key: string): Promise<void> {
     const { code, keyCode, text } = keyOf(key);
     const common = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
-    await this.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text && { text }) });
+    await this.send('Input.dispatchKeyEvent', {
+      type: text ? 'keyDown' : 'rawKeyDown',
+      ...common,
+      ...(text && { text }),
+    });
     await this.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
   }
 

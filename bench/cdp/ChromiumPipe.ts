@@ -43,7 +43,8 @@ export class ChromiumPipe {
     fromBrowser.setEncoding('utf8');
     fromBrowser.on('data', (chunk: string) => this.receive(chunk));
     child.once('exit', () => {
-      for (const { reject, method } of this.pending.values()) reject(new Error(`Chromium exited during ${method}`));
+      for (const { reject, method } of this.pending.values())
+        reject(new Error(`Chromium exited during ${method}`));
       this.pending.clear();
     });
   }
@@ -122,7 +123,8 @@ export class ChromiumPipe {
       return;
     }
     if (message.method) {
-      for (const handler of this.handlers.get(message.method) ?? []) handler(message.params ?? {}, message.sessionId);
+      for (const handler of this.handlers.get(message.method) ?? [])
+        handler(message.params ?? {}, message.sessionId);
     }
   }
 }

@@ -70,7 +70,9 @@ afterEach(() => {
 
 /** The page (scene) holding `text`, hidden or not. */
 function sceneOf(text: string) {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, { includeHiddenElements: true });
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
+    includeHiddenElements: true,
+  });
   for (; node; node = node.parent) if (node.props.importantForAccessibility !== undefined) return node;
   throw new Error(`no page holds ${text}`);
 }

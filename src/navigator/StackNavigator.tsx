@@ -102,7 +102,10 @@ function useLeavingRoutes<Params extends ParamList>(routes: readonly StackRoute<
   if (state.shown !== routes) {
     const previousTop = state.shown.at(-1);
     const closedTop =
-      PAGES_SLIDE && previousTop && state.shown.length > 1 && !routes.some(({ key }) => key === previousTop.key)
+      PAGES_SLIDE &&
+      previousTop &&
+      state.shown.length > 1 &&
+      !routes.some(({ key }) => key === previousTop.key)
         ? [previousTop]
         : [];
     const stillThere = new Set(routes.map(({ key }) => key));

@@ -61,6 +61,13 @@ export function pageLabelProps(_title: string | undefined): ViewProps {
  * A page that opens: TalkBack's focus goes to its title, which TalkBack then reads; a page whose
  * title is not drawn (yet) has it said instead.
  */
-export function focusPage({ heading, title }: { page: unknown; heading: unknown; title: string | undefined }): void {
+export function focusPage({
+  heading,
+  title,
+}: {
+  page: unknown;
+  heading: unknown;
+  title: string | undefined;
+}): void {
   if (!moveAccessibilityFocus(heading) && title !== undefined) announce(title);
 }

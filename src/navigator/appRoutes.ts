@@ -20,7 +20,9 @@ export type AppScreenProps<Name extends keyof RootStackParamList> = ScreenProps<
 
 /** What a screen reader calls each page; the splash and the tab bar are known by their own content. */
 export function routeTitle(route: StackRoute<RootStackParamList>): string | undefined {
-  const titled = route as { [Name in keyof RootStackParamList]: StackRoute<RootStackParamList, Name> }[keyof RootStackParamList];
+  const titled = route as {
+    [Name in keyof RootStackParamList]: StackRoute<RootStackParamList, Name>;
+  }[keyof RootStackParamList];
   switch (titled.name) {
     case '/splash':
     case '/':

@@ -21,7 +21,9 @@ export function useScreenHeading<Target>(): RefObject<Target | null> {
  * The ref that a context hands out for one view (a page's or a dialog's title), or one of the
  * caller's own outside it. Its holder only ever reads it as "some view", so any view type may fill it.
  */
-export function useViewRefFrom<Target>(context: Context<RefObject<unknown> | undefined>): RefObject<Target | null> {
+export function useViewRefFrom<Target>(
+  context: Context<RefObject<unknown> | undefined>,
+): RefObject<Target | null> {
   const own = useRef<Target>(null);
   return (useContext(context) as RefObject<Target | null> | undefined) ?? own;
 }

@@ -20,11 +20,7 @@ export function KioskMessage() {
   if (!message) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <View
-        key={message.id}
-        style={styles.banner}
-        accessibilityRole="alert"
-      >
+      <View key={message.id} style={styles.banner} accessibilityRole="alert">
         <MaterialIcons
           name="campaign"
           size={28}

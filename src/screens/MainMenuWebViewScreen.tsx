@@ -34,7 +34,9 @@ export function MainMenuWebViewScreen({ navigation, route }: MainMenuWebViewScre
         onClose={() => navigation.goBack()}
       />
       <View style={styles.page}>
-        {state._controller ? <WebViewWidget controller={state._controller} title={menuItem.title} style={styles.page} /> : null}
+        {state._controller ? (
+          <WebViewWidget controller={state._controller} title={menuItem.title} style={styles.page} />
+        ) : null}
         {state._isLoading ? (
           <View style={styles.loadingOverlay}>
             <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />

@@ -57,7 +57,9 @@ export function MainWebViewScreen({ isShown }: MainWebViewScreenProps) {
 
   return (
     <View style={styles.screen}>
-      {state._controller ? <WebViewWidget controller={state._controller} title="Home" style={styles.fill} /> : null}
+      {state._controller ? (
+        <WebViewWidget controller={state._controller} title="Home" style={styles.fill} />
+      ) : null}
       {/* The platform's error page stays out of sight while the page is tried again. */}
       {state.showsFailedPage && !showsOfflinePage ? <View style={styles.failedPageCover} /> : null}
       {showsOfflinePage ? (

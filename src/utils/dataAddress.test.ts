@@ -1,10 +1,13 @@
 import { readDataAddress } from './dataAddress';
 
-const textOf = (base64: string) => new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+const textOf = (base64: string) =>
+  new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
 
 describe('readDataAddress', () => {
   it('decodes percent-encoded text as its bytes', () => {
-    const content = readDataAddress('data:text/calendar;charset=utf-8,BEGIN%3AVCALENDAR%0D%0ASUMMARY:Caf%C3%A9 é');
+    const content = readDataAddress(
+      'data:text/calendar;charset=utf-8,BEGIN%3AVCALENDAR%0D%0ASUMMARY:Caf%C3%A9 é',
+    );
     expect(content?.mimeType).toBe('text/calendar');
     expect(textOf(content?.base64 ?? '')).toBe('BEGIN:VCALENDAR\r\nSUMMARY:Café é');
     expect(content?.byteLength).toBe(33);

@@ -109,7 +109,12 @@ export interface DownloadNaming {
  * filename* first), else the page's `download` attribute, else the address's last segment, else
  * "download"; an extension from the type when the name has none; always made safe.
  */
-export function downloadFileName({ url, suggestedName, contentDisposition, mimeType }: DownloadNaming): string {
+export function downloadFileName({
+  url,
+  suggestedName,
+  contentDisposition,
+  mimeType,
+}: DownloadNaming): string {
   const name =
     dispositionFileName(contentDisposition) ??
     (suggestedName?.trim() ? suggestedName : undefined) ??

@@ -23,7 +23,11 @@ export function DialogHeading({
   return (
     <View style={[styles.row, style]}>
       <MaterialIcons name={icon} size={24} color={iconColor} />
-      <Text ref={useDialogTitleRef<ComponentRef<typeof Text>>()} style={styles.title} accessibilityRole="header">
+      <Text
+        ref={useDialogTitleRef<ComponentRef<typeof Text>>()}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
     </View>

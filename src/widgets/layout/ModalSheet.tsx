@@ -55,10 +55,7 @@ export function ModalSheet({
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={dismissLabel} onPress={onClose} />
         <CentredColumn grow={false}>
           <Surface
-            style={[
-              styles.sheet,
-              { paddingBottom: insets.bottom, maxHeight: height - insets.top - TOP_GAP },
-            ]}
+            style={[styles.sheet, { paddingBottom: insets.bottom, maxHeight: height - insets.top - TOP_GAP }]}
             elevation={5}
             {...gestures}
           >

@@ -16,7 +16,14 @@ export function sheetProps(_title: string): ViewProps {
 }
 
 /** A dialog that opens: TalkBack's focus goes to its title, or the title is said. */
-export function focusDialog({ title, titleView }: { dialog: unknown; title: string; titleView: unknown }): void {
+export function focusDialog({
+  title,
+  titleView,
+}: {
+  dialog: unknown;
+  title: string;
+  titleView: unknown;
+}): void {
   if (!moveAccessibilityFocus(titleView)) announce(title);
 }
 

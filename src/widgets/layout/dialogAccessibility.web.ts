@@ -26,7 +26,8 @@ export function sheetProps(title: string): ViewProps {
 
 /** A dialog that opens takes the focus itself, unless a field in it has already taken it. */
 export function focusDialog({ dialog }: { dialog: unknown; title: string; titleView: unknown }): void {
-  if (dialog instanceof HTMLElement && !dialog.contains(document.activeElement)) moveAccessibilityFocus(dialog);
+  if (dialog instanceof HTMLElement && !dialog.contains(document.activeElement))
+    moveAccessibilityFocus(dialog);
 }
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';

@@ -220,7 +220,8 @@ export class WebViewController extends Controller {
    * page's own `blob:` can only be read by the page.
    */
   downloadRequested(request: AddressDownload): void {
-    if (/^blob:/i.test(request.url)) this.pageDownloads.offerPageFile(request.url, request.suggestedName ?? '');
+    if (/^blob:/i.test(request.url))
+      this.pageDownloads.offerPageFile(request.url, request.suggestedName ?? '');
     else if (/^(https?|data):/i.test(request.url)) handToDownloads(request);
     else log(`🚫 WEBVIEW: Refused to download from ${quoted(request.url.slice(0, 80))}`);
   }
