@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-
+import { startTestDemoSite } from '../test/demoSiteKit';
 import { realSocketSuite } from '../test/realSocketSuite';
 import { MAX_HEARTBEAT_BYTES } from './heartbeatApi';
-import { startDemoSite, type DemoSite } from './server';
+import type { DemoSite } from './server';
 import { cookiesSetBy, httpRequest, logInOnSite, type HttpRequestOptions } from './testHttp';
 
 realSocketSuite();
@@ -12,12 +11,7 @@ const DEVICE_QUERY = 'device_id=tablet-1&device_name=Tab&location=device_locatio
 let site: DemoSite;
 
 beforeAll(async () => {
-  site = await startDemoSite({
-    port: 0,
-    testMode: true,
-    quiet: true,
-    staticDir: join(__dirname, 'no-such-build'),
-  });
+  site = await startTestDemoSite();
 });
 
 afterAll(() => site.close());

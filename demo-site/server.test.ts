@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { Contact } from '../src/models/SaveContactsRequest';
 import { readLoginCookieAnswer } from '../src/platform/cookieStore/loginCookieAnswer';
+import { startTestDemoSite } from '../test/demoSiteKit';
 import { realSocketSuite } from '../test/realSocketSuite';
 import { MAX_BODY_BYTES } from './bodyLimit';
 import { seed } from './seed';
@@ -22,12 +23,7 @@ const WELCOME_BACK = 'Welcome back to the Brindlequay demo';
 let site: DemoSite;
 
 beforeAll(async () => {
-  site = await startDemoSite({
-    port: 0,
-    testMode: true,
-    quiet: true,
-    staticDir: join(__dirname, 'no-such-build'),
-  });
+  site = await startTestDemoSite();
 });
 
 afterAll(() => site.close());

@@ -62,17 +62,17 @@ export interface DemoSiteSession {
   close(): Promise<void>;
 }
 
+/** A demo site in test mode on a free port of 127.0.0.1, quiet, with no app build to serve. */
+export function startTestDemoSite(): Promise<DemoSite> {
+  return startDemoSite({ port: 0, testMode: true, quiet: true, staticDir: join(__dirname, 'no-web-build') });
+}
+
 /**
  * A demo site in test mode on a free port of 127.0.0.1, with the app's requests pointed at it
  * (the site base URL setting and a real HTTP transport).
  */
 export async function openDemoSite(): Promise<DemoSiteSession> {
-  const site = await startDemoSite({
-    port: 0,
-    testMode: true,
-    quiet: true,
-    staticDir: join(__dirname, 'no-web-build'),
-  });
+  const site = await startTestDemoSite();
   process.env.EXPO_PUBLIC_SITE_BASE_URL = site.siteBaseUrl;
   installNodeFetch();
   const control = async (path: string, method: string, body?: unknown) => {

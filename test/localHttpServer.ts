@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { installNodeFetch } from './nodeFetch';
+
 export interface ReceivedRequest {
   method: string;
   /** The path and query, as the client sent them. */
@@ -65,6 +67,14 @@ export async function startLocalHttpServer(
       }),
   };
   return local;
+}
+
+/** A local server as the site the app's requests go to (the site base URL setting), over a real fetch. */
+export async function startLocalSite(handle?: RequestHandler): Promise<LocalHttpServer> {
+  installNodeFetch();
+  const server = await startLocalHttpServer(handle);
+  process.env.EXPO_PUBLIC_SITE_BASE_URL = server.baseUrl;
+  return server;
 }
 
 /** An address on 127.0.0.1 where nothing listens: a server that was started and closed again. */

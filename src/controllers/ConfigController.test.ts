@@ -3,13 +3,7 @@ import { registry } from '../core/registry';
 import { AppConfig } from '../models/AppConfig';
 import { LoginModel } from '../models/LoginModel';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import {
-  jsonReply,
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../test/localHttpServer';
-import { installNodeFetch } from '../../test/nodeFetch';
+import { jsonReply, startLocalSite, type LocalHttpServer, type Reply } from '../../test/localHttpServer';
 import { realSocketSuite } from '../../test/realSocketSuite';
 import { AuthController } from './AuthController';
 import { ConfigController } from './ConfigController';
@@ -23,9 +17,7 @@ let server: LocalHttpServer;
 let fakes: FakePlatform;
 
 beforeAll(async () => {
-  installNodeFetch();
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_SITE_BASE_URL = server.baseUrl;
+  server = await startLocalSite();
 });
 
 afterAll(() => server.close());

@@ -5,12 +5,11 @@ import { AppConfig } from '../models/AppConfig';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import {
   jsonReply,
-  startLocalHttpServer,
+  startLocalSite,
   type LocalHttpServer,
   type ReceivedRequest,
   type Reply,
 } from '../../test/localHttpServer';
-import { installNodeFetch } from '../../test/nodeFetch';
 import { putConfigController } from '../../test/screenControllers';
 import { AppConstants } from '../utils/AppConstants';
 import { HeartbeatController, type KioskRemote } from './HeartbeatController';
@@ -28,9 +27,7 @@ let heartbeat: HeartbeatController | undefined;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
-  installNodeFetch();
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_SITE_BASE_URL = server.baseUrl;
+  server = await startLocalSite();
 });
 
 afterAll(() => server.close());

@@ -2,12 +2,11 @@ import { captureLogs } from '../core/log';
 import { AppConfig } from '../models/AppConfig';
 import { installFakePlatform } from '../../test/fakePlatform';
 import {
-  startLocalHttpServer,
+  startLocalSite,
   unreachableBaseUrl,
   type LocalHttpServer,
   type Reply,
 } from '../../test/localHttpServer';
-import { installNodeFetch } from '../../test/nodeFetch';
 import { realSocketSuite } from '../../test/realSocketSuite';
 import { AppConstants } from '../utils/AppConstants';
 import { ApiService } from './ApiService';
@@ -22,9 +21,7 @@ const SETTINGS_REPLY: Reply = {
 let server: LocalHttpServer;
 
 beforeAll(async () => {
-  installNodeFetch();
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_SITE_BASE_URL = server.baseUrl;
+  server = await startLocalSite();
 });
 
 afterAll(() => server.close());
