@@ -91,7 +91,10 @@ async function prepareUploadPage(page: CdpPage): Promise<void> {
   );
 }
 
-/** Where the bench's input on the upload page is, in the app's window. */
+/**
+ * Where the bench's input on the upload page is, in the app's window, once a click there reaches it
+ * (the menu sheet that opened the page slides away over it first).
+ */
 function benchInputCentre(): { x: number; y: number } | undefined {
   const frame = window.benchUploadFrame?.();
   const element = frame?.frameElement;
@@ -100,7 +103,8 @@ function benchInputCentre(): { x: number; y: number } | undefined {
   input.scrollIntoView();
   const outer = element.getBoundingClientRect();
   const inner = input.getBoundingClientRect();
-  return { x: outer.left + inner.left + inner.width / 2, y: outer.top + inner.top + inner.height / 2 };
+  const centre = { x: outer.left + inner.left + inner.width / 2, y: outer.top + inner.top + inner.height / 2 };
+  return document.elementFromPoint(centre.x, centre.y) === element ? centre : undefined;
 }
 
 async function bridgeRound(page: CdpPage): Promise<Round> {
