@@ -41,14 +41,14 @@ export const PHONE_AND_TABLETS: readonly Viewport[] = [
   { width: 800, height: 1280 },
 ];
 
+/** The demo site's list sizes: its preview address book, and the demo login's business contacts. */
+export type SiteSizes = Pick<DemoSiteOptions, 'addressBookSize' | 'businessContactsSize'>;
+
 /**
  * A demo site of its own (test mode, fresh seed) on a free port, serving the app as `node
  * scripts/exportWeb.mjs --browser-tests` builds it (with a 6-second request deadline) unless another
  * build is named, and a fresh browser.
  */
-/** The demo site's list sizes: its preview address book, and the demo login's business contacts. */
-export type SiteSizes = Pick<DemoSiteOptions, 'addressBookSize' | 'businessContactsSize'>;
-
 export async function openSite(options: SiteSizes & { build?: string } = {}): Promise<E2eSite> {
   const { build = BROWSER_TEST_BUILD, ...siteOptions } = options;
   if (!existsSync(join(build, 'index.html'))) {

@@ -46,7 +46,6 @@ async function openFilterDialog(): Promise<void> {
   await settle();
 }
 
-/** The edit or delete button of the n-th group or status row of the filter dialog. */
 /** A row's edit or delete button, named after its action and then the row's entry ("Edit group VIP"). */
 async function pressRowButton(action: string, row: number): Promise<void> {
   await pressElement(() => screen.getAllByRole('button', { name: new RegExp(`^${action} `) })[row]!);
