@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { releaseHeld, setFault, type E2eSession } from './session';
 
 // The app's own clock, as Playwright fakes it: installed before the app starts (`onTestClock` of
-// openAppSession and openAppWindow, or `clock.install()`), it runs with the wall clock until a test stops it. While it stands, no timer of the app fires (its
-// request deadline, a splash's wait, a message's time on screen, an animation's end), so a state that a
-// timer would end lasts as long as the test looks at it, however slow the machine.
+// openAppSession and openAppWindow, or `clock.install()`), it runs with the wall clock until a test
+// stops it. While it stands, no timer of the app fires (its request deadline, a splash's wait, a
+// message's time on screen, an animation's end), so a state that a timer would end lasts as long as
+// the test looks at it, however slow the machine.
 
 /**
  * Stops the app's clock a moment ahead of where it stands (Playwright stops a clock only at a time
