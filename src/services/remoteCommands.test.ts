@@ -66,49 +66,31 @@ describe('the commands of a heartbeat answer', () => {
     expect(readCommandEntries(answer)).toStrictEqual(entries);
   });
 
+  const readMessage = (fields: Record<string, unknown>) =>
+    readCommandEntries({ commands: [{ id: 'm', command: 'show_message', ...fields }] });
+
   it.each<[string, Record<string, unknown>, string]>([
-    ['no text', { duration_ms: 5000 }, '"text" must be a text that is not empty'],
-    ['a blank text', { text: ' \n ', duration_ms: 5000 }, '"text" must be a text that is not empty'],
-    [
-      'a text of 501 characters',
-      { text: 'x'.repeat(501), duration_ms: 5000 },
-      '"text" must be at most 500 characters',
-    ],
-    [
-      'a control character',
-      { text: 'Hello\u0007', duration_ms: 5000 },
-      '"text" must hold no control characters',
-    ],
-    [
-      'a C1 control character',
-      { text: 'Hello\u009b31m', duration_ms: 5000 },
-      '"text" must hold no control characters',
-    ],
-    ['no duration', { text: 'Hi' }, '"duration_ms" must be a whole number from 1000 to 86400000'],
-    [
-      'a duration as text',
-      { text: 'Hi', duration_ms: '5000' },
-      '"duration_ms" must be a whole number from 1000 to 86400000',
-    ],
-    [
-      'a fraction',
-      { text: 'Hi', duration_ms: 1500.5 },
-      '"duration_ms" must be a whole number from 1000 to 86400000',
-    ],
-    [
-      'under a second',
-      { text: 'Hi', duration_ms: 999 },
-      '"duration_ms" must be a whole number from 1000 to 86400000',
-    ],
-    [
-      'over a day',
-      { text: 'Hi', duration_ms: 86_400_001 },
-      '"duration_ms" must be a whole number from 1000 to 86400000',
-    ],
-  ])('refuses a message with %s', (_case, fields, reason) => {
-    expect(readCommandEntries({ commands: [{ id: 'm', command: 'show_message', ...fields }] })).toStrictEqual(
-      [{ kind: 'refuse', id: 'm', reason }],
-    );
+    ['no text', {}, '"text" must be a text that is not empty'],
+    ['a blank text', { text: ' \n ' }, '"text" must be a text that is not empty'],
+    ['a text of 501 characters', { text: 'x'.repeat(501) }, '"text" must be at most 500 characters'],
+    ['a control character', { text: 'Hello\u0007' }, '"text" must hold no control characters'],
+    ['a C1 control character', { text: 'Hello\u009b31m' }, '"text" must hold no control characters'],
+  ])('refuses a message with %s', (_case, textField, reason) => {
+    expect(readMessage({ ...textField, duration_ms: 5000 })).toStrictEqual([
+      { kind: 'refuse', id: 'm', reason },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no duration', {}],
+    ['a duration as text', { duration_ms: '5000' }],
+    ['a fraction', { duration_ms: 1500.5 }],
+    ['under a second', { duration_ms: 999 }],
+    ['over a day', { duration_ms: 86_400_001 }],
+  ])('refuses a message with %s', (_case, durationField) => {
+    expect(readMessage({ text: 'Hi', ...durationField })).toStrictEqual([
+      { kind: 'refuse', id: 'm', reason: '"duration_ms" must be a whole number from 1000 to 86400000' },
+    ]);
   });
 
   it('reads the first twenty of a longer list and leaves the rest', () => {
