@@ -1,6 +1,6 @@
 import { siteBaseUrl, siteBaseUrlWithoutSlash } from '../core/siteConfig';
 import { isExitPinHashText } from './exitPinHash';
-import { asJsonObject, jsonTypeOf, readObjectList, type JsonObject } from './jsonValues';
+import { asJsonObject, jsonTypeOf, readObjectList, readTextList, type JsonObject } from './jsonValues';
 
 // Screen settings come from the server; a value of the wrong JSON type rejects the whole record
 // (the caller falls back to the defaults) rather than guessing a conversion.
@@ -29,17 +29,6 @@ function read<T>(json: JsonObject, keys: readonly string[], check: ValueCheck<T>
     throw new TypeError(`"${key}" must be ${check.expected}, not ${jsonTypeOf(value)}`);
   }
   return undefined;
-}
-
-/** The texts of the array under `key`; none when absent or null. */
-function readTextList(json: JsonObject, key: string): string[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
-  return value.map((entry: unknown, index) => {
-    if (typeof entry === 'string') return entry;
-    throw new TypeError(`"${key}"[${index}] must be a string, not ${jsonTypeOf(entry)}`);
-  });
 }
 
 export type MainMenuItemJson = {

@@ -19,18 +19,35 @@ export function asJsonObject(json: unknown, record: string): JsonObject {
   throw new TypeError(`${record} must be read from a JSON object, not ${jsonTypeOf(json)}`);
 }
 
+/** The array under `key`, each entry read with `readEntry`; none when absent or null. */
+function readList<T>(
+  json: JsonObject,
+  key: string,
+  readEntry: (entry: unknown, index: number) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
+  return value.map((entry: unknown, index) => readEntry(entry, index));
+}
+
 /** The array of objects under `key`, each read with `readEntry`; none when absent or null. */
 export function readObjectList<T>(
   json: JsonObject,
   key: string,
   readEntry: (entry: JsonObject) => T,
 ): T[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${jsonTypeOf(value)}`);
-  return value.map((entry: unknown, index) => {
+  return readList(json, key, (entry, index) => {
     if (isJsonObject(entry)) return readEntry(entry);
     throw new TypeError(`"${key}"[${index}] must be an object, not ${jsonTypeOf(entry)}`);
+  });
+}
+
+/** The texts of the array under `key`; none when absent or null. */
+export function readTextList(json: JsonObject, key: string): string[] | undefined {
+  return readList(json, key, (entry, index) => {
+    if (typeof entry === 'string') return entry;
+    throw new TypeError(`"${key}"[${index}] must be a string, not ${jsonTypeOf(entry)}`);
   });
 }
 
