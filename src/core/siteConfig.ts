@@ -36,6 +36,12 @@ export function originOf(url: string): string {
   return `${scheme}://${authority}`;
 }
 
+/** The path of an address: no scheme or host, no query, no fragment. */
+export function pagePathOf(url: string): string {
+  const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  return withoutOrigin.split(/[?#]/)[0] || '/';
+}
+
 /** The scheme, host and port of the site, for checking where a bridge message came from. */
 export function siteOrigin(): string {
   return originOf(siteBaseUrl());

@@ -1,5 +1,6 @@
+import { pagePathOf } from '../core/siteConfig';
 import { AppConfig } from '../models/AppConfig';
-import { pagePathOf, settingsVersion, withoutQueries } from './heartbeatReport';
+import { settingsVersion, withoutQueries } from './heartbeatReport';
 
 describe('what a report says of pages and settings', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { boundedText } from '../core/boundedText';
 import type { HealthSnapshot, TabName } from '../core/deviceHealth';
 import { errorText, log } from '../core/log';
+import { pagePathOf } from '../core/siteConfig';
 import { AppConfig } from '../models/AppConfig';
 import { UNKNOWN_BATTERY, type BatteryReading } from '../platform/battery/types';
 import type { NetworkType } from '../platform/connectivity/types';
@@ -141,12 +142,6 @@ async function factOrElse<T>(reading: Promise<T>, fallback: T, what: string): Pr
     log(`⚠️ HEARTBEAT: ${errorText(error)}`);
     return fallback;
   }
-}
-
-/** The path of a page address: no scheme or host, no query, no fragment. */
-export function pagePathOf(url: string): string {
-  const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
-  return withoutOrigin.split(/[?#]/)[0] || '/';
 }
 
 /** A text with the query and fragment of every address in it cut off. */

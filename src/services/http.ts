@@ -1,6 +1,7 @@
 import { deviceHealth } from '../core/deviceHealth';
 import { errorText } from '../core/log';
 import { millisecondsSetting } from '../core/millisecondsSetting';
+import { pagePathOf } from '../core/siteConfig';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'DELETE';
@@ -83,8 +84,7 @@ export async function sendHttpRequest(request: HttpRequest): Promise<HttpRespons
 
 /** The method and path of a request, without its host, query or fragment (device ids, location). */
 function exchangeName(request: HttpRequest): string {
-  const path = request.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
-  return `${request.method} ${path || '/'}`;
+  return `${request.method} ${pagePathOf(request.url)}`;
 }
 
 async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
