@@ -56,6 +56,17 @@ class DownloadStopped extends Error {}
 
 type StopReason = 'cancelled' | 'stalled' | 'tooLarge';
 
+/** The fetch under way; the first reason to stop it is the one the user is told. */
+interface Transfer {
+  abort: AbortController;
+  reason?: StopReason;
+}
+
+function stopTransfer(transfer: Transfer, reason: StopReason): void {
+  transfer.reason ??= reason;
+  transfer.abort.abort();
+}
+
 const isPrintable = (mimeType: string) => mimeType === 'application/pdf' || mimeType.startsWith('image/');
 
 /** "response has status: 404" of expo-file-system (and of the preview's stand-in for it). */
@@ -73,7 +84,7 @@ export class DownloadsController extends Controller {
   state: DownloadState = { phase: 'idle' };
   /** The newest message for the user; each new one has a new id. */
   notice: DownloadNotice | undefined;
-  private transfer: { abort: AbortController; reason?: StopReason } | undefined;
+  private transfer: Transfer | undefined;
   private notices = 0;
 
   constructor(private readonly options: { maxDownloadBytes?: () => number; now?: () => number } = {}) {
@@ -95,7 +106,7 @@ export class DownloadsController extends Controller {
       return;
     }
     void this.removeExpired();
-    const transfer = { abort: new AbortController() } as NonNullable<DownloadsController['transfer']>;
+    const transfer: Transfer = { abort: new AbortController() };
     this.transfer = transfer;
     try {
       const file =
@@ -122,10 +133,7 @@ export class DownloadsController extends Controller {
 
   /** Stops the download under way; what it had written is removed. */
   cancel(): void {
-    const transfer = this.transfer;
-    if (!transfer) return;
-    transfer.reason ??= 'cancelled';
-    transfer.abort.abort();
+    if (this.transfer) stopTransfer(this.transfer, 'cancelled');
   }
 
   /** Closes the sheet of a saved download; the file stays for the week. */
@@ -176,10 +184,7 @@ export class DownloadsController extends Controller {
     this.notify();
   }
 
-  private async fetchAddress(
-    request: AddressDownload,
-    transfer: NonNullable<DownloadsController['transfer']>,
-  ): Promise<SavedDownload> {
+  private async fetchAddress(request: AddressDownload, transfer: Transfer): Promise<SavedDownload> {
     const { url, suggestedName } = request;
     const { headers, count } = await siteCookieHeadersFor(url);
     log(`⬇️ DOWNLOAD: From ${quoted(originOf(url))} with ${count} cookies`);
@@ -189,10 +194,7 @@ export class DownloadsController extends Controller {
     // Refused before a byte of it is fetched, when the site says how large it is.
     if (answer.contentLength >= 0) this.refuseIfTooLarge(name, answer.contentLength);
     this.progressed(name, 0, answer.contentLength);
-    const stop = (reason: StopReason) => {
-      transfer.reason ??= reason;
-      transfer.abort.abort();
-    };
+    const stop = (reason: StopReason) => stopTransfer(transfer, reason);
     let watchdog = setTimeout(() => stop('stalled'), requestDeadlineMs());
     try {
       return await platform().downloads.fetchFile({
