@@ -14,7 +14,7 @@ import { ConfigController } from './ConfigController';
 export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Bytes of a page's file per piece: a million characters of Base64, as the file bridge sends. */
-export const PAGE_PIECE_BYTES = 750_000;
+const PAGE_PIECE_BYTES = 750_000;
 
 const UNKNOWN_TYPE = 'application/octet-stream';
 

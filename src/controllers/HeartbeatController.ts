@@ -30,9 +30,9 @@ export interface KioskRemote {
 }
 
 /** A shorter interval from the settings is taken as this: reports are for an office, not a stopwatch. */
-export const MIN_HEARTBEAT_INTERVAL_MS = 1_000;
+const MIN_HEARTBEAT_INTERVAL_MS = 1_000;
 /** Reports asked for at once (an error, a recovery, a reconnect) come at most this often. */
-export const EARLY_REPORT_GAP_MS = 1_000;
+const EARLY_REPORT_GAP_MS = 1_000;
 /** A report carries at most this many results; the rest go with the next one. */
 const RESULTS_PER_REPORT = 20;
 

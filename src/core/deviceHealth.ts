@@ -30,7 +30,7 @@ export interface HealthSnapshot {
 }
 
 /** How many characters of the last error are kept: enough to tell what went wrong, never a whole answer. */
-export const LAST_ERROR_LIMIT = 300;
+const LAST_ERROR_LIMIT = 300;
 
 const NO_COUNTS: HealthCounts = {
   pageLoads: 0,

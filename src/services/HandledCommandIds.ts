@@ -4,7 +4,7 @@ import { isCommandId } from './remoteCommands';
 
 const STORE_KEY = 'remote_command_ids';
 /** The newest this many are kept: a site repeats a command for minutes, never for hundreds of others. */
-export const KEPT_COMMAND_IDS = 200;
+const KEPT_COMMAND_IDS = 200;
 
 /**
  * The ids of the remote commands the app has taken up, kept across restarts, so that a command the

@@ -7,7 +7,7 @@ import { sendHttpRequest } from './http';
 import { deviceQuery } from './requestContext';
 
 /** Reports that could not be delivered wait, the newest this many: an old report tells little. */
-export const HEARTBEAT_QUEUE_LIMIT = 50;
+const HEARTBEAT_QUEUE_LIMIT = 50;
 
 interface WaitingBeat {
   seq: number;
