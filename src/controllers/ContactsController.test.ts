@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { businessContact, deviceContact } from '../../test/contactFixtures';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
+import { putConfigController } from '../../test/screenControllers';
 import { captureLogs } from '../core/log';
 import { registry } from '../core/registry';
 import { ContactGroup, ContactStatus, LoginModel, type BusinessContact } from '../models/LoginModel';
@@ -12,7 +13,6 @@ import { searchBusinessContacts, searchDeviceContacts } from '../utils/contactFi
 import { phoneRulesFor, RegionPhoneRules } from '../utils/regionPhoneRules';
 import { AppConfig } from '../models/AppConfig';
 import { AuthController } from './AuthController';
-import { ConfigController } from './ConfigController';
 import { ContactsController, type ContactsApi } from './ContactsController';
 
 /** Answers the way the server would, with what the test put in; a rejection stands for a fault in the client. */
@@ -468,9 +468,8 @@ describe('the phone region of the screen settings', () => {
     businessContact('Cy', '15550100006'),
   ];
 
-  function followRegion(region: string): ConfigController {
-    const config = registry.put(Object.assign(new ConfigController(), { onInit: () => undefined }));
-    config.config = new AppConfig({ defaultPhoneRegion: region });
+  function followRegion(region: string) {
+    const config = putConfigController({ defaultPhoneRegion: region });
     controller.followPhoneRegion(config);
     controller.readPhonesWith(phoneRulesFor);
     return config;
@@ -523,8 +522,7 @@ describe('business phones read before a contacts screen opens', () => {
       businessContacts: [businessContact('Ann', '447700900123'), businessContact('Max', '')],
     });
     auth.isLoggedIn = true;
-    const config = registry.put(Object.assign(new ConfigController(), { onInit: () => undefined }));
-    config.config = new AppConfig({ defaultPhoneRegion: '' });
+    const config = putConfigController({ defaultPhoneRegion: '' });
     controller.followLogin(auth);
     controller.followPhoneRegion(config);
     await jest.runAllTimersAsync();
