@@ -1,7 +1,9 @@
+/** The first `length` characters of the text, one fewer where that would end on the first half of a surrogate pair. */
+export function textStart(text: string, length: number): string {
+  return text.slice(0, /[\uD800-\uDBFF]/.test(text.charAt(length - 1)) ? length - 1 : length);
+}
+
 /** The text as it is when it is at most `limit` characters, else its start and "…", `limit` in all. */
 export function boundedText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  // Never end on the first half of a surrogate pair.
-  const cut = /[\uD800-\uDBFF]/.test(text.charAt(limit - 2)) ? limit - 2 : limit - 1;
-  return `${text.slice(0, cut)}…`;
+  return text.length <= limit ? text : `${textStart(text, limit - 1)}…`;
 }

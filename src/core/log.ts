@@ -1,3 +1,5 @@
+import { textStart } from './boundedText';
+
 type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
@@ -49,11 +51,7 @@ export class RecordLines {
  */
 export function quoted(value: string): string {
   if (value.length <= QUOTED_VALUE_LIMIT) return value;
-  // Never end on the first half of a surrogate pair.
-  const cut = /[\uD800-\uDBFF]/.test(value.charAt(QUOTED_VALUE_LIMIT - 1))
-    ? QUOTED_VALUE_LIMIT - 1
-    : QUOTED_VALUE_LIMIT;
-  return `${value.slice(0, cut)}… (${value.length} characters)`;
+  return `${textStart(value, QUOTED_VALUE_LIMIT)}… (${value.length} characters)`;
 }
 
 /** The text of a caught value, as log lines and messages show it. */
