@@ -9,4 +9,6 @@ export const STORED_KEYS = {
   legacyDeviceId: 'device_id',
   savedUser: 'user',
   screenSettings: 'screen_settings',
+  /** The remote commands already run: a hand-over that forgot them would let a repeated one run again. */
+  handledCommandIds: 'remote_command_ids',
 } as const;

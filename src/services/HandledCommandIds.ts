@@ -1,8 +1,9 @@
 import { errorText, log } from '../core/log';
+import { STORED_KEYS } from '../core/storedKeys';
 import { platform } from '../platform/services';
 import { isCommandId } from './remoteCommands';
 
-const STORE_KEY = 'remote_command_ids';
+const STORE_KEY = STORED_KEYS.handledCommandIds;
 /** The newest this many are kept: a site repeats a command for minutes, never for hundreds of others. */
 const KEPT_COMMAND_IDS = 200;
 
