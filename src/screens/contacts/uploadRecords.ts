@@ -1,7 +1,7 @@
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
+import { cleanPhoneNumber, type PhoneRules } from '../../utils/phoneRules';
 
 /** What the user chose in the groups and status dialog before device contacts are uploaded. */
 export interface GroupStatusChoice {
@@ -37,7 +37,7 @@ export function deviceContactsUploadRequest(
   login: LoginModel,
   contacts: readonly DeviceContact[],
   choice: GroupStatusChoice,
-  rules: PhoneRules = DIGIT_RULES,
+  rules: PhoneRules,
 ): SaveContactsRequest {
   const renamed = contacts.length === 1 && choice.name ? choice.name : undefined;
   return new SaveContactsRequest({
