@@ -39,6 +39,7 @@ registerTranslation(DATE_LOCALE, enGB);
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
 const PHONE_HELP = `At least ${PHONE_MIN_DIGITS} digits`;
+const SAVING = 'Saving contact...';
 
 type Props = AppScreenProps<'NewContactScreen'>;
 
@@ -73,7 +74,7 @@ export function NewContactScreen({ navigation, route }: Props) {
   const isFormValid = isNewContactFormValid({ name, phone }, phoneRules);
   const phoneProblem = phoneFieldProblem(phone, phoneRules);
   useAnnouncement(phoneProblem);
-  useAnnouncement(isSaving ? 'Saving contact...' : undefined);
+  useAnnouncement(isSaving ? SAVING : undefined);
   // Fixed while the form is open: a new date on every redraw would reset the open picker's choice.
   const [today] = useState(() => new Date());
   const pickerDate = useMemo(() => birthdayPickerDate(birthday, today), [birthday, today]);
@@ -125,7 +126,7 @@ export function NewContactScreen({ navigation, route }: Props) {
       {isSaving ? (
         <View style={styles.saving} {...LIVE_REGION_PROPS}>
           <ActivityIndicator color={colors.primary} size="large" />
-          <Text style={styles.savingText}>Saving contact...</Text>
+          <Text style={styles.savingText}>{SAVING}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

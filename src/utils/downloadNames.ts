@@ -1,7 +1,7 @@
 import { parse } from 'content-disposition';
 
 /** The name a file gets when neither its answer nor its address names it. */
-export const FALLBACK_FILE_NAME = 'download';
+const FALLBACK_FILE_NAME = 'download';
 
 /** Android's file systems take 255 bytes a name; characters outside ASCII take up to four. */
 const MAX_NAME_CHARACTERS = 120;
@@ -33,7 +33,7 @@ const UNSAFE_CHARACTERS = /[/\\:*?"<>|\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
  * climbs up (".." or a leading dot), at most 120 characters with the extension kept; the fallback
  * when nothing is left.
  */
-export function safeFileName(name: string, fallback = FALLBACK_FILE_NAME): string {
+export function safeFileName(name: string): string {
   const cleaned = name
     .normalize('NFC')
     .replace(UNSAFE_CHARACTERS, '_')
@@ -42,7 +42,7 @@ export function safeFileName(name: string, fallback = FALLBACK_FILE_NAME): strin
     .trim()
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
-  if (cleaned === '' || /^_*$/.test(cleaned)) return fallback;
+  if (cleaned === '' || /^_*$/.test(cleaned)) return FALLBACK_FILE_NAME;
   const characters = [...cleaned];
   if (characters.length <= MAX_NAME_CHARACTERS) return cleaned;
   const dot = cleaned.lastIndexOf('.');
@@ -57,7 +57,7 @@ export function essenceOf(mimeType: string | null | undefined): string {
 }
 
 /** The name an answer's Content-Disposition gives (filename* before filename), or none. */
-export function dispositionFileName(header: string | null | undefined): string | undefined {
+function dispositionFileName(header: string | null | undefined): string | undefined {
   if (!header) return undefined;
   try {
     const name = parse(header).parameters.filename;

@@ -16,6 +16,14 @@ export function normalizePhone(phone: string): string {
 }
 
 /**
+ * Whether a phone number holds a digit: without one the server would keep a contact nobody can call,
+ * and add another at every try.
+ */
+export function hasDigit(phone: string): boolean {
+  return DIGIT.test(phone);
+}
+
+/**
  * How the contacts feature reads phone numbers: compares, uploads, shows and searches them. Numbers
  * are always stored as they are; only what is worked out from them depends on the rules.
  */
@@ -59,8 +67,7 @@ export const DIGIT_RULES: PhoneRules = {
   },
   // Digits take no reading.
   readStoredAhead: () => undefined,
-  // Without a digit the server would keep a contact nobody can call, and add another at every try.
-  isUploadable: (number) => DIGIT.test(number),
+  isUploadable: hasDigit,
   uploadedPhone: cleanPhoneNumber,
   typedPhoneUpload: cleanPhoneNumber,
   shownNumber: (number) => number,

@@ -162,16 +162,18 @@ function ContactsProgressCard({ model }: { model: ContactsScreenModel }) {
   return <ProgressCard state={useObserved(model, (screen) => screen.progress)} />;
 }
 
+const LOADING = 'Loading Contacts...';
+
 /** Covers the tabs and takes every touch while the lists load; the app bar stays usable. */
 function LoadingOverlay({ model }: { model: ContactsScreenModel }) {
   const isLoading = useObserved(model, (screen) => screen._isLoading);
-  useAnnouncement(isLoading ? 'Loading Contacts...' : undefined);
+  useAnnouncement(isLoading ? LOADING : undefined);
   if (!isLoading) return null;
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
       <Surface style={styles.card} {...LIVE_REGION_PROPS}>
         <ActivityIndicator color={colors.primary} size="large" />
-        <Text style={styles.cardTitle}>Loading Contacts...</Text>
+        <Text style={styles.cardTitle}>{LOADING}</Text>
         <Text style={styles.cardLine}>Please wait while we load your contacts</Text>
       </Surface>
     </View>

@@ -27,23 +27,11 @@ export class DeviceContactActions {
       showSnackBar({ kind: 'error', message: 'Please select contacts to save' });
       return;
     }
-    // One record goes per person: the same number ticked twice is one contact to name.
-    const { people } = this.screen.uploadPlan();
-    const single = people.length === 1;
-    await this._showGroupStatusSelectionDialog({
-      initialName: single ? (people[0]?.displayName ?? '') : '',
-      single,
-    });
+    await this._showGroupStatusSelectionDialog();
   }
 
   /** Brings groups and statuses up to date, then asks for them. */
-  async _showGroupStatusSelectionDialog({
-    initialName,
-    single,
-  }: {
-    initialName: string;
-    single: boolean;
-  }): Promise<void> {
+  async _showGroupStatusSelectionDialog(): Promise<void> {
     const contacts = this.screen.contacts;
     const login = this.screen._loginData;
     if (login) {
@@ -52,11 +40,14 @@ export class DeviceContactActions {
       await contacts.loadGroupsAndStatuses(login.entityId);
       this.screen.closeProgress();
     }
+    const plan = this.screen.uploadPlan();
+    // One record goes per person: the same number ticked twice is one contact to name.
+    const single = plan.people.length === 1;
     this.screen.openDialog({
       kind: 'groupStatusSelection',
-      initialName,
+      initialName: single ? (plan.people[0]?.displayName ?? '') : '',
       single,
-      uploadPreview: uploadPreviewText(this.screen.uploadPlan()),
+      uploadPreview: uploadPreviewText(plan),
       groups: contacts.groups,
       statuses: contacts.statuses,
     });

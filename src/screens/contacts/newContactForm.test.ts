@@ -20,7 +20,7 @@ describe('new contact form rules', () => {
     ['Ann', '', false],
     ['  Ann  ', '01234567890', true],
   ])('name %j with phone %j is valid: %s', (name, phone, valid) => {
-    expect(isNewContactFormValid({ name, phone })).toBe(valid);
+    expect(isNewContactFormValid({ name, phone }, DIGIT_RULES)).toBe(valid);
   });
 
   // The field keeps digits alone, so a typed "+" is gone: digits are read as stored phones are.
@@ -67,7 +67,7 @@ describe('new contact form rules', () => {
   it('builds the contact trimmed, with the birthday text and the chosen gender', () => {
     const login = new LoginModel({ entityId: 3, userId: 9 });
     const fields = { name: ' Ann ', phone: '0123456789', email: ' ', birthday: undefined, gender: undefined };
-    expect(newContactRecord(fields, login).toJson()).toMatchObject({
+    expect(newContactRecord(fields, login, DIGIT_RULES).toJson()).toMatchObject({
       name: 'Ann',
       phone: '0123456789',
       email: '',
@@ -77,7 +77,11 @@ describe('new contact form rules', () => {
       group_id_list: null,
       status_id: null,
     });
-    const full = newContactRecord({ ...fields, birthday: new Date(1990, 2, 5), gender: 'Mrs' }, login);
+    const full = newContactRecord(
+      { ...fields, birthday: new Date(1990, 2, 5), gender: 'Mrs' },
+      login,
+      DIGIT_RULES,
+    );
     expect(full.toJson()).toMatchObject({ date_of_birth: '5/3/1990', gender: 'Mrs' });
   });
 });

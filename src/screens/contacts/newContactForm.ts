@@ -1,6 +1,6 @@
 import type { LoginModel } from '../../models/LoginModel';
 import { Contact } from '../../models/SaveContactsRequest';
-import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
+import { cleanPhoneNumber, type PhoneRules } from '../../utils/phoneRules';
 import { CHECK_THIS_NUMBER } from './contactsTexts';
 
 export const GENDERS = ['M', 'Mrs', 'Boy', 'Girl'] as const;
@@ -27,7 +27,7 @@ export const PHONE_MIN_DIGITS = 10;
  * What the phone field says is wrong with a number long enough to be one: with a region, one that
  * cannot be a number of any country is refused as the Personal tab refuses it. None when it can be saved.
  */
-export function phoneFieldProblem(phone: string, rules: PhoneRules = DIGIT_RULES): string | undefined {
+export function phoneFieldProblem(phone: string, rules: PhoneRules): string | undefined {
   const typed = phone.trim();
   if (typed.length < PHONE_MIN_DIGITS) return undefined;
   return rules.typedPhoneUpload(typed) === undefined ? CHECK_THIS_NUMBER : undefined;
@@ -36,7 +36,7 @@ export function phoneFieldProblem(phone: string, rules: PhoneRules = DIGIT_RULES
 /** A name and a phone of at least ten characters that the rules can upload are needed; the rest is optional. */
 export function isNewContactFormValid(
   { name, phone }: { name: string; phone: string },
-  rules: PhoneRules = DIGIT_RULES,
+  rules: PhoneRules,
 ): boolean {
   return (
     name.trim() !== '' &&
@@ -74,11 +74,7 @@ export interface NewContactFields {
  * The contact to upload, created by the logged-in user, without groups or status. Its phone goes as
  * an address-book number would (with a region, its E.164 digits), so both writings meet on the server.
  */
-export function newContactRecord(
-  fields: NewContactFields,
-  login: LoginModel,
-  rules: PhoneRules = DIGIT_RULES,
-): Contact {
+export function newContactRecord(fields: NewContactFields, login: LoginModel, rules: PhoneRules): Contact {
   const phone = fields.phone.trim();
   return new Contact({
     name: fields.name.trim(),

@@ -1,6 +1,7 @@
 import { businessContact, deviceContact } from '../../../test/contactFixtures';
 import { LoginModel } from '../../models/LoginModel';
 import { readBusinessContacts } from '../../services/contactResponses';
+import { DIGIT_RULES } from '../../utils/phoneRules';
 import {
   bulkAddToGroupsRequest,
   bulkStatusRequest,
@@ -19,11 +20,12 @@ describe('device contacts upload', () => {
       ...deviceContact('Ann Lee', '+44 (20) [7]946-0000', '555 0101'),
       emails: [{ address: 'ann@example.com' }, { address: 'lee@example.com' }],
     };
-    const request = deviceContactsUploadRequest(LOGIN, [contact], {
-      groupIds: ['7', '5'],
-      statusId: '2',
-      name: undefined,
-    });
+    const request = deviceContactsUploadRequest(
+      LOGIN,
+      [contact],
+      { groupIds: ['7', '5'], statusId: '2', name: undefined },
+      DIGIT_RULES,
+    );
     expect(request.toJson()).toStrictEqual({
       entity_id: 12,
       user_id: 7,
@@ -54,12 +56,18 @@ describe('device contacts upload', () => {
       LOGIN,
       names.map((displayName) => deviceContact(displayName)),
       { ...NO_CHOICE, name },
+      DIGIT_RULES,
     );
     expect(request.toJson().data.map((record) => record.name)).toStrictEqual(sent);
   });
 
   it('sends a contact without a number with an empty phone and no groups as null', () => {
-    const [record] = deviceContactsUploadRequest(LOGIN, [deviceContact('Bo')], NO_CHOICE).toJson().data;
+    const [record] = deviceContactsUploadRequest(
+      LOGIN,
+      [deviceContact('Bo')],
+      NO_CHOICE,
+      DIGIT_RULES,
+    ).toJson().data;
     expect(record).toMatchObject({ phone: '', email: null, group_id_list: null, status_id: null });
   });
 });

@@ -1,7 +1,7 @@
 import type { BusinessContact, LoginModel } from '../../models/LoginModel';
 import { Contact, SaveContactsRequest } from '../../models/SaveContactsRequest';
 import type { DeviceContact } from '../../platform/addressBook/types';
-import { cleanPhoneNumber, DIGIT_RULES, type PhoneRules } from '../../utils/phoneRules';
+import { cleanPhoneNumber, hasDigit, type PhoneRules } from '../../utils/phoneRules';
 
 /** What the user chose in the groups and status dialog before device contacts are uploaded. */
 export interface GroupStatusChoice {
@@ -11,8 +11,6 @@ export interface GroupStatusChoice {
   /** Only when a single contact is uploaded; already trimmed. */
   readonly name: string | undefined;
 }
-
-const DIGIT = /\d/;
 
 /** What becomes of the number an upload sends, the contact's first. */
 export type UploadedNumberState = 'uploadable' | 'none' | 'checkNumber';
@@ -24,7 +22,7 @@ export type UploadedNumberState = 'uploadable' | 'none' | 'checkNumber';
  */
 export function uploadedNumberState(contact: DeviceContact, rules: PhoneRules): UploadedNumberState {
   const number = contact.phones[0]?.number ?? '';
-  if (!DIGIT.test(number)) return 'none';
+  if (!hasDigit(number)) return 'none';
   return rules.isUploadable(number) ? 'uploadable' : 'checkNumber';
 }
 
@@ -37,7 +35,7 @@ export function deviceContactsUploadRequest(
   login: LoginModel,
   contacts: readonly DeviceContact[],
   choice: GroupStatusChoice,
-  rules: PhoneRules = DIGIT_RULES,
+  rules: PhoneRules,
 ): SaveContactsRequest {
   const renamed = contacts.length === 1 && choice.name ? choice.name : undefined;
   return new SaveContactsRequest({
