@@ -1,4 +1,4 @@
-import { downloadFileName, isAttachment, safeFileName } from './downloadNames';
+import { downloadFileName, safeFileName } from './downloadNames';
 
 describe('downloadFileName', () => {
   it.each<[string, Parameters<typeof downloadFileName>[0], string]>([
@@ -70,16 +70,5 @@ describe('safeFileName', () => {
     const name = safeFileName(`${'é'.repeat(300)}.pdf`);
     expect([...name]).toHaveLength(120);
     expect(name.endsWith('.pdf')).toBe(true);
-  });
-});
-
-describe('isAttachment', () => {
-  it.each([
-    ['attachment; filename="a.pdf"', true],
-    ['ATTACHMENT', true],
-    ['inline; filename="a.pdf"', false],
-    [null, false],
-  ])('%j → %s', (header, expected) => {
-    expect(isAttachment(header)).toBe(expected);
   });
 });

@@ -67,16 +67,6 @@ function dispositionFileName(header: string | null | undefined): string | undefi
   }
 }
 
-/** Whether an answer's Content-Disposition asks for the file to be saved rather than shown. */
-export function isAttachment(header: string | null | undefined): boolean {
-  if (!header) return false;
-  try {
-    return parse(header).type === 'attachment';
-  } catch {
-    return /^\s*attachment\b/i.test(header);
-  }
-}
-
 /** The last segment of an http(s) address's path, decoded; none for a bare host or a folder. */
 function addressFileName(url: string): string | undefined {
   if (!/^https?:/i.test(url)) return undefined;
