@@ -47,15 +47,27 @@ export async function serveOnLoopback(
  * the block, and a fresh tab on the page for each test. Gives the tab of the running test.
  */
 export function chromiumPageOf(html: string): () => Page {
+  return chromiumTabsOn((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(html);
+  }).page;
+}
+
+/**
+ * For a describe block whose tests each start on one page of its own server: Chromium and the
+ * server for the block, and a fresh tab on `path` for each test. Gives the tab of the running test
+ * and the server's origin (there once the block has started).
+ */
+export function chromiumTabsOn(
+  listener: RequestListener,
+  path = '/',
+): { page: () => Page; origin: () => string } {
   let server: Awaited<ReturnType<typeof serveOnLoopback>> | undefined;
   let browser: Browser | undefined;
   let page: Page | undefined;
 
   beforeAll(async () => {
-    server = await serveOnLoopback((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(html);
-    });
+    server = await serveOnLoopback(listener);
     browser = await launchChromium();
   }, 30_000);
 
@@ -67,7 +79,7 @@ export function chromiumPageOf(html: string): () => Page {
   beforeEach(async () => {
     if (!browser || !server) throw new Error('Chromium did not start');
     page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${server.origin}${path}`);
   });
 
   afterEach(async () => {
@@ -75,8 +87,14 @@ export function chromiumPageOf(html: string): () => Page {
     page = undefined;
   });
 
-  return () => {
-    if (!page) throw new Error('The page is there only while a test runs');
-    return page;
+  return {
+    page: () => {
+      if (!page) throw new Error('The page is there only while a test runs');
+      return page;
+    },
+    origin: () => {
+      if (!server) throw new Error('The server is there only while the block runs');
+      return server.origin;
+    },
   };
 }

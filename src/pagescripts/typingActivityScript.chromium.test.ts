@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeWithChromium, launchChromium, serveOnLoopback } from '../../test/chromium';
+import { chromiumPageOf, describeWithChromium } from '../../test/chromium';
 import { realSocketSuite } from '../../test/realSocketSuite';
 import { TYPING_CHANNEL, typingActivityScript } from './typingActivityScript';
 
@@ -17,26 +17,11 @@ declare global {
 }
 
 describeWithChromium('the typing listener in Chromium', () => {
-  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
-  let browser: Browser;
+  const openPage = chromiumPageOf(PAGE);
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveOnLoopback((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(PAGE);
-    });
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   beforeEach(async () => {
-    page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
+    page = openPage();
     // The channel as the bridge defines it, and a clock the test moves.
     await page.evaluate((channel) => {
       window.typed = 0;
@@ -45,8 +30,6 @@ describeWithChromium('the typing listener in Chromium', () => {
       Reflect.set(window, channel, { postMessage: () => (window.typed += 1) });
     }, TYPING_CHANNEL);
   });
-
-  afterEach(() => page.close());
 
   const typed = () => page.evaluate(() => window.typed);
   const later = (ms: number) => page.evaluate((step) => (window.now += step), ms);

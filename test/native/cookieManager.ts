@@ -21,7 +21,7 @@
  * address is not in ("domain_mismatch"), an `expires` its ISO reader ("yyyy-MM-dd'T'HH:mm:ss.SSSXXX")
  * cannot read, and SameSite none without Secure ("invalid_cookie"); it writes the cookie with a
  * Domain attribute always (the address's host when none is given), Max-Age before Expires, then
- * flushes and resolves true.
+ * flushes and resolves whether the store took it (setCookie's callback).
  *
  * Tests mock '@preeternal/react-native-cookie-manager' with `cookieManagerModule`.
  */
@@ -77,8 +77,11 @@ class WebViewCookieStore {
     this.flushCount = 0;
   }
 
-  /** A cookie as a page at `url` sets it with a Set-Cookie header or document.cookie; ignored where a browser ignores it. */
-  setCookie(url: string, header: string): void {
+  /**
+   * A cookie as a page at `url` sets it with a Set-Cookie header or document.cookie; ignored where a
+   * browser ignores it. Whether the store took it: what setCookie hands its callback.
+   */
+  setCookie(url: string, header: string): boolean {
     const address = new URL(url);
     const host = address.hostname.toLowerCase();
     const [pair = '', ...attributes] = header.split(';');
@@ -99,7 +102,7 @@ class WebViewCookieStore {
       switch (key.trim().toLowerCase()) {
         case 'domain': {
           const domain = value.replace(/^\./, '').toLowerCase();
-          if (host !== domain && !host.endsWith(`.${domain}`)) return;
+          if (host !== domain && !host.endsWith(`.${domain}`)) return false;
           cookie.domain = domain;
           cookie.hostOnly = false;
           break;
@@ -140,6 +143,7 @@ class WebViewCookieStore {
     } else {
       this.cookies.push(cookie);
     }
+    return true;
   }
 
   /** Whether anything was held: what removeAllCookies hands its callback. */
@@ -314,9 +318,9 @@ const cookieManager = {
   set: async (url: string, cookie: Record<string, unknown>): Promise<boolean> => {
     const header = setHeaderOf(url, cookie);
     webViewCookies.checkReachable();
-    webViewCookies.setCookie(url, header);
+    const isSet = webViewCookies.setCookie(url, header);
     webViewCookies.flushCount += 1;
-    return true;
+    return isSet;
   },
   flush: async (): Promise<boolean> => {
     webViewCookies.checkReachable();

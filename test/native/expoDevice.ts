@@ -1,8 +1,8 @@
 /**
  * expo-device's constants as Android gives them. It follows the installed package's
  * android/src/main/java/expo/modules/device/DeviceModule.kt: `manufacturer` is Build.MANUFACTURER,
- * `modelName` Build.MODEL and `osVersion` Build.VERSION.RELEASE, read once when the module loads. The package's types allow null
- * for both, which happens on the web only.
+ * `modelName` Build.MODEL and `osVersion` Build.VERSION.RELEASE, read once when the module loads.
+ * The package's types allow null for each, which happens on the web only.
  *
  * Tests mock 'expo-device' with `deviceModule`.
  */

@@ -1,8 +1,9 @@
 /**
  * expo-keep-awake as its Android side answers. It follows the installed package's
  * android/src/main/java/expo/modules/keepawake/: KeepAwakeModule.kt and ExpoKeepAwakeManager.kt keep
- * the screen on while any tag is active, on the current activity, and reject when there is none
- * (the app in the background) or it fails ("Unable to activate keep awake").
+ * the screen on while any tag is active, on the current activity, and both calls reject when there
+ * is none (the app in the background) with MissingActivity, as the manager reads the activity
+ * before anything else.
  *
  * Tests mock 'expo-keep-awake' with `keepAwakeModule`.
  */
@@ -18,13 +19,21 @@ class AndroidKeepAwake {
     this.noActivity = false;
   }
 
+  private currentActivity(): void {
+    if (this.noActivity) {
+      throw Object.assign(new Error('The current activity is no longer available'), {
+        code: 'ERR_MISSING_ACTIVITY',
+      });
+    }
+  }
+
   readonly module = {
     activateKeepAwakeAsync: async (tag: string): Promise<void> => {
-      if (this.noActivity) throw new Error('Unable to activate keep awake');
+      this.currentActivity();
       this.activeTags.add(tag);
     },
     deactivateKeepAwake: async (tag: string): Promise<void> => {
-      if (this.noActivity) throw new Error('The current activity is no longer available');
+      this.currentActivity();
       this.activeTags.delete(tag);
     },
   };

@@ -7,10 +7,13 @@ import type { DownloadStartEvent } from '../../modules/webview-downloads';
  * download the web view meets is sent as one `onDownloadStart` event, contentLength -1 when unknown.
  */
 export const watchedTags: number[] = [];
+/** Whether the library's web view is inside the view a tag names yet; a test sets it. */
+export const nativeViews = { mounted: true };
 const listeners = new Set<(event: DownloadStartEvent) => void>();
 
 export const webViewDownloads = {
   watch: async (viewTag: number) => {
+    if (!nativeViews.mounted) return false;
     watchedTags.push(viewTag);
     return true;
   },
@@ -27,5 +30,6 @@ export function meetDownload(event: DownloadStartEvent): void {
 
 export function resetWebViewDownloads(): void {
   watchedTags.length = 0;
+  nativeViews.mounted = true;
   listeners.clear();
 }

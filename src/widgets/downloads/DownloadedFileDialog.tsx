@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { readableSize } from '../../utils/downloadMessages';
 import { FilledButton } from '../FilledButton';
 import { BoundedDialog } from '../layout/BoundedDialog';
+import { dialogStyles } from '../layout/dialogStyles';
 import { TextButton } from '../TextButton';
 
 /** A saved download: open it in the device's viewer, share it, print it (PDFs and pictures), or close. */
@@ -28,10 +29,10 @@ export function DownloadedFileDialog({
 }) {
   return (
     <Portal>
-      <BoundedDialog title="Download complete" visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Download complete</Dialog.Title>
+      <BoundedDialog title="Download complete" visible onDismiss={onDismiss} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>Download complete</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>
+          <Text style={dialogStyles.text}>
             {file.name} ({readableSize(file.size)})
           </Text>
         </Dialog.Content>
@@ -59,8 +60,5 @@ export function DownloadedFileDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
-  title: { fontWeight: '700' },
-  text: { color: colors.text },
   actions: { flexWrap: 'wrap' },
 });

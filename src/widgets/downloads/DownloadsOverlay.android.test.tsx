@@ -3,7 +3,11 @@ import { PaperProvider, Portal } from 'react-native-paper';
 
 import { installFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import { deviceStorage, Directory, File, sampleBytes } from '../../../test/native/expoFileSystem';
-import { startedIntents } from '../../../test/native/expoIntentLauncher';
+import {
+  closeStartedActivity,
+  resetIntentLauncher,
+  startedIntents,
+} from '../../../test/native/expoIntentLauncher';
 import { printCalls } from '../../../test/native/expoPrint';
 import { resetSharing, shareCalls } from '../../../test/native/expoSharing';
 import { DownloadsController, KEPT_FOR_MS } from '../../controllers/DownloadsController';
@@ -38,7 +42,7 @@ let road: DownloadsController;
 beforeEach(() => {
   deviceStorage.reset();
   resetSharing();
-  startedIntents.length = 0;
+  resetIntentLauncher();
   printCalls.length = 0;
   registry.clear();
   fakes = installFakePlatform();
@@ -101,6 +105,7 @@ describe('an attachment saved on Android', () => {
         flags: 1,
       },
     ]);
+    await act(async () => closeStartedActivity());
     await act(() => fireEvent.press(screen.getByLabelText('Share invoice-1001.pdf')));
     expect(shareCalls).toEqual([
       { url: saved, options: { mimeType: 'application/pdf', dialogTitle: 'Share invoice-1001.pdf' } },

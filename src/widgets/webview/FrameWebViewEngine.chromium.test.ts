@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { closedLoopbackPort } from '../../../demo-site/closedPort';
 import { browserModule } from '../../../test/browserModules';
-import { describeWithChromium, launchChromium, serveOnLoopback } from '../../../test/chromium';
+import { chromiumTabsOn, describeWithChromium } from '../../../test/chromium';
 import { realSocketSuite } from '../../../test/realSocketSuite';
 
 realSocketSuite();
@@ -58,44 +58,36 @@ function sitePages(unreachable: string): Record<string, string> {
 }
 
 describeWithChromium('the preview engine in a real browser', () => {
-  let server: Awaited<ReturnType<typeof serveOnLoopback>>;
   let origin: string;
   let unreachable: string;
-  let browser: Browser;
+  let pages: Record<string, string>;
   let page: Page;
 
-  beforeAll(async () => {
-    unreachable = `http://127.0.0.1:${await closedLoopbackPort()}`;
-    const pages = sitePages(unreachable);
-    server = await serveOnLoopback((request, response) => {
-      const path = (request.url ?? '/').split('?')[0] ?? '/';
-      if (path === '/broken') {
-        request.socket.destroy();
-        return;
-      }
-      const script = browserModule(path);
-      const html = path === '/app' ? hostPage(origin) : pages[path];
-      const body = script ?? html ?? 'not found';
-      response.writeHead(script || html ? 200 : 404, {
-        'Content-Type': script ? 'text/javascript' : 'text/html',
-      });
-      response.end(body);
+  const tabs = chromiumTabsOn((request, response) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    if (path === '/broken') {
+      request.socket.destroy();
+      return;
+    }
+    const script = browserModule(path);
+    const html = path === '/app' ? hostPage(origin) : pages[path];
+    const body = script ?? html ?? 'not found';
+    response.writeHead(script || html ? 200 : 404, {
+      'Content-Type': script ? 'text/javascript' : 'text/html',
     });
-    origin = server.origin;
-    browser = await launchChromium();
-  }, 30_000);
+    response.end(body);
+  }, '/app');
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  beforeAll(async () => {
+    origin = tabs.origin();
+    unreachable = `http://127.0.0.1:${await closedLoopbackPort()}`;
+    pages = sitePages(unreachable);
   });
 
   beforeEach(async () => {
-    page = await browser.newPage();
-    await page.goto(`${origin}/app`);
+    page = tabs.page();
     await page.waitForFunction('"engine" in window');
   });
-  afterEach(() => page.close());
 
   // Expressions go to the page as text: functions would be serialised with whatever instrumentation Jest added.
   const run = <T>(expression: string) => page.evaluate(expression) as Promise<T>;

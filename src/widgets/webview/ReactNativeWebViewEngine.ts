@@ -36,7 +36,7 @@ const ANDROID_ERROR_TYPES = [
  * primary error, 0 to 5, as their code (RNCWebViewClient.onReceivedSslError); the rest are
  * WebViewClient's negative codes.
  */
-export function androidErrorType(code: number): string {
+function androidErrorType(code: number): string {
   if (Number.isInteger(code) && code >= 0 && code <= 5) return 'failedSslHandshake';
   return ANDROID_ERROR_TYPES[-code - 1] ?? 'unknown';
 }

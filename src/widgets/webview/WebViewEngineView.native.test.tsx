@@ -10,6 +10,7 @@ import {
 } from '../../../test/FakeReactNativeWebView';
 import {
   meetDownload,
+  nativeViews,
   resetWebViewDownloads,
   watchedTags,
 } from '../../../test/native/webViewDownloadsModule';
@@ -403,6 +404,20 @@ describe('what the web view answers later than at once', () => {
     step(() => web.crashRenderer());
     await act(async () => undefined);
     expect(watchedTags).toEqual([40, 41]);
+    restoreTags();
+  });
+
+  it('asks for the downloads again when the page commits if the native web view was not there when drawn', async () => {
+    const restoreTags = giveViewsTags(() => 40);
+    nativeViews.mounted = false;
+    const { web } = await showPage();
+    await act(async () => undefined);
+    expect(watchedTags).toEqual([]);
+
+    nativeViews.mounted = true;
+    step(() => web.respond());
+    await act(async () => undefined);
+    expect(watchedTags).toEqual([40]);
     restoreTags();
   });
 
