@@ -86,6 +86,7 @@ export class DownloadsController extends Controller {
   notice: DownloadNotice | undefined;
   private transfer: Transfer | undefined;
   private notices = 0;
+  private acting = false;
 
   constructor(private readonly options: { maxDownloadBytes?: () => number; now?: () => number } = {}) {
     super();
@@ -157,14 +158,19 @@ export class DownloadsController extends Controller {
 
   // ---- inside ----
 
+  // One viewer, share sheet or print dialog at a time: Android refuses a second activity while one
+  // is under way, which would read as the file having no app.
   private async act(action: (file: SavedDownload) => Promise<void>, failed: (name: string) => string) {
-    if (this.state.phase !== 'saved') return;
+    if (this.state.phase !== 'saved' || this.acting) return;
     const { file } = this.state;
+    this.acting = true;
     try {
       await action(file);
     } catch (error) {
       log(`❌ DOWNLOAD: ${failed(file.name)} ${errorText(error)}`);
       this.tell('error', failed(file.name));
+    } finally {
+      this.acting = false;
     }
   }
 

@@ -124,6 +124,18 @@ describe('an attachment saved on Android', () => {
     expect(screen.queryByLabelText('Print event.ics')).toBeNull();
   });
 
+  it('takes a second tap on Open while the viewer starts as the same one', async () => {
+    const bytes = sampleBytes(10);
+    deviceStorage.network.set(SITE_FILE, { status: 200, body: bytes });
+    await act(() => attachment(SITE_FILE, 'invoice-1001.pdf', bytes));
+    await act(() => fireEvent.press(screen.getByLabelText('Open invoice-1001.pdf')));
+    await act(() => fireEvent.press(screen.getByLabelText('Open invoice-1001.pdf')));
+    await act(async () => closeStartedActivity());
+
+    expect(startedIntents).toHaveLength(1);
+    expect(screen.queryByText('No app on this device opens "invoice-1001.pdf".')).toBeNull();
+  });
+
   it('tells when no app on the device opens the file', async () => {
     const bytes = sampleBytes(10);
     deviceStorage.network.set(SITE_FILE, { status: 200, body: bytes });
