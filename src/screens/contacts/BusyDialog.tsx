@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
+import { dialogStyles } from '../../widgets/layout/dialogStyles';
 import { DialogHeading } from './DialogHeading';
 import type { MaterialIconName } from '../../widgets/materialIcon';
 
@@ -37,7 +37,7 @@ export function BusyDialog({
 }) {
   return (
     <Portal>
-      <BoundedDialog title={title} visible onDismiss={onCancel} style={styles.dialog}>
+      <BoundedDialog title={title} visible onDismiss={onCancel} style={dialogStyles.dialog}>
         <DialogHeading icon={icon} iconColor={iconColor} title={title} />
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
@@ -57,7 +57,3 @@ export function BusyDialog({
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
-});

@@ -1,19 +1,19 @@
-import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { FilledButton } from '../../widgets/FilledButton';
 import { BoundedDialog } from '../../widgets/layout/BoundedDialog';
+import { dialogStyles } from '../../widgets/layout/dialogStyles';
 import { TextButton } from '../../widgets/TextButton';
 
 /** Asks a user without a login to log in on the account tab. */
 export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => void; onLogin: () => void }) {
   return (
     <Portal>
-      <BoundedDialog title="Login Required" visible onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Login Required</Dialog.Title>
+      <BoundedDialog title="Login Required" visible onDismiss={onDismiss} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>Login Required</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.text}>
+          <Text style={dialogStyles.text}>
             Please login to access this feature. You will be redirected to the Account tab to login via
             WebView.
           </Text>
@@ -30,9 +30,3 @@ export function LoginRequiredDialog({ onDismiss, onLogin }: { onDismiss: () => v
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
-  title: { fontWeight: '700' },
-  text: { color: colors.text },
-});
