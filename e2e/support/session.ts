@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Browser, BrowserContext, Frame, Locator, Page, Request } from 'playwright-core';
 
@@ -306,7 +307,7 @@ export async function clearFaults(session: E2eSession): Promise<void> {
 }
 
 /** How many requests of each site path the demo site has had since `forgetRequests`. */
-export async function requestCounts(session: E2eSession): Promise<Record<string, number>> {
+export async function requestCounts(session: Pick<E2eSite, 'appUrl'>): Promise<Record<string, number>> {
   const response = await fetch(new URL('/__test/requests', session.appUrl));
   const { requests } = (await response.json()) as { requests: { path: string }[] };
   return countByPath(requests);
@@ -314,7 +315,7 @@ export async function requestCounts(session: E2eSession): Promise<Record<string,
 
 /** Waits until the demo site has had `count` requests of a site path ('' is the home page) since `forgetRequests`. */
 export async function siteRequested(
-  session: E2eSession,
+  session: Pick<E2eSite, 'appUrl'>,
   path: string,
   count = 1,
   timeoutMs = 15_000,
@@ -322,7 +323,7 @@ export async function siteRequested(
   const deadline = Date.now() + timeoutMs;
   while (((await requestCounts(session))[path] ?? 0) < count) {
     if (Date.now() > deadline) throw new Error(`The site did not have ${count} requests of "${path}"`);
-    await session.page.waitForTimeout(100);
+    await sleep(100);
   }
 }
 
