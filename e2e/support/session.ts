@@ -35,6 +35,14 @@ export interface Viewport {
 
 export const PHONE: Viewport = { width: 412, height: 915 };
 
+/** The landscape kiosk tablets and the same tablets stood upright. */
+export const TABLETS: readonly Viewport[] = [
+  { width: 1024, height: 600 },
+  { width: 600, height: 1024 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+];
+
 /** The windows the app is looked at in: a phone, a landscape tablet and a portrait one. */
 export const PHONE_AND_TABLETS: readonly Viewport[] = [
   PHONE,
