@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEVICES_REFRESH_MS } from '../demo-site/devicesPage';
 import {
   frameWithUrl,
+  HOME_PAGE,
   injectedFrame,
   isMarked,
   logInAs,
@@ -21,7 +22,6 @@ import {
 // logged in as the site's administrator on the Devices page.
 
 const TABLET: Viewport = { width: 1280, height: 800 };
-const HOME_PAGE = '/site/?d=';
 const REAL_WORLD_PAGE = '/site/real-world';
 const HEARTBEAT_PATH = 'v1/api/device_heartbeat';
 /** What a page load, a form post and the office's refresh may add to an interval on a busy machine. */

@@ -256,7 +256,9 @@ export async function tapQuickAction(page: Page, title: string): Promise<void> {
     .click();
 }
 
-const ACCOUNT_PAGE = '/z_account/my_account';
+/** The parts of the home and account tabs' page addresses that tell their frames from the others. */
+export const HOME_PAGE = '/site/?d=';
+export const ACCOUNT_PAGE = '/z_account/my_account';
 
 /** The account tab's page as rebuilt by `action`, once the app's scripts are in it. */
 export async function rebuiltAccountPage(page: Page, action: () => Promise<unknown>): Promise<Frame> {
