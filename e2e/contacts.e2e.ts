@@ -4,6 +4,7 @@ import {
   demoEntity,
   demoUser,
   frameDiscarded,
+  HOME_PAGE,
   injectedFrame,
   isMarked,
   logInAsDemoUser,
@@ -17,8 +18,6 @@ import {
   tapQuickAction,
   type E2eSession,
 } from './support/session';
-
-const HOME_PAGE = '/site/?d=';
 
 const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { measureLook, type LookMeasures, type TextContrast, type TouchTarget } from './support/lookMeasures';
 import {
+  ACCOUNT_PAGE,
   askExitFromContacts,
   buttonLabelled,
   injectedFrame,
@@ -118,7 +119,7 @@ async function surveyMainScreens(site: E2eSite, page: Page, survey: LookSurvey):
   await page.getByText('Quick Actions', { exact: true }).waitFor({ state: 'hidden' });
 
   await page.getByRole('tab', { name: 'Account' }).click();
-  await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
+  await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
   await survey.measure('account');
 
   await openContactsAsDemoUser(page);

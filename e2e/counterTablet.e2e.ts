@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  HOME_PAGE,
   injectedFrame,
   logInAsDemoUser,
   openSession,
@@ -13,7 +14,6 @@ import {
 // and the staff exit behind the staff PIN, set on the demo site's kiosk settings page. The seed's
 // start-over timeout is 10 s.
 
-const HOME_PAGE = '/site/?d=';
 const CHECK_IN_PAGE = '/site/zp_digital_signage/checkin.php?d=';
 const LOGIN_COOKIE = /^wordpress_logged_in_/;
 const STAFF_PIN = '2468';

@@ -3,13 +3,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEVICES_REFRESH_MS } from '../demo-site/devicesPage';
 import {
   frameWithUrl,
+  HOME_PAGE,
   injectedFrame,
   isMarked,
   logInAs,
   markDocument,
   openAppWindow,
   openSite,
+  requestCounts,
   setFault,
+  siteRequested,
   type E2eSite,
   type Viewport,
 } from './support/session';
@@ -19,7 +22,6 @@ import {
 // logged in as the site's administrator on the Devices page.
 
 const TABLET: Viewport = { width: 1280, height: 800 };
-const HOME_PAGE = '/site/?d=';
 const REAL_WORLD_PAGE = '/site/real-world';
 const HEARTBEAT_PATH = 'v1/api/device_heartbeat';
 /** What a page load, a form post and the office's refresh may add to an interval on a busy machine. */
@@ -136,7 +138,7 @@ describe("the shop's devices on its Devices page", () => {
 
     // The site is away for the reports: they wait on the device.
     await setFault(site, HEARTBEAT_PATH, { mode: 'drop' }, { times: null });
-    await heartbeatRequests(site, (await requestCount(site, HEARTBEAT_PATH)) + 3);
+    await siteRequested(site, HEARTBEAT_PATH, (await requestCount(site, HEARTBEAT_PATH)) + 3);
     await deviceRow(office, device.deviceId).getByRole('button', { name: 'Go home', exact: true }).click();
     await deviceRow(office, device.deviceId).getByText('Go home: waiting', { exact: true }).waitFor();
 
@@ -195,20 +197,8 @@ describe("the shop's devices on its Devices page", () => {
   });
 });
 
-/** Waits until the site has had this many report requests (taken or not) since it started. */
-async function heartbeatRequests(site: E2eSite, count: number): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while ((await requestCount(site, HEARTBEAT_PATH)) < count) {
-    if (Date.now() > deadline) throw new Error(`The site did not have ${count} report requests`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function requestCount(site: E2eSite, path: string): Promise<number> {
-  const answer = await fetch(new URL('/__test/requests', site.appUrl));
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path === path).length;
-}
+/** The requests the site has had of a path since it started, taken or not. */
+const requestCount = async (site: E2eSite, path: string) => (await requestCounts(site))[path] ?? 0;
 
 /** The home page loads the site has had; '' is the home page's site path. */
 const homePageLoads = (site: E2eSite) => requestCount(site, '');

@@ -1,5 +1,6 @@
 import {
   frameDiscarded,
+  HOME_PAGE,
   injectedFrame,
   isMarked,
   markDocument,
@@ -8,7 +9,6 @@ import {
   type E2eSession,
 } from './support/session';
 
-const HOME_PAGE = '/site/?d=';
 const CHECK_IN_PAGE = '/site/zp_digital_signage/checkin.php?d=';
 
 describe('home tab', () => {

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   clearFaults,
   forgetRequests,
+  HOME_PAGE,
   injectedFrame,
   openAppSession,
   releaseHeld,
@@ -15,7 +16,6 @@ import {
 // The home tab on a kiosk nobody tends: it comes back by itself from a lost network and a hanging
 // page. The test build's watchdog is 15 seconds and its backoff starts at 1 second.
 
-const HOME_PAGE = '/site/?d=';
 const WAITING = 'Waiting for the connection…';
 /** The browser tests' build's backoff (scripts/exportWeb.mjs), the last step repeating. */
 const BACKOFF_MS = [1_000, 2_000, 4_000, 8_000];

@@ -1,6 +1,8 @@
 import {
+  ACCOUNT_PAGE,
   frameDiscarded,
   frameWithUrl,
+  HOME_PAGE,
   injectedFrame,
   tapQuickAction,
   isMarked,
@@ -9,9 +11,6 @@ import {
   openAppSession,
   type E2eSession,
 } from './support/session';
-
-const HOME_PAGE = '/site/?d=';
-const ACCOUNT_PAGE = '/z_account/my_account';
 
 describe('Quick Actions menu', () => {
   let session: E2eSession;

@@ -9,12 +9,11 @@ import {
   BROWSER_TEST_BUILD,
   buttonLabelled,
   demoUser,
+  HOME_PAGE,
   injectedFrame,
   openContactsAsDemoUser,
 } from './support/session';
 
-// The stand-in's settings give its home page by its own absolute address; the app adds "?d=".
-const HOME_PAGE = '/site/?d=';
 const LOGIN_COOKIE = loginCookieName(demoUser.username);
 
 /** Runs in the page, so it stays a plain function: the test's compiled helpers do not exist there. */
@@ -35,6 +34,7 @@ describe('the preview of a real site through the proxy', () => {
 
   it("shows the site's home page, follows its absolute link and posts its form, all inside the frame", async () => {
     const { page, proxy } = session;
+    // The stand-in's settings give its home page by its own absolute address; the app adds "?d=".
     const home = await injectedFrame(page, HOME_PAGE, 'homeStyleSheet');
     expect(home.url().startsWith(proxy.siteBaseUrl)).toBe(true);
     await home.getByRole('heading', { name: 'Stand-in Shop' }).waitFor();

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { TRAIL_LENGTH } from '../demo-site/realWorldPages';
 import {
+  ACCOUNT_PAGE,
   appCaughtUp,
   frameDiscarded,
   frameWithUrl,
@@ -60,14 +61,14 @@ describe('real-world pages in the file-picker web view', () => {
     let account: Frame | undefined;
     await expectNoConnectionErrorFrom(session, async () => {
       await page.getByRole('tab', { name: 'Account' }).click();
-      account = await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
+      account = await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     });
 
     await expectNoConnectionErrorFrom(session, async () => {
       if (!account) throw new Error('no account page');
       await logInAsDemoUser(account);
       await account.getByText('Logged in as demo').waitFor();
-      await injectedFrame(page, '/z_account/my_account', 'filePickerBridge');
+      await injectedFrame(page, ACCOUNT_PAGE, 'filePickerBridge');
     });
   });
 

@@ -8,17 +8,12 @@ import {
   openSite,
   PHONE,
   standingStill,
+  TABLETS,
   type E2eSite,
   type Viewport,
 } from './support/session';
 
-const WINDOWS: readonly Viewport[] = [
-  { width: 1024, height: 600 },
-  { width: 600, height: 1024 },
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-  PHONE,
-];
+const WINDOWS: readonly Viewport[] = [...TABLETS, PHONE];
 
 const DIALOG_MAX = 560;
 const CONTENT_MAX = 840;

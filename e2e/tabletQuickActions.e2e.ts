@@ -1,15 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { seed, type JsonObject } from '../demo-site/seed';
-import { openAppWindow, openSite, standingStill, type E2eSite, type Viewport } from './support/session';
-
-/** The landscape kiosk tablets and the same tablets stood upright. */
-const TABLETS: readonly Viewport[] = [
-  { width: 1024, height: 600 },
-  { width: 600, height: 1024 },
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-];
+import { openAppWindow, openSite, standingStill, TABLETS, type E2eSite } from './support/session';
 
 type Opening = 'account tab' | 'browser tab' | 'type page' | 'menu page';
 

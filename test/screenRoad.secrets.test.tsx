@@ -1,13 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { captureLogs } from '../src/core/log';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { NewContactScreen } from '../src/screens/NewContactScreen';
 import { snackBarStore } from '../src/widgets/snackBar/snackBarStore';
 import { openBusinessTabOnDemoSite, setUpContactsOnDemoSite } from './contactsOnDemoSite';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
-import { cookiesAround, describeNoSecretIn } from './secretLines';
+import { captureEveryLine, cookiesAround, describeNoSecretIn } from './secretLines';
 import { settleUntil } from './faultFlow';
 import { realSocketSuite } from './realSocketSuite';
 import { loadIconFonts, renderScreen } from './renderScreen';
@@ -92,20 +91,10 @@ beforeAll(async () => {
   loginCookie = fakes.cookieStore.cookies[0] as WebCookie;
   fakes.cookieStore.cookies = cookiesAround(loginCookie);
 
-  const logs = captureLogs();
-  const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      lines.push(parts.map(String).join(' '));
-    }),
-  );
-  try {
+  await captureEveryLine(lines, async () => {
     await contactsScreenRoad();
     await newContactRoad();
-  } finally {
-    logs.stop();
-    consoleSpies.forEach((spy) => spy.mockRestore());
-    lines.push(...logs.lines);
-  }
+  });
 }, 60_000);
 
 afterAll(() => session.close());

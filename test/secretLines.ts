@@ -1,3 +1,4 @@
+import { captureLogs } from '../src/core/log';
 import type { WebCookie } from '../src/platform/cookieStore/types';
 import { cookieHeaderOf } from '../src/services/siteCookies';
 
@@ -10,6 +11,26 @@ export const OTHER_COOKIES: WebCookie[] = [
 /** The web view's cookies for a logged-in user: the login cookie between the other two. */
 export function cookiesAround(loginCookie: WebCookie): WebCookie[] {
   return [OTHER_COOKIES[0] as WebCookie, loginCookie, OTHER_COOKIES[1] as WebCookie];
+}
+
+/**
+ * Runs `road` with every line it logs captured, the app's log and whatever is written to the console
+ * directly, and adds them to `lines`.
+ */
+export async function captureEveryLine(lines: string[], road: () => Promise<void>): Promise<void> {
+  const logs = captureLogs();
+  const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    }),
+  );
+  try {
+    await road();
+  } finally {
+    logs.stop();
+    consoleSpies.forEach((spy) => spy.mockRestore());
+    lines.push(...logs.lines);
+  }
 }
 
 /** One test per kind of secret: none of its texts stands in any captured line. */

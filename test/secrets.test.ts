@@ -2,7 +2,6 @@ import { AuthController } from '../src/controllers/AuthController';
 import { ConfigController } from '../src/controllers/ConfigController';
 import { ContactsController } from '../src/controllers/ContactsController';
 import { StaffExitController } from '../src/controllers/StaffExitController';
-import { captureLogs } from '../src/core/log';
 import { registry } from '../src/core/registry';
 import { Contact, SaveContactsRequest } from '../src/models/SaveContactsRequest';
 import type { WebCookie } from '../src/platform/cookieStore/types';
@@ -10,7 +9,7 @@ import { cleanPhoneNumber } from '../src/utils/phoneRules';
 import { httpRequest } from '../demo-site/testHttp';
 import { deviceContact } from './contactFixtures';
 import { openDemoSite, type DemoSiteSession } from './demoSiteKit';
-import { cookiesAround, describeNoSecretIn, OTHER_COOKIES } from './secretLines';
+import { captureEveryLine, cookiesAround, describeNoSecretIn, OTHER_COOKIES } from './secretLines';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { realSocketSuite } from './realSocketSuite';
 
@@ -157,13 +156,7 @@ beforeAll(async () => {
     deviceContact('Dana Ellis', '+44 20 7946 0999'),
   ];
 
-  const logs = captureLogs();
-  const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      lines.push(parts.map(String).join(' '));
-    }),
-  );
-  try {
+  await captureEveryLine(lines, async () => {
     registry.clear();
     const auth = registry.put(newAuthController());
     const config = registry.put(new ConfigController());
@@ -180,11 +173,7 @@ beforeAll(async () => {
     road.restoredAfterRestart = restarted.isLoggedIn;
     fakes.cookieStore.cookies = OTHER_COOKIES;
     await restarted.checkLoginStatus();
-  } finally {
-    logs.stop();
-    consoleSpies.forEach((spy) => spy.mockRestore());
-    lines.push(...logs.lines);
-  }
+  });
 }, 30_000);
 
 afterAll(() => session.close());

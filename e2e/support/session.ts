@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Browser, BrowserContext, Frame, Locator, Page, Request } from 'playwright-core';
 
@@ -33,6 +34,14 @@ export interface Viewport {
 }
 
 export const PHONE: Viewport = { width: 412, height: 915 };
+
+/** The landscape kiosk tablets and the same tablets stood upright. */
+export const TABLETS: readonly Viewport[] = [
+  { width: 1024, height: 600 },
+  { width: 600, height: 1024 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+];
 
 /** The windows the app is looked at in: a phone, a landscape tablet and a portrait one. */
 export const PHONE_AND_TABLETS: readonly Viewport[] = [
@@ -247,7 +256,9 @@ export async function tapQuickAction(page: Page, title: string): Promise<void> {
     .click();
 }
 
-const ACCOUNT_PAGE = '/z_account/my_account';
+/** The parts of the home and account tabs' page addresses that tell their frames from the others. */
+export const HOME_PAGE = '/site/?d=';
+export const ACCOUNT_PAGE = '/z_account/my_account';
 
 /** The account tab's page as rebuilt by `action`, once the app's scripts are in it. */
 export async function rebuiltAccountPage(page: Page, action: () => Promise<unknown>): Promise<Frame> {
@@ -306,7 +317,7 @@ export async function clearFaults(session: E2eSession): Promise<void> {
 }
 
 /** How many requests of each site path the demo site has had since `forgetRequests`. */
-export async function requestCounts(session: E2eSession): Promise<Record<string, number>> {
+export async function requestCounts(session: Pick<E2eSite, 'appUrl'>): Promise<Record<string, number>> {
   const response = await fetch(new URL('/__test/requests', session.appUrl));
   const { requests } = (await response.json()) as { requests: { path: string }[] };
   return countByPath(requests);
@@ -314,7 +325,7 @@ export async function requestCounts(session: E2eSession): Promise<Record<string,
 
 /** Waits until the demo site has had `count` requests of a site path ('' is the home page) since `forgetRequests`. */
 export async function siteRequested(
-  session: E2eSession,
+  session: Pick<E2eSite, 'appUrl'>,
   path: string,
   count = 1,
   timeoutMs = 15_000,
@@ -322,7 +333,7 @@ export async function siteRequested(
   const deadline = Date.now() + timeoutMs;
   while (((await requestCounts(session))[path] ?? 0) < count) {
     if (Date.now() > deadline) throw new Error(`The site did not have ${count} requests of "${path}"`);
-    await session.page.waitForTimeout(100);
+    await sleep(100);
   }
 }
 

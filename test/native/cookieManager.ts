@@ -25,6 +25,8 @@
  *
  * Tests mock '@preeternal/react-native-cookie-manager' with `cookieManagerModule`.
  */
+import { codedError } from './codedError';
+
 export const WRITTEN_FOR = { name: '@preeternal/react-native-cookie-manager', version: '7.0.0' } as const;
 
 interface StoredCookie {
@@ -41,7 +43,8 @@ interface StoredCookie {
   expiresAtMs?: number;
 }
 
-const cookieManagerError = (code: string, message: string) => Object.assign(new Error(message), { code });
+const invalidUrl = () =>
+  codedError('invalid_url', 'Invalid URL: It may be missing a protocol (ex. http:// or https://).');
 
 /** The directory of the address's path, the path a cookie set without one gets. */
 function defaultPath(pathname: string): string {
@@ -187,10 +190,7 @@ class WebViewCookieStore {
 
   checkReachable(): void {
     if (this.webViewMissing) {
-      throw cookieManagerError(
-        'storage_error',
-        'android.webkit.WebViewFactory$MissingWebViewPackageException',
-      );
+      throw codedError('storage_error', 'android.webkit.WebViewFactory$MissingWebViewPackageException');
     }
   }
 }
@@ -232,7 +232,7 @@ const ISO_EXPIRY = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2
 
 /** CookieManagerModule.makeCookieSetData and serializeCookieForSet: the header `set` writes, or why it refuses. */
 function setHeaderOf(url: string, cookie: Record<string, unknown>): string {
-  const invalid = (message: string) => cookieManagerError('invalid_cookie', message);
+  const invalid = (message: string) => codedError('invalid_cookie', message);
   const unknownField = Object.keys(cookie).find((field) => !COOKIE_FIELDS.has(field));
   if (unknownField !== undefined) throw invalid(`Unknown structured cookie field: ${unknownField}`);
   let host: string;
@@ -241,11 +241,7 @@ function setHeaderOf(url: string, cookie: Record<string, unknown>): string {
   } catch {
     host = '';
   }
-  if (host === '')
-    throw cookieManagerError(
-      'invalid_url',
-      'Invalid URL: It may be missing a protocol (ex. http:// or https://).',
-    );
+  if (host === '') throw invalidUrl();
   const { name, value, domain, path, expires, maxAge, secure, httpOnly, sameSite } = cookie;
   if (typeof name !== 'string' || name === '' || typeof value !== 'string')
     throw invalid('Missing cookie name or value');
@@ -261,10 +257,7 @@ function setHeaderOf(url: string, cookie: Record<string, unknown>): string {
   if (typeof domain === 'string' && domain !== '') {
     cookieDomain = domain.replace(/^\./, '').toLowerCase();
     if (host !== cookieDomain && !host.endsWith(`.${cookieDomain}`)) {
-      throw cookieManagerError(
-        'domain_mismatch',
-        `Cookie URL host ${host} and domain ${cookieDomain} mismatched.`,
-      );
+      throw codedError('domain_mismatch', `Cookie URL host ${host} and domain ${cookieDomain} mismatched.`);
     }
   }
   if (sameSite === 'none' && secure !== true) throw invalid('SameSite "none" requires secure: true');
@@ -283,29 +276,16 @@ function setHeaderOf(url: string, cookie: Record<string, unknown>): string {
 
 const cookieManager = {
   getCookieHeader: async (url: string): Promise<string> => {
-    if (url === '') {
-      throw cookieManagerError(
-        'invalid_url',
-        'Invalid URL: It may be missing a protocol (ex. http:// or https://).',
-      );
-    }
+    if (url === '') throw invalidUrl();
     webViewCookies.checkReachable();
     return webViewCookies.cookieHeader(url);
   },
   getAsArray: async (url: string): Promise<Record<string, unknown>[]> => {
-    if (url === '') {
-      throw cookieManagerError(
-        'invalid_url',
-        'Invalid URL: It may be missing a protocol (ex. http:// or https://).',
-      );
-    }
+    if (url === '') throw invalidUrl();
     webViewCookies.checkReachable();
     const cookies = webViewCookies.cookiesFor(url);
     if (cookies.some((cookie) => cookie.name === '')) {
-      throw cookieManagerError(
-        'storage_error',
-        'java.lang.IllegalArgumentException: Invalid cookie name-value pair',
-      );
+      throw codedError('storage_error', 'java.lang.IllegalArgumentException: Invalid cookie name-value pair');
     }
     return cookies.filter((cookie) => cookie.value !== '').map(cookieMapOf);
   },

@@ -29,18 +29,21 @@ export interface BatteryChangedIntent {
   plugged?: number;
 }
 
+/** A tablet at 80 %, charging over USB. */
+const CHARGING_OVER_USB: BatteryChangedIntent = {
+  level: 80,
+  scale: 100,
+  status: BATTERY_STATUS.charging,
+  plugged: 2,
+};
+
 class AndroidBattery {
   /** None: the system has no battery broadcast (an emulator or a device without a battery). */
-  intent: BatteryChangedIntent | null = {
-    level: 80,
-    scale: 100,
-    status: BATTERY_STATUS.charging,
-    plugged: 2,
-  };
+  intent: BatteryChangedIntent | null = { ...CHARGING_OVER_USB };
   contextLost = false;
 
   reset(): void {
-    this.intent = { level: 80, scale: 100, status: BATTERY_STATUS.charging, plugged: 2 };
+    this.intent = { ...CHARGING_OVER_USB };
     this.contextLost = false;
   }
 

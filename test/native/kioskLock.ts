@@ -12,7 +12,7 @@
  */
 import type { LockTaskState } from '../../modules/kiosk-lock';
 
-const codedError = (code: string, message: string) => Object.assign(new Error(message), { code });
+import { codedError } from './codedError';
 
 class AndroidLockTask {
   state: LockTaskState = 'none';
