@@ -136,16 +136,13 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
         throw new ApiError(400, 'device_id must be a text of 1 to 200 visible characters');
       }
       const at = now();
-      const record: DeviceRecord = devices.get(deviceId) ?? {
+      const record: DeviceRecord = {
         deviceId,
-        report: readReport({}),
+        report: readReport(body),
         lastSeenAt: at,
-        intervalMs: DEFAULT_INTERVAL_MS,
-        commands: [],
+        intervalMs: wholeNumber(body.heartbeat_interval_ms, 1_000) ?? DEFAULT_INTERVAL_MS,
+        commands: devices.get(deviceId)?.commands ?? [],
       };
-      record.report = readReport(body);
-      record.lastSeenAt = at;
-      record.intervalMs = wholeNumber(body.heartbeat_interval_ms, 1_000) ?? DEFAULT_INTERVAL_MS;
       takeResults(record, body.command_results);
       expireOld(record, at);
       // The most recently heard device goes last, so the one heard from longest ago goes first.
