@@ -108,7 +108,7 @@ const COUNT_KEYS = [
   'request_failures',
 ] as const;
 /** A device that misses this many reports in a row counts as offline. */
-export const MISSED_REPORTS_OFFLINE = 3;
+const MISSED_REPORTS_OFFLINE = 3;
 /** A command that no report has answered for this long is given up. */
 export const COMMAND_EXPIRY_MS = 10 * 60_000;
 const MAX_DEVICES = 500;
