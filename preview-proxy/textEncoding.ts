@@ -13,7 +13,7 @@ const PRESCAN_BYTES = 1024;
 const UNDECLARED = 'UTF-8';
 
 /** The charset parameter of a Content-Type, as written, or undefined. */
-export function charsetLabelOf(contentType: string | undefined): string | undefined {
+function charsetLabelOf(contentType: string | undefined): string | undefined {
   return /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
 }
 
