@@ -28,12 +28,13 @@ export function createKioskSettingsPage(store: KioskSettingsStore): Hono<DemoEnv
   page.post('/', async (c) => {
     const form = await c.req.parseBody();
     const current = store.current();
-    const refuse = (message: string) => c.html(settingsPage(c.req.url, current, { error: message }), 400);
+    const refuse = (message: string, status: 400 | 403 = 400) =>
+      c.html(settingsPage(c.req.url, current, { error: message }), status);
     if (
       current.ExitPinHash !== '' &&
       !pinMatchesExitHash(formText(form, 'current_pin'), current.ExitPinHash)
     ) {
-      return c.html(settingsPage(c.req.url, current, { error: 'Wrong staff PIN' }), 403);
+      return refuse('Wrong staff PIN', 403);
     }
     const keptCookieNames = formText(form, 'KeptCookieNames')
       .split(/[\s,]+/)
