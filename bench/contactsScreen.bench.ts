@@ -480,20 +480,17 @@ async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Prom
 
     const open = await sampleMedian(RUNS, () => timeOpen(page));
     const openFloor = await sampleMedian(RUNS, () => readsFloor(page, true));
-    const openFigure = recorder.figure(
-      timedFigure(`${name}: contacts screen open`, open, {
-        label: 'its reads alone',
-        value: openFloor.medianMs,
-      }),
-    );
+    const openReadsAlone = { label: 'its reads alone', value: openFloor.medianMs };
+    const openFigure = recorder.figure(timedFigure(`${name}: contacts screen open`, open, openReadsAlone));
     const firstOpen = await sampleMedian(FIRST_OPEN_RUNS, () => timeFirstOpen(page, site.url), {
       warmUpRuns: 0,
     });
     recorder.figure(
-      timedFigure(`${name}: contacts screen open, the first since the app started`, firstOpen, {
-        label: 'its reads alone',
-        value: openFloor.medianMs,
-      }),
+      timedFigure(
+        `${name}: contacts screen open, the first since the app started`,
+        firstOpen,
+        openReadsAlone,
+      ),
     );
     const typedAtStart: (number | null)[] = [];
     const laterOpen = await sampleMedian(
@@ -509,7 +506,7 @@ async function benchScenario(recorder: FamilyRecorder, scenario: Scenario): Prom
       timedFigure(
         `${name}: contacts screen open, the first since the app started ${LATER_OPEN_AFTER_MS / 1000} s before`,
         laterOpen,
-        { label: 'its reads alone', value: openFloor.medianMs },
+        openReadsAlone,
       ),
     );
 

@@ -108,7 +108,7 @@ const COUNT_KEYS = [
   'request_failures',
 ] as const;
 /** A device that misses this many reports in a row counts as offline. */
-export const MISSED_REPORTS_OFFLINE = 3;
+const MISSED_REPORTS_OFFLINE = 3;
 /** A command that no report has answered for this long is given up. */
 export const COMMAND_EXPIRY_MS = 10 * 60_000;
 const MAX_DEVICES = 500;
@@ -125,8 +125,7 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
 
   const expireOld = (record: DeviceRecord, at: number): void => {
     for (const command of record.commands) {
-      const open = command.state === 'waiting' || command.state === 'sent';
-      if (open && at - command.queuedAt >= COMMAND_EXPIRY_MS) command.state = 'expired';
+      if (isOpen(command) && at - command.queuedAt >= COMMAND_EXPIRY_MS) command.state = 'expired';
     }
   };
 
@@ -137,16 +136,13 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
         throw new ApiError(400, 'device_id must be a text of 1 to 200 visible characters');
       }
       const at = now();
-      const record: DeviceRecord = devices.get(deviceId) ?? {
+      const record: DeviceRecord = {
         deviceId,
-        report: readReport({}),
+        report: readReport(body),
         lastSeenAt: at,
-        intervalMs: DEFAULT_INTERVAL_MS,
-        commands: [],
+        intervalMs: wholeNumber(body.heartbeat_interval_ms, 1_000) ?? DEFAULT_INTERVAL_MS,
+        commands: devices.get(deviceId)?.commands ?? [],
       };
-      record.report = readReport(body);
-      record.lastSeenAt = at;
-      record.intervalMs = wholeNumber(body.heartbeat_interval_ms, 1_000) ?? DEFAULT_INTERVAL_MS;
       takeResults(record, body.command_results);
       expireOld(record, at);
       // The most recently heard device goes last, so the one heard from longest ago goes first.
@@ -156,9 +152,7 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
       arrivals.push({ device_id: deviceId, seq: wholeNumber(body.seq, 0), had_cookie: hadCookie });
       if (arrivals.length > MAX_ARRIVALS) arrivals = arrivals.slice(-MAX_ARRIVALS);
 
-      const open = record.commands.filter(
-        (command) => command.state === 'waiting' || command.state === 'sent',
-      );
+      const open = record.commands.filter(isOpen);
       for (const command of open) {
         command.state = 'sent';
         command.deliveries += 1;
@@ -179,9 +173,7 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
       record.commands.push(command);
       // The oldest finished ones go first, then the oldest of all.
       while (record.commands.length > MAX_COMMANDS_PER_DEVICE) {
-        const finished = record.commands.findIndex(
-          (kept) => kept.state !== 'waiting' && kept.state !== 'sent',
-        );
+        const finished = record.commands.findIndex((kept) => !isOpen(kept));
         record.commands.splice(finished >= 0 ? finished : 0, 1);
       }
       return command;
@@ -204,6 +196,11 @@ export function createDeviceRegistry({ now = Date.now }: { now?: () => number } 
   };
 }
 
+/** Not yet answered by the device, nor given up. */
+function isOpen({ state }: DeviceCommand): boolean {
+  return state === 'waiting' || state === 'sent';
+}
+
 function commandJson(command: DeviceCommand): HeartbeatAnswer['commands'][number] {
   return command.command === 'show_message'
     ? { id: command.id, command: command.command, text: command.text, duration_ms: command.durationMs }
@@ -216,7 +213,7 @@ function takeResults(record: DeviceRecord, results: unknown): void {
   for (const result of results) {
     if (!isObject(result)) continue;
     const command = record.commands.find((kept) => kept.id === result.id);
-    if (!command || (command.state !== 'waiting' && command.state !== 'sent')) continue;
+    if (!command || !isOpen(command)) continue;
     if (result.result === 'ran') command.state = 'ran';
     else if (result.result === 'refused') {
       command.state = 'refused';

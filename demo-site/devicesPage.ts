@@ -1,8 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
+import type { BodyData } from 'hono/utils/body';
 
 import type { DemoEnv } from './connection';
 import { DEVICE_COMMANDS, type DeviceCommandName, type DeviceRegistry, type NewCommand } from './devices';
+import { formText } from './formFields';
 import { escapeHtml, renderPage } from './html';
 import type { KeyedTokens } from './keyedTokens';
 import type { SeedUser } from './seed';
@@ -66,14 +68,12 @@ export function createDevicesPage({
   return page;
 }
 
-type FormFields = Record<string, string | File | (string | File)[]>;
-
 /** The command a form asks for; a text is why it cannot be queued. */
-function commandFromForm(form: FormFields): NewCommand | string {
+function commandFromForm(form: BodyData): NewCommand | string {
   const name = form.command;
   if (typeof name !== 'string' || !isCommandName(name)) return 'That is not a command the app knows.';
   if (name !== 'show_message') return { command: name };
-  const text = typeof form.text === 'string' ? form.text.trim() : '';
+  const text = formText(form, 'text');
   if (text === '' || text.length > MESSAGE_LIMIT) return `A message is 1 to ${MESSAGE_LIMIT} characters.`;
   const minutes = Number(form.minutes);
   if (!MESSAGE_MINUTES.some((choice) => choice === minutes)) return 'Choose how long to show the message.';

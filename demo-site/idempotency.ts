@@ -18,7 +18,7 @@ export const MAX_KEYS_PER_USER = 1_000;
 /** ...or beyond this many bytes of keys, fingerprints and answers. */
 export const MAX_BYTES_PER_USER = 1024 * 1024;
 /** How long a request waits for the first one with its key to be answered before it gets 409. */
-export const DUPLICATE_WAIT_MS = 10_000;
+const DUPLICATE_WAIT_MS = 10_000;
 
 interface KeptAnswer {
   status: number;

@@ -23,7 +23,7 @@ export function invoicePdf(number: string): Uint8Array {
   return new TextEncoder().encode(pdf);
 }
 
-export const LARGE_FILE_BYTES = 20 * 1024 * 1024;
+const LARGE_FILE_BYTES = 20 * 1024 * 1024;
 
 /** 20 MB whose every byte depends on its place, so a piece out of order shows. */
 export function largeFile(): Uint8Array {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import type { DemoEnv } from './connection';
+import { formText } from './formFields';
 import { escapeHtml, renderPage } from './html';
 import {
   exitPinHashOf,
@@ -12,13 +13,6 @@ import {
 const TITLE = 'Kiosk settings';
 const PIN_FORM = /^\d{4,12}$/;
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-const field = (form: Form, name: string): string => {
-  const value = form[name];
-  return typeof value === 'string' ? value.trim() : '';
-};
 
 /**
  * The shop's page for its counter tablet: the clean hand-over, the cookies it keeps, the staff PIN
@@ -34,23 +28,27 @@ export function createKioskSettingsPage(store: KioskSettingsStore): Hono<DemoEnv
   page.post('/', async (c) => {
     const form = await c.req.parseBody();
     const current = store.current();
-    const refuse = (message: string) => c.html(settingsPage(c.req.url, current, { error: message }), 400);
-    if (current.ExitPinHash !== '' && !pinMatchesExitHash(field(form, 'current_pin'), current.ExitPinHash)) {
-      return c.html(settingsPage(c.req.url, current, { error: 'Wrong staff PIN' }), 403);
+    const refuse = (message: string, status: 400 | 403 = 400) =>
+      c.html(settingsPage(c.req.url, current, { error: message }), status);
+    if (
+      current.ExitPinHash !== '' &&
+      !pinMatchesExitHash(formText(form, 'current_pin'), current.ExitPinHash)
+    ) {
+      return refuse('Wrong staff PIN', 403);
     }
-    const keptCookieNames = field(form, 'KeptCookieNames')
+    const keptCookieNames = formText(form, 'KeptCookieNames')
       .split(/[\s,]+/)
       .filter((name) => name !== '');
     const badName = keptCookieNames.find((name) => !COOKIE_NAME.test(name));
     if (badName !== undefined) return refuse(`"${badName}" is not a cookie name`);
-    const newPin = field(form, 'new_pin');
+    const newPin = formText(form, 'new_pin');
     if (newPin !== '' && !PIN_FORM.test(newPin)) return refuse('The staff PIN must be 4 to 12 digits');
-    const removesPin = field(form, 'remove_pin') === 'on';
+    const removesPin = formText(form, 'remove_pin') === 'on';
     store.set({
-      ClearSessionOnReturnHome: field(form, 'ClearSessionOnReturnHome') === 'on',
+      ClearSessionOnReturnHome: formText(form, 'ClearSessionOnReturnHome') === 'on',
       KeptCookieNames: keptCookieNames,
       ExitPinHash: removesPin ? '' : newPin !== '' ? exitPinHashOf(newPin) : current.ExitPinHash,
-      PinKioskApp: field(form, 'PinKioskApp') === 'on',
+      PinKioskApp: formText(form, 'PinKioskApp') === 'on',
     });
     return c.html(settingsPage(c.req.url, store.current(), { saved: true }));
   });

@@ -28,7 +28,7 @@ const EVENTS = `
 </ul>
 <p id="menu-marker">Not marked</p>`;
 
-export const SHOP_DEVICE_COOKIE = 'shop_device';
+const SHOP_DEVICE_COOKIE = 'shop_device';
 
 // A check-in form that keeps what was typed, as many real forms do: a draft in localStorage and the
 // visit in sessionStorage. Exactly what the next customer must not find.

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { deleteCookie } from 'hono/cookie';
 
 import { buildAddressBook } from './addressBook';
+import { isObject } from './apiInput';
 import type { DemoEnv } from './connection';
 import { sameOriginWrites } from './originCheck';
 import { seed } from './seed';
@@ -38,7 +39,7 @@ export function loginCookiesOf(header: string | undefined): NamedCookie[] {
 
 /** The names a clean hand-over keeps: {"keep": [names]}; none for anything else. */
 function keptNames(body: unknown): ReadonlySet<string> {
-  const keep = typeof body === 'object' && body !== null && 'keep' in body ? body.keep : undefined;
+  const keep = isObject(body) ? body.keep : undefined;
   return new Set(Array.isArray(keep) ? keep.filter((name) => typeof name === 'string') : []);
 }
 

@@ -5,7 +5,7 @@ import { isPreviewSitePath, siteUrlOfPreviewPath } from './AddressMap';
  * would share one jar with the demo site and every other local service; a name under .localhost, which
  * browsers resolve to this machine without asking DNS, gives the previewed site a jar of its own.
  */
-export const PREVIEW_HOST_NAME = 'site.localhost';
+const PREVIEW_HOST_NAME = 'site.localhost';
 
 /** What one incoming request is for. */
 export type RequestTarget =

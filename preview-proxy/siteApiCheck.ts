@@ -1,6 +1,8 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { isObject } from '../demo-site/apiInput';
+
 /** The calls without which the app shows little of the site: how each is told missing or unlike the app's. */
 const CALLS = [
   {
@@ -42,9 +44,7 @@ const isJson = (contentType: string) => /^application\/([\w.+-]*\+)?json\b/i.tes
 function hasObject(body: string, key: string): boolean {
   try {
     const json: unknown = JSON.parse(body);
-    const value =
-      typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isObject(json) && isObject(json[key]);
   } catch {
     return false;
   }

@@ -13,7 +13,7 @@ const PRESCAN_BYTES = 1024;
 const UNDECLARED = 'UTF-8';
 
 /** The charset parameter of a Content-Type, as written, or undefined. */
-export function charsetLabelOf(contentType: string | undefined): string | undefined {
+function charsetLabelOf(contentType: string | undefined): string | undefined {
   return /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
 }
 
@@ -74,19 +74,19 @@ export function decodedCss(bytes: Buffer, contentType: string | undefined): stri
   const rule = CSS_CHARSET_RULE.exec(bytes.subarray(0, PRESCAN_BYTES).toString('latin1'))?.[1];
   let fromRule = rule === undefined ? null : labelToName(rule);
   if (fromRule === 'UTF-16LE' || fromRule === 'UTF-16BE') fromRule = 'UTF-8';
-  const encoding =
-    getBOMEncoding(bytes) ?? labelOrNull(charsetLabelOf(contentType)) ?? fromRule ?? UNDECLARED;
+  const encoding = declaredEncoding(bytes, contentType) ?? fromRule ?? UNDECLARED;
   return decoderOf(encoding)(bytes, false).replace(CSS_CHARSET_RULE, '@charset "utf-8";');
 }
 
 /** A JSON answer's text: a byte order mark, else the header's charset, else UTF-8. */
 export function decodedJson(bytes: Buffer, contentType: string | undefined): string {
-  const encoding = getBOMEncoding(bytes) ?? labelOrNull(charsetLabelOf(contentType)) ?? UNDECLARED;
-  return decoderOf(encoding)(bytes, false);
+  return decoderOf(declaredEncoding(bytes, contentType) ?? UNDECLARED)(bytes, false);
 }
 
-function labelOrNull(label: string | undefined): string | null {
-  return label === undefined ? null : labelToName(label);
+/** The encoding a byte order mark or the header's charset names, which outranks what the text says. */
+function declaredEncoding(bytes: Buffer, contentType: string | undefined): string | null {
+  const label = charsetLabelOf(contentType);
+  return getBOMEncoding(bytes) ?? (label === undefined ? null : labelToName(label));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { run } from './run';
 
 /** The part of `expo-modules-autolinking resolve --platform android --json` that the check reads. */
 export interface AndroidAutolinking {
@@ -17,18 +17,11 @@ export interface AndroidProject {
  * settings.gradle (expo-modules-autolinking's AutolinkingCommandBuilder), from the project's root.
  */
 export function resolveAndroidModules(projectRoot: string): AndroidAutolinking {
-  const result = spawnSync(
+  const json = run(
     process.execPath,
     [require.resolve('expo/bin/autolinking'), 'resolve', '--platform', 'android', '--json'],
-    {
-      cwd: projectRoot,
-      encoding: 'utf8',
-      env: { ...process.env, NO_COLOR: '1' },
-      maxBuffer: 64 * 1024 * 1024,
-    },
+    projectRoot,
+    { ...process.env, NO_COLOR: '1' },
   );
-  if (result.status !== 0) {
-    throw new Error(`expo-modules-autolinking resolve failed in ${projectRoot}:\n${result.stderr}`);
-  }
-  return JSON.parse(result.stdout) as AndroidAutolinking;
+  return JSON.parse(json) as AndroidAutolinking;
 }

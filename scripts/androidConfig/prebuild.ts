@@ -1,21 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { expoEnv } from '../expoEnv.mjs';
-
-function run(command: string, args: string[], cwd: string): string {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: expoEnv,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
-  return result.stdout;
-}
+import { run } from './run';
 
 /**
  * Runs `expo prebuild --platform android` on a copy of what git holds of the repository (tracked
@@ -25,7 +13,12 @@ function run(command: string, args: string[], cwd: string): string {
 export function prebuildFromGit(repository: string): string {
   const root = mkdtempSync(join(tmpdir(), 'brindlequay-prebuild-'));
   try {
-    const files = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], repository)
+    const files = run(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      repository,
+      expoEnv,
+    )
       .split('\0')
       // A deleted file git still tracks is left out, and so is a node_modules that is a symlink.
       .filter((file) => file !== '' && statSync(join(repository, file), { throwIfNoEntry: false })?.isFile());
@@ -34,7 +27,7 @@ export function prebuildFromGit(repository: string): string {
       copyFileSync(join(repository, file), join(root, file));
     }
     symlinkSync(join(repository, 'node_modules'), join(root, 'node_modules'), 'dir');
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], root);
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], root, expoEnv);
     return root;
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
