@@ -93,7 +93,8 @@ describe('the clean hand-over', () => {
     await showHomeTab({ clearSessionOnReturnHome: true });
     await press('START CHECKIN');
     act(() => pushScreen('WebViewScreen', { title: 'Member Area', url: `${HOME}/member` }));
-    expect(openedPages()).toHaveLength(1);
+    act(() => pushScreen('ContactsScreen'));
+    expect(openedPages()).toHaveLength(2);
     await advance(5000);
     expect(openedPages()).toEqual([]);
   });
