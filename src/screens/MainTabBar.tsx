@@ -32,8 +32,7 @@ import {
 } from './tabBarNavigation';
 import { WishlistScreen } from './WishlistScreen';
 
-type PageName = TabName;
-type RefreshCounts = Readonly<Record<PageName, number>>;
+type RefreshCounts = Readonly<Record<TabName, number>>;
 type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
@@ -43,7 +42,7 @@ const ACCOUNT_SLOT = 4;
 
 const TABS: readonly {
   slot: number;
-  page: PageName;
+  page: TabName;
   label: string;
   selectedIcon: TabIconName;
   icon: TabIconName;
@@ -74,7 +73,7 @@ export function MainTabBar() {
   const insets = useSafeAreaInsets();
 
   const [tabBar] = useState<TabBarHandle>(() => {
-    const refreshPage = (page: PageName) => {
+    const refreshPage = (page: TabName) => {
       setRefreshCounts((counts) => ({ ...counts, [page]: counts[page] + 1 }));
       log(`🔄 MAIN_TAB: Refreshing ${page} tab on button click`);
     };
