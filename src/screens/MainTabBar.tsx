@@ -112,6 +112,14 @@ export function MainTabBar() {
   const closeSheet = () => setSheetOpen(false);
   // Hidden only until the first settings of the run: a reload on every tap must not take it away.
   const showsBottomBar = configController.hasLoadedOnce && configController.config.showBottomNavBar;
+  const tabButton = (tab: (typeof TABS)[number]) => (
+    <TabButton
+      key={tab.slot}
+      {...tab}
+      isSelected={currentIndex === tab.slot}
+      onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -136,25 +144,11 @@ export function MainTabBar() {
           <CentredColumn grow={false} style={styles.slots}>
             {/* A list of the four tabs for screen readers; the Quick Actions button stands in its own slot. */}
             <View style={styles.tabs} accessibilityRole="tablist">
-              {TABS.slice(0, 2).map((tab) => (
-                <TabButton
-                  key={tab.slot}
-                  {...tab}
-                  isSelected={currentIndex === tab.slot}
-                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-                />
-              ))}
+              {TABS.slice(0, 2).map(tabButton)}
               <View style={styles.slot}>
                 <View style={styles.addButtonRoom} />
               </View>
-              {TABS.slice(2).map((tab) => (
-                <TabButton
-                  key={tab.slot}
-                  {...tab}
-                  isSelected={currentIndex === tab.slot}
-                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-                />
-              ))}
+              {TABS.slice(2).map(tabButton)}
             </View>
             <View style={styles.addButtonSlot} pointerEvents="box-none">
               <Pressable
