@@ -4,6 +4,7 @@ import { registry } from '../src/core/registry';
 import { siteBaseUrlWithoutSlash } from '../src/core/siteConfig';
 import { MainWebViewScreen } from '../src/screens/MainWebViewScreen';
 import { AppConstants } from '../src/utils/AppConstants';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { loadIconFonts } from './renderScreen';
 
 export const HOME = 'https://www.brindlequay.example/kiosk';
@@ -15,18 +16,24 @@ export function HomeTab() {
   return <MainWebViewScreen isShown />;
 }
 
-/** For each test of the file: fake timers, a fresh registry and web views, the device "D-1". */
-export function homeTabTestBed(resetWebViews: () => void): void {
+/**
+ * For each test of the file: fake timers, a fresh registry, web views and platform fakes, the device
+ * "D-1". Returns the fakes of the test under way, for the test to steer.
+ */
+export function homeTabTestBed(resetWebViews: () => void): () => FakePlatform {
+  let fakes: FakePlatform;
   beforeAll(loadIconFonts);
   beforeEach(() => {
     jest.useFakeTimers();
     registry.clear();
     resetWebViews();
     AppConstants.deviceId = 'D-1';
+    fakes = installFakePlatform();
   });
   afterEach(() => {
     jest.useRealTimers();
   });
+  return () => fakes;
 }
 
 /** Lets queued promise continuations run, without moving the clock. */

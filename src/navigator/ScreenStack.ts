@@ -67,6 +67,11 @@ export class ScreenStack<Params extends ParamList> {
     this.set([...this.routes.slice(0, index), ...this.routes.slice(index + 1)]);
   }
 
+  /** Closes every page above the bottom one. */
+  goBackToBottom(): void {
+    if (this.routes.length > 1) this.set(this.routes.slice(0, 1));
+  }
+
   private indexOf(key: string): number {
     return this.routes.findIndex((route) => route.key === key);
   }

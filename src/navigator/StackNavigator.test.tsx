@@ -148,6 +148,9 @@ describe('StackNavigator', () => {
     act(() => stack.goBack(returns));
     expect(names()).toEqual(['home', 'other', 'page']);
     expect(screen.getByText('Refunds')).toBeOnTheScreen();
+
+    act(() => stack.goBackToBottom());
+    expect(names()).toEqual(['home']);
   });
 
   it('ignores a late close or replace from a page that has already left, and never closes the bottom page', () => {

@@ -32,8 +32,7 @@ import {
 } from './tabBarNavigation';
 import { WishlistScreen } from './WishlistScreen';
 
-type PageName = TabName;
-type RefreshCounts = Readonly<Record<PageName, number>>;
+type RefreshCounts = Readonly<Record<TabName, number>>;
 type TabIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The add button's slot; it opens the menu and is never selected. */
@@ -43,7 +42,7 @@ const ACCOUNT_SLOT = 4;
 
 const TABS: readonly {
   slot: number;
-  page: PageName;
+  page: TabName;
   label: string;
   selectedIcon: TabIconName;
   icon: TabIconName;
@@ -74,7 +73,7 @@ export function MainTabBar() {
   const insets = useSafeAreaInsets();
 
   const [tabBar] = useState<TabBarHandle>(() => {
-    const refreshPage = (page: PageName) => {
+    const refreshPage = (page: TabName) => {
       setRefreshCounts((counts) => ({ ...counts, [page]: counts[page] + 1 }));
       log(`🔄 MAIN_TAB: Refreshing ${page} tab on button click`);
     };
@@ -113,6 +112,14 @@ export function MainTabBar() {
   const closeSheet = () => setSheetOpen(false);
   // Hidden only until the first settings of the run: a reload on every tap must not take it away.
   const showsBottomBar = configController.hasLoadedOnce && configController.config.showBottomNavBar;
+  const tabButton = (tab: (typeof TABS)[number]) => (
+    <TabButton
+      key={tab.slot}
+      {...tab}
+      isSelected={currentIndex === tab.slot}
+      onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -137,25 +144,11 @@ export function MainTabBar() {
           <CentredColumn grow={false} style={styles.slots}>
             {/* A list of the four tabs for screen readers; the Quick Actions button stands in its own slot. */}
             <View style={styles.tabs} accessibilityRole="tablist">
-              {TABS.slice(0, 2).map((tab) => (
-                <TabButton
-                  key={tab.slot}
-                  {...tab}
-                  isSelected={currentIndex === tab.slot}
-                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-                />
-              ))}
+              {TABS.slice(0, 2).map(tabButton)}
               <View style={styles.slot}>
                 <View style={styles.addButtonRoom} />
               </View>
-              {TABS.slice(2).map((tab) => (
-                <TabButton
-                  key={tab.slot}
-                  {...tab}
-                  isSelected={currentIndex === tab.slot}
-                  onPress={() => _onTabButtonPressed(tabBar, tab.slot)}
-                />
-              ))}
+              {TABS.slice(2).map(tabButton)}
             </View>
             <View style={styles.addButtonSlot} pointerEvents="box-none">
               <Pressable

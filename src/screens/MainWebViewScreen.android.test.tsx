@@ -13,7 +13,6 @@ import {
   resetNativeWebViews,
   type RespondOptions,
 } from '../../test/FakeReactNativeWebView';
-import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import {
   advance,
   FALLBACK,
@@ -39,14 +38,8 @@ const SCREEN_RETRY_MS = 1_000;
 /** The backoff's steps in force, then its last step once more: the one that repeats. */
 const backoffWithRepeat = () => [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
 
-let fakes: FakePlatform;
-
-homeTabTestBed(resetNativeWebViews);
+const fakes = homeTabTestBed(resetNativeWebViews);
 distinctiveRecoveryTimings();
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-});
 
 /** Every main-frame request of the home tab's web views so far, remounts included. */
 function requests() {
@@ -202,7 +195,7 @@ describe('the home tab on the Android engine', () => {
     answer();
     await advance(backoffDelayMs(0));
 
-    expect(fakes.urlLauncher.opened).toEqual(['tel:+15550100']);
+    expect(fakes().urlLauncher.opened).toEqual(['tel:+15550100']);
     expect(requests().map(({ url }) => url)).toEqual([HOME_WITH_DEVICE, 'tel:+15550100', HOME_WITH_DEVICE]);
     expect(dot('Page loaded')).toBeOnTheScreen();
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { advance, HOME, HOME_WITH_DEVICE, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
 import { openedPages, renderScreen } from '../../test/renderScreen';
@@ -21,23 +20,17 @@ const DEVICE_COOKIE = { name: 'shop_device', value: 'counter-7' };
 const PIN = '4711';
 const SALT = 'pepper';
 
-let fakes: FakePlatform;
-
-homeTabTestBed(resetFakeWebViews);
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-});
+const fakes = homeTabTestBed(resetFakeWebViews);
 
 async function pinHash(): Promise<string> {
-  return `sha256$${SALT}$${await fakes.digest.sha256Hex(`${SALT}${PIN}`)}`;
+  return `sha256$${SALT}$${await fakes().digest.sha256Hex(`${SALT}${PIN}`)}`;
 }
 
 /** The home tab with its first page loaded, for a customer logged in on the site. */
 async function showHomeTab(fields: AppConfigFields = {}) {
   putConfigController({ mainUrl: HOME, startOverBtnUrl: START_OVER, startOverBtnTimeout: 5000, ...fields });
   const auth = registry.put(new AuthController({ scheduleAfterFirstFrame: () => undefined }));
-  fakes.cookieStore.cookies = [LOGIN_COOKIE, DEVICE_COOKIE];
+  fakes().cookieStore.cookies = [LOGIN_COOKIE, DEVICE_COOKIE];
   await auth.syncWebViewAuth(new LoginModel({ userId: 42, entityId: 7 }));
   const kiosk = putKioskControllers();
   renderScreen(HomeTab);
@@ -55,7 +48,7 @@ async function press(label: string) {
 
 async function pressBack() {
   act(() => {
-    fakes.backKey.press();
+    fakes().backKey.press();
   });
   await settle();
 }
@@ -72,23 +65,23 @@ describe('the clean hand-over', () => {
       clearSessionOnReturnHome: true,
       keptCookieNames: ['shop_device'],
     });
-    fakes.webStorage.entries.set('checkin_draft', 'Ada');
+    fakes().webStorage.entries.set('checkin_draft', 'Ada');
     await press('START CHECKIN');
     act(() => web.finishLoad());
     let cookiesWhenHomeLoaded: unknown;
     const load = web.load.bind(web);
     web.load = (url) => {
-      cookiesWhenHomeLoaded ??= fakes.cookieStore.cookies;
+      cookiesWhenHomeLoaded ??= fakes().cookieStore.cookies;
       load(url);
     };
 
     await advance(5000);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
     expect(cookiesWhenHomeLoaded).toEqual([DEVICE_COOKIE]);
-    expect(fakes.webStorage.entries.size).toBe(0);
+    expect(fakes().webStorage.entries.size).toBe(0);
     expect(web).toMatchObject({ cacheClears: 1, formDataClears: 1 });
     expect(auth.isLoggedIn).toBe(false);
-    expect(fakes.keyValueStore.values.has('user')).toBe(false);
+    expect(fakes().keyValueStore.values.has('user')).toBe(false);
 
     expect(web.canGoBack()).toBe(true);
     act(() => web.finishLoad());
@@ -100,7 +93,8 @@ describe('the clean hand-over', () => {
     await showHomeTab({ clearSessionOnReturnHome: true });
     await press('START CHECKIN');
     act(() => pushScreen('WebViewScreen', { title: 'Member Area', url: `${HOME}/member` }));
-    expect(openedPages()).toHaveLength(1);
+    act(() => pushScreen('ContactsScreen'));
+    expect(openedPages()).toHaveLength(2);
     await advance(5000);
     expect(openedPages()).toEqual([]);
   });
@@ -108,11 +102,11 @@ describe('the clean hand-over', () => {
   it('runs for the home button while start-over is on, and not otherwise', async () => {
     const { web } = await showHomeTab({ clearSessionOnReturnHome: true });
     await press('home');
-    expect(fakes.cookieStore.clearCount).toBe(0);
+    expect(fakes().cookieStore.clearCount).toBe(0);
 
     await press('START CHECKIN');
     await press('home');
-    expect(fakes.cookieStore.clearCount).toBe(1);
+    expect(fakes().cookieStore.clearCount).toBe(1);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
   });
 
@@ -121,7 +115,7 @@ describe('the clean hand-over', () => {
     await press('START CHECKIN');
     act(() => web.crashRenderer());
     await settle();
-    expect(fakes.cookieStore.cookies).toEqual([]);
+    expect(fakes().cookieStore.cookies).toEqual([]);
     expect(auth.isLoggedIn).toBe(false);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
   });
@@ -135,7 +129,7 @@ describe('the clean hand-over', () => {
       answer = await kioskRemote.clearSession();
     });
     expect(answer).toBeUndefined();
-    expect(fakes.cookieStore.cookies).toEqual([]);
+    expect(fakes().cookieStore.cookies).toEqual([]);
     expect(auth.isLoggedIn).toBe(false);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
     expect(screen.queryByLabelText(/^Start over in/)).toBeNull();
@@ -146,13 +140,13 @@ describe('the clean hand-over', () => {
     await press('START CHECKIN');
     await advance(5000);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
-    expect(fakes.cookieStore.clearCount + fakes.webStorage.clearCount + web.cacheClears).toBe(0);
+    expect(fakes().cookieStore.clearCount + fakes().webStorage.clearCount + web.cacheClears).toBe(0);
     expect(auth.isLoggedIn).toBe(true);
   });
 
   it('loads the home page also when a part of the hand-over keeps failing, starting it once', async () => {
     const { web } = await showHomeTab({ clearSessionOnReturnHome: true });
-    fakes.webStorage.failingClears = 10;
+    fakes().webStorage.failingClears = 10;
     await press('START CHECKIN');
     await advance(4000);
     await press('home');
@@ -164,9 +158,9 @@ describe('the clean hand-over', () => {
     await advance(1000);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
     await advance(5000);
-    expect(fakes.cookieStore.cookies).toEqual([]);
-    expect(fakes.cookieStore.clearCount).toBe(1);
-    expect(fakes.webStorage.clearCount).toBe(3);
+    expect(fakes().cookieStore.cookies).toEqual([]);
+    expect(fakes().cookieStore.clearCount).toBe(1);
+    expect(fakes().webStorage.clearCount).toBe(3);
   });
 });
 
@@ -192,10 +186,10 @@ describe('the staff exit', () => {
     await typePin('1234');
     expect(screen.getByText('Wrong PIN')).toBeOnTheScreen();
     expect(screen.getByLabelText('PIN')).toHaveProp('value', '');
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
 
     await typePin(PIN);
-    expect(fakes.appLifecycle.exitCount).toBe(1);
+    expect(fakes().appLifecycle.exitCount).toBe(1);
   });
 
   it('waits 60 s after five wrong PINs, taking no sixth, counting the wait down', async () => {
@@ -206,14 +200,14 @@ describe('the staff exit', () => {
     expect(screen.getByLabelText('PIN')).toBeDisabled();
     expect(screen.getByRole('button', { name: '4' })).toBeDisabled();
     await typePin(PIN);
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
 
     await advance(1000);
     expect(screen.getByText('Too many tries. Try again in 59 s.')).toBeOnTheScreen();
     await advance(PIN_WAIT_MS - 1000);
     expect(screen.queryByText(/Too many tries/)).toBeNull();
     await typePin(PIN);
-    expect(fakes.appLifecycle.exitCount).toBe(1);
+    expect(fakes().appLifecycle.exitCount).toBe(1);
   });
 
   it('keeps the exit behind the PIN while a page loads', async () => {
@@ -221,7 +215,7 @@ describe('the staff exit', () => {
     act(() => web.startLoad(`${HOME}/events`));
     await pressBack();
     expect(screen.getByText('Staff PIN')).toBeOnTheScreen();
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
   });
 
   it('opens from a five-second press on the status dot: the PIN prompt, or "Exit App" without a PIN', async () => {
@@ -278,15 +272,15 @@ describe('the staff exit', () => {
 
 describe('pinned to the screen', () => {
   it('says so in the status dot, and leaves the pinning before the app ends', async () => {
-    fakes.lockTask.isDeviceOwner = true;
+    fakes().lockTask.isDeviceOwner = true;
     await showHomeTab({ pinKioskApp: true });
     expect(screen.getByLabelText('Page loaded, pinned')).toBeOnTheScreen();
 
     await pressBack();
     fireEvent.press(screen.getByText('Exit'));
     await settle();
-    expect(fakes.lockTask.calls).toEqual(['start', 'stop']);
-    expect(fakes.appLifecycle.exitCount).toBe(1);
+    expect(fakes().lockTask.calls).toEqual(['start', 'stop']);
+    expect(fakes().appLifecycle.exitCount).toBe(1);
   });
 
   it('takes the back key of a page still loading to the exit question, not out of the app', async () => {
@@ -294,6 +288,6 @@ describe('pinned to the screen', () => {
     act(() => web.startLoad(`${HOME}/events`));
     await pressBack();
     expect(screen.getByText('Exit App')).toBeOnTheScreen();
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
   });
 });

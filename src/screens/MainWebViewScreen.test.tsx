@@ -6,7 +6,6 @@ import { backoffDelayMs, pageWatchdogMs } from '../core/recoveryTimings';
 import { AppConfig, type AppConfigFields } from '../models/AppConfig';
 import { homeStyleInjectionScript } from '../pagescripts/homeStyleSheet';
 import { typingActivityScript } from '../pagescripts/typingActivityScript';
-import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import type { FakeWebViewEngine } from '../../test/FakeWebViewEngine';
 import { fakeWebViews, lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import {
@@ -25,13 +24,7 @@ import { putAuthController, putConfigController, putKioskControllers } from '../
 
 const START_OVER = 'https://www.brindlequay.example/checkin';
 
-let fakes: FakePlatform;
-
-homeTabTestBed(resetFakeWebViews);
-
-beforeEach(() => {
-  fakes = installFakePlatform();
-});
+const fakes = homeTabTestBed(resetFakeWebViews);
 
 /** The home tab after its first frame, its first page asked for and still loading. */
 async function openHomeTab(fields: AppConfigFields = {}) {
@@ -135,7 +128,7 @@ describe('navigation requests', () => {
     await settle();
     expect(decision).toBe('prevent');
     expect(web.history).toEqual([HOME_WITH_DEVICE]);
-    expect(fakes.urlLauncher.opened).toEqual([url]);
+    expect(fakes().urlLauncher.opened).toEqual([url]);
   });
 });
 
@@ -262,7 +255,7 @@ describe('the kiosk recovering by itself', () => {
   it('shows the offline page once its two reloads failed, and loads the home page when the network is back', async () => {
     const { config, web } = await showHomeTab({ splashPageText: 'Corner Shop' });
     expect(screen.getByLabelText('Page loaded')).toBeOnTheScreen();
-    act(() => fakes.connectivity.setOnline(false));
+    act(() => fakes().connectivity.setOnline(false));
     expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
 
     await fail(web, 2);
@@ -278,7 +271,7 @@ describe('the kiosk recovering by itself', () => {
     expect(web.loadedUrls).toHaveLength(3);
 
     const loadConfig = jest.spyOn(config, 'loadConfig');
-    act(() => fakes.connectivity.setOnline(true));
+    act(() => fakes().connectivity.setOnline(true));
     await settle();
     expect(loadConfig).toHaveBeenCalledTimes(1);
     expect(web.loadedUrls.at(-1)).toBe(HOME_WITH_DEVICE);
@@ -380,7 +373,7 @@ describe('the kiosk recovering by itself', () => {
 describe('the back key', () => {
   function pressBack() {
     act(() => {
-      fakes.backKey.press();
+      fakes().backKey.press();
     });
   }
 
@@ -405,13 +398,13 @@ describe('the back key', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await advance(500);
     expect(screen.queryByText('Exit App')).toBeNull();
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
 
     pressBack();
     await settle();
     fireEvent.press(screen.getByText('Exit'));
     await settle();
-    expect(fakes.appLifecycle.exitCount).toBe(1);
+    expect(fakes().appLifecycle.exitCount).toBe(1);
   });
 
   it.each<{
@@ -458,7 +451,7 @@ describe('the back key', () => {
 
     expect(screen.queryByText(QUESTION) !== null).toBe(outcome === 'asks');
     expect(web.history).toEqual(outcome === 'goes back' ? history.slice(0, -1) : history);
-    expect(fakes.appLifecycle.exitCount).toBe(0);
+    expect(fakes().appLifecycle.exitCount).toBe(0);
   });
 });
 
@@ -532,8 +525,8 @@ describe('the button bar', () => {
 describe('keeping the screen awake', () => {
   it('holds the screen awake while the home page shows', async () => {
     await showHomeTab();
-    expect(fakes.appLifecycle.awakeTags.size).toBe(1);
+    expect(fakes().appLifecycle.awakeTags.size).toBe(1);
     screen.unmount();
-    expect(fakes.appLifecycle.awakeTags.size).toBe(0);
+    expect(fakes().appLifecycle.awakeTags.size).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import { WhatsAppHandler } from '../utils/WhatsAppHandler';
 import type { HttpError, WebResourceError } from '../widgets/webview/WebViewController';
 import { WebViewController } from '../widgets/webview/WebViewController';
 import { HomeRecovery } from './HomeRecovery';
-import { clearRemoteHomePage, setRemoteHomePage } from './kioskRemote';
+import { clearRemoteHomePage, NO_PAGE_YET, setRemoteHomePage } from './kioskRemote';
 import {
   AUTOMATIC_RELOAD_DELAY_MS,
   COUNTDOWN_OFF,
@@ -258,7 +258,7 @@ export class MainWebViewState extends Controller {
 
   /** The site asked for the page on screen again; the reason when there is none yet. */
   reloadByCommand(): string | undefined {
-    if (!this._controller || this.isDisposed) return 'the kiosk has no page yet';
+    if (!this._controller || this.isDisposed) return NO_PAGE_YET;
     log('🔄 REMOTE_COMMAND: Reloading the page');
     deviceHealth.reloaded();
     void this._controller.reload();
@@ -267,7 +267,7 @@ export class MainWebViewState extends Controller {
 
   /** The clean hand-over the site asked for, whatever the settings say; the home page comes after it. */
   async clearSessionByCommand(): Promise<string | undefined> {
-    if (this.isDisposed) return 'the kiosk has no page yet';
+    if (this.isDisposed) return NO_PAGE_YET;
     log('🧹 REMOTE_COMMAND: Clearing the session');
     this._isInitialized = false;
     this._hasNavigatedAway = false;

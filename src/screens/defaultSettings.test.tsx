@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform } from '../../test/fakePlatform';
 import { lastFakeWebView, resetFakeWebViews } from '../../test/FakeWebViewEngineView';
 import { advance, FALLBACK, HomeTab, homeTabTestBed, settle } from '../../test/homeTabKit';
 import { renderScreen } from '../../test/renderScreen';
@@ -11,10 +10,6 @@ import { AppConfig } from '../models/AppConfig';
 // A site that sends no settings gets the kiosk the defaults make: these are what it sees.
 
 homeTabTestBed(resetFakeWebViews);
-
-beforeEach(() => {
-  installFakePlatform();
-});
 
 async function showDefaultHomeTab() {
   putConfigController();

@@ -7,6 +7,9 @@ export interface RemoteHomePage {
   clearSessionByCommand(): Promise<string | undefined>;
 }
 
+/** A command's refusal while no home page can take it. */
+export const NO_PAGE_YET = 'the kiosk has no page yet';
+
 let homePage: RemoteHomePage | undefined;
 
 /** Called when a home page starts; the newest one on screen is the kiosk's. */
@@ -21,7 +24,7 @@ export function clearRemoteHomePage(page: RemoteHomePage): void {
 
 /** The screens' side of the site's remote commands. */
 export const kioskRemote: KioskRemote = {
-  reloadPage: () => (homePage ? homePage.reloadByCommand() : 'the kiosk has no page yet'),
+  reloadPage: () => (homePage ? homePage.reloadByCommand() : NO_PAGE_YET),
   goHome: () => (navigateHome() ? undefined : 'the app has not shown its tabs yet'),
-  clearSession: async () => (homePage ? homePage.clearSessionByCommand() : 'the kiosk has no page yet'),
+  clearSession: async () => (homePage ? homePage.clearSessionByCommand() : NO_PAGE_YET),
 };

@@ -48,8 +48,7 @@ export function keepGuardedKioskOnBack(): boolean {
 
 /** Closes every page opened over the tab bar: the next customer starts from the tabs. */
 export function closePagesOverTabBar(): void {
-  const [, firstOver] = screenStack.getRoutes();
-  if (firstOver) screenStack.goBack(firstOver.key);
+  screenStack.goBackToBottom();
 }
 
 /** Selects the account tab (and rebuilds its page) so the user can log in there. */
@@ -63,8 +62,7 @@ export function navigateToAccountTab(): void {
  */
 export function navigateHome(): boolean {
   if (!activeTabBar) return false;
-  const [, firstOpened] = screenStack.getRoutes();
-  if (firstOpened) screenStack.goBack(firstOpened.key);
+  closePagesOverTabBar();
   const auth = registry.find(AuthController);
   if (auth.pendingSource !== undefined || auth.pendingUrl !== undefined) auth.clearPendingUrl();
   activeTabBar._handleTabChange(HOME_TAB);
