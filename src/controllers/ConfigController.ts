@@ -95,7 +95,6 @@ export class ConfigController extends Controller {
 
 /** The login record when the app counts the user as logged in, read when each load starts. */
 function loggedInUser(): LoginModel | undefined {
-  if (!registry.isRegistered(AuthController)) return undefined;
-  const auth = registry.find(AuthController);
-  return auth.isLoggedIn ? auth.user : undefined;
+  const auth = registry.findIfRegistered(AuthController);
+  return auth?.isLoggedIn ? auth.user : undefined;
 }

@@ -44,8 +44,7 @@ export class StaffExitController extends Controller {
 
   /** Whether the app may end only through the staff exit: a PIN guards it, or the app is (to be) pinned. */
   get guardsExit(): boolean {
-    const isPinned =
-      registry.isRegistered(KioskLockController) && registry.find(KioskLockController).isPinned;
+    const isPinned = registry.findIfRegistered(KioskLockController)?.isPinned === true;
     return this.needsPin || isPinned || registry.find(ConfigController).config.pinKioskApp;
   }
 

@@ -44,6 +44,11 @@ export class Registry {
     return instance as T;
   }
 
+  /** The registered instance, if there is one: parts of the app that may run without it ask this. */
+  findIfRegistered<T extends Controller>(type: ControllerType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
   isRegistered<T extends Controller>(type: ControllerType<T>): boolean {
     return this.instances.has(type);
   }

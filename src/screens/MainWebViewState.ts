@@ -56,8 +56,8 @@ export class MainWebViewState extends Controller {
   /** The page under way is one the kiosk asked for (its home page, a reload, the start-over page). */
   private isOwnPage = false;
   /** The staff exit and the pinning, where the app runs them (a test of other things may leave them out). */
-  readonly staffExit = registeredOrNone(StaffExitController);
-  private readonly kioskLock = registeredOrNone(KioskLockController);
+  readonly staffExit = registry.findIfRegistered(StaffExitController);
+  private readonly kioskLock = registry.findIfRegistered(KioskLockController);
   // The status dot's label follows the pinning; the staff PIN's dialog follows the staff exit itself.
   private readonly stopFollowingPinning = this.kioskLock?.subscribe(() => this.redraw());
   readonly recovery = new HomeRecovery({
@@ -561,10 +561,6 @@ export class MainWebViewState extends Controller {
   private redraw(): void {
     if (!this.isDisposed) this.notify();
   }
-}
-
-function registeredOrNone<T extends Controller>(type: abstract new (...args: never[]) => T): T | undefined {
-  return registry.isRegistered(type) ? registry.find(type) : undefined;
 }
 
 /** The settings name the home and start-over pages; anything but a web page takes the failure path. */

@@ -64,11 +64,9 @@ export async function handOverSession({ webView, keptCookieNames, wait }: HandOv
 
 /** The files the customer downloaded, kept for a week otherwise, and the sheet of the last one. */
 async function forgetDownloads(): Promise<void> {
-  if (registry.isRegistered(DownloadsController)) {
-    const downloads = registry.find(DownloadsController);
-    downloads.cancel();
-    downloads.dismiss();
-  }
+  const downloads = registry.findIfRegistered(DownloadsController);
+  downloads?.cancel();
+  downloads?.dismiss();
   await platform().downloads.removeSavedBefore(Number.MAX_SAFE_INTEGER);
 }
 
@@ -77,8 +75,7 @@ async function forgetDownloads(): Promise<void> {
  * shop keeps by naming its cookie stays with it.
  */
 async function forgetLogin(): Promise<void> {
-  if (!registry.isRegistered(AuthController)) return;
-  if (await registry.find(AuthController).followSiteLogout()) {
+  if (await registry.findIfRegistered(AuthController)?.followSiteLogout()) {
     log('🧹 KIOSK_HANDOVER: The customer’s login is gone');
   }
 }

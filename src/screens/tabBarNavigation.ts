@@ -39,7 +39,7 @@ export function clearActiveTabBar(tabBar: TabBarHandle): void {
  * it took the press.
  */
 export function keepGuardedKioskOnBack(): boolean {
-  if (!registry.isRegistered(StaffExitController) || !registry.find(StaffExitController).guardsExit) {
+  if (registry.findIfRegistered(StaffExitController)?.guardsExit !== true) {
     return false;
   }
   activeTabBar?._handleTabChange(HOME_TAB);
