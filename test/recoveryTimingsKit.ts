@@ -1,3 +1,5 @@
+import { backoffDelayMs, recoveryBackoffMs } from '../src/core/recoveryTimings';
+
 /**
  * For each test of the file (or the describe block it is called in): a watchdog and a backoff unlike
  * the shipped ones, so that a kiosk waiting on a number of its own (a 5-second step, a 60-second
@@ -13,4 +15,9 @@ export function distinctiveRecoveryTimings(): void {
     delete process.env.EXPO_PUBLIC_RECOVERY_BACKOFF_MS;
     delete process.env.EXPO_PUBLIC_PAGE_WATCHDOG_MS;
   });
+}
+
+/** The backoff's waits in force, then the last one again: the kiosk keeps trying at the longest wait. */
+export function backoffStepsWithRepeat(): number[] {
+  return [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
 }

@@ -1,7 +1,7 @@
 import { captureLogs } from '../core/log';
 import { backoffDelayMs, pageWatchdogMs, recoveryBackoffMs } from '../core/recoveryTimings';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
-import { distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
+import { backoffStepsWithRepeat, distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
 import { HomeRecovery } from './HomeRecovery';
 
 let fakes: FakePlatform;
@@ -55,8 +55,6 @@ async function reloadsAfter(asked: string[], ms: number): Promise<boolean> {
   return !early && asked.slice(before).includes('reload');
 }
 
-/** The backoff's steps in force, its last one given twice: the step that repeats. */
-const stepsWithRepeat = () => [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
 /** Every step but the last, the one that repeats. */
 const stepsBeforeLast = () => recoveryBackoffMs().slice(0, -1);
 const sum = (waits: readonly number[]) => waits.reduce((total, wait) => total + wait, 0);
@@ -68,7 +66,7 @@ describe('the backoff after failed loads', () => {
     expect(recovery.showsOfflinePage).toBe(true);
     expect(recovery.health).toBe('offline');
 
-    for (const waitMs of stepsWithRepeat()) {
+    for (const waitMs of backoffStepsWithRepeat()) {
       expect(await reloadsAfter(asked, waitMs)).toBe(true);
       recovery.pageStarted();
       recovery.loadFailed();
@@ -101,7 +99,7 @@ describe('the backoff after failed loads', () => {
       '🔄 KIOSK_RECOVERY: Reloading the home page now that the network is back',
     ]);
     // The scheduled try went with it.
-    await advance(sum(stepsWithRepeat()));
+    await advance(sum(backoffStepsWithRepeat()));
     expect(asked).toEqual(['reload']);
   });
 
@@ -145,7 +143,7 @@ describe('the backoff after failed loads', () => {
     expect(recovery.health).toBe('offline');
     fakes.connectivity.setOnline(true);
     expect(recovery.health).toBe('loaded');
-    await advance(sum(stepsWithRepeat()) + pageWatchdogMs());
+    await advance(sum(backoffStepsWithRepeat()) + pageWatchdogMs());
     expect(asked).toEqual([]);
   });
 
@@ -166,7 +164,7 @@ describe('the backoff after failed loads', () => {
       return reloadsAt;
     }
     recovery.loadFailed();
-    for (const waitMs of stepsWithRepeat()) {
+    for (const waitMs of backoffStepsWithRepeat()) {
       expect(await flapping(waitMs)).toEqual([waitMs]);
       recovery.pageStarted();
       recovery.loadFailed();

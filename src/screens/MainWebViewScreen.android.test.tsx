@@ -22,7 +22,7 @@ import {
   homeTabTestBed,
   settle,
 } from '../../test/homeTabKit';
-import { distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
+import { backoffStepsWithRepeat, distinctiveRecoveryTimings } from '../../test/recoveryTimingsKit';
 import { renderScreen } from '../../test/renderScreen';
 import { putAuthController, putConfigController } from '../../test/screenControllers';
 
@@ -35,8 +35,6 @@ jest.mock('../../test/FakeWebViewEngineView', () =>
 const OFFLINE_TEXT = 'Waiting for the connection…';
 /** The screen's own reloads come a second after each failure. */
 const SCREEN_RETRY_MS = 1_000;
-/** The backoff's steps in force, then its last step once more: the one that repeats. */
-const backoffWithRepeat = () => [...recoveryBackoffMs(), backoffDelayMs(recoveryBackoffMs().length)];
 
 const fakes = homeTabTestBed(resetNativeWebViews);
 distinctiveRecoveryTimings();
@@ -137,7 +135,7 @@ describe('the home tab on the Android engine', () => {
     expect(dot('Offline')).toBeOnTheScreen();
 
     // Each finish the library sends before its error is no page shown: the backoff grows.
-    for (const waitMs of backoffWithRepeat()) {
+    for (const waitMs of backoffStepsWithRepeat()) {
       expect(await nextRequestAfter(waitMs)).toBe(HOME_WITH_DEVICE);
       fail(-6, 'net::ERR_CONNECTION_REFUSED');
       expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
